@@ -1,0 +1,215 @@
+import type { Database, DatabaseExecutor } from '../platform/sqlite/types';
+import { debugPrint } from './debug_log';
+import { errorText } from '../core/error/failures';
+import * as S from './db_schema';
+
+/** Opens the database file of the given name: the worker in the browser, memory in the tests. */
+export type DatabaseOpener = (fileName: string) => Promise<Database>;
+
+export const DB_FILE_NAME = 'kasiro.db';
+export const DB_VERSION = 13;
+
+async function logged(db: DatabaseExecutor, sql: string, ok: string | null, fail: string | null): Promise<void> {
+  try {
+    await db.execute(sql);
+    if (ok !== null) debugPrint(ok);
+  } catch (e) {
+    debugPrint(fail === null ? errorText(e) : fail + errorText(e));
+  }
+}
+
+async function columnNames(db: DatabaseExecutor, table: string): Promise<string[]> {
+  const rows = await db.rawQuery(`PRAGMA table_info(${table})`);
+  return rows.map((r) => String(r.name));
+}
+
+export class DbHelper {
+  private static _shared: DbHelper | null = null;
+
+  /** The one shared instance. */
+  static get shared(): DbHelper {
+    DbHelper._shared ??= new DbHelper();
+    return DbHelper._shared;
+  }
+
+  static openDB(): Promise<Database> {
+    return DbHelper.shared.openDB();
+  }
+
+  readonly fileName = DB_FILE_NAME;
+  private opener: DatabaseOpener | null = null;
+  private connection: Database | null = null;
+  private opening: Promise<Database> | null = null;
+
+  /** Set once at start-up by the platform (worker) or by the test setup (memory). */
+  setOpener(opener: DatabaseOpener): void {
+    this.opener = opener;
+  }
+
+  /**
+   * Forgets the open connection (after a restore replaced the file, or between
+   * tests): the next openDB opens whatever file then lies at the path.
+   */
+  async closeAndForget(): Promise<void> {
+    const c = this.connection ?? (this.opening ? await this.opening.catch(() => null) : null);
+    this.connection = null;
+    this.opening = null;
+    if (c?.isOpen) await c.close();
+  }
+
+  async openDB(): Promise<Database> {
+    let db = this.connection;
+    if (!db || !db.isOpen) {
+      this.opening ??= this.openFile().finally(() => {
+        this.opening = null;
+      });
+      db = await this.opening;
+    }
+    await this.repairDatabaseSchema(db);
+    return db;
+  }
+
+  private async openFile(): Promise<Database> {
+    if (!this.opener) throw new Error('The database is not available on this device.');
+    const db = await this.opener(this.fileName);
+    try {
+      // Enforcement stays off: deletes of sales remove their lines and payments themselves.
+      await db.execute('PRAGMA foreign_keys = OFF');
+      const version = await db.getVersion();
+      if (version !== DB_VERSION) {
+        await db.transaction(
+          async (txn) => {
+            if (version === 0) await this.onCreate(txn);
+            else if (version < DB_VERSION) await this.onUpgrade(txn, version);
+            await txn.execute(`PRAGMA user_version = ${DB_VERSION}`);
+          },
+          { exclusive: true },
+        );
+      }
+    } catch (e) {
+      await db.close().catch(() => undefined);
+      throw e;
+    }
+    this.connection = db;
+    return db;
+  }
+
+  /** The create step of a new database: each failure is logged and skipped. */
+  async onCreate(db: DatabaseExecutor): Promise<void> {
+    for (const table of S.TABLES) {
+      try {
+        await db.execute(table);
+        if (table === S.TABLE_TRANSAKSI_DETIL) await db.execute(S.INDEX_FK_TRANSAKSI_DETIL);
+        debugPrint('berhasil_create');
+      } catch (e) {
+        debugPrint('errornya ' + errorText(e));
+      }
+    }
+    for (const seed of S.SEEDS) {
+      try {
+        await db.execute(seed);
+        debugPrint('insert satuan');
+      } catch {
+        debugPrint('error insert satuan');
+      }
+    }
+    for (const index of S.INDEXES) await logged(db, index, null, null);
+  }
+
+  /** Brings a database of version 1 to 12 up to the current schema. */
+  async onUpgrade(db: DatabaseExecutor, v: number): Promise<void> {
+    if (v < 3) for (const sql of S.ADD_V3) await logged(db, sql, 'alter v3 berhasil', 'errornya alter v3 : ');
+    if (v < 4) {
+      for (const sql of S.ADD_V4) await logged(db, sql, 'alter v4 barang berhasil', 'errornya alter v4 : ');
+      await logged(db, S.TABLE_CATEGORY, 'created table category', null);
+      await logged(db, "INSERT INTO category (name) VALUES ('Makanan'), ('Minuman'), ('Lainnya')", 'seeded table category', null);
+      await logged(
+        db,
+        "UPDATE barang SET category_id = (SELECT id FROM category WHERE name = 'Lainnya' LIMIT 1) WHERE category_id IS NULL",
+        'updated barang with default category',
+        null,
+      );
+      await logged(db, S.TABLE_PRODUCT_VARIANT, 'created table variant', null);
+      await logged(db, S.TABLE_PRODUCT_STOCK, 'created table stock', null);
+    }
+    if (v < 5) await logged(db, S.INDEX_BARANG_BARCODE, 'created index barang barcode', null);
+    if (v < 6) {
+      for (const sql of S.ADD_V6_SALE) await logged(db, sql, 'alter v6 transaksi berhasil', 'errornya alter v6 transaksi : ');
+      for (const sql of S.ADD_V6_LINE)
+        await logged(db, sql, 'alter v6 transaksi_detil berhasil', 'errornya alter v6 transaksi_detil : ');
+    }
+    if (v < 7) {
+      await logged(db, 'ALTER TABLE transaksi_detil ADD COLUMN notes TEXT', 'alter v7 transaksi_detil berhasil', 'errornya alter v7 transaksi_detil : ');
+      await logged(db, S.TABLE_SUPPLIER, 'created table supplier', null);
+      await logged(db, S.TABLE_PAYMENT_METHOD, 'created table payment_method', null);
+    }
+    if (v < 8) for (const sql of S.ADD_V8) await logged(db, sql, 'alter v8 transaksi berhasil', 'errornya alter v8 transaksi : ');
+    if (v < 9) debugPrint('Database upgraded to version 9 (Decimal Support)');
+    if (v < 10) {
+      await logged(db, 'ALTER TABLE transaksi ADD COLUMN total_tax INTEGER NOT NULL DEFAULT 0', 'alter v10 transaksi total_tax berhasil', 'errornya alter v10 transaksi total_tax: ');
+      await logged(db, "ALTER TABLE transaksi_detil ADD COLUMN tax_percentage REAL NOT NULL DEFAULT '0'", 'alter v10 transaksi_detil tax_percentage berhasil', 'errornya alter v10 transaksi_detil tax_percentage: ');
+      await logged(db, "ALTER TABLE transaksi_detil ADD COLUMN tax_amount INTEGER NOT NULL DEFAULT '0'", 'alter v10 transaksi_detil tax_amount berhasil', 'errornya alter v10 transaksi_detil tax_amount: ');
+      await logged(db, "ALTER TABLE barang ADD COLUMN default_tax_percentage REAL NOT NULL DEFAULT '0'", 'alter v10 barang default_tax_percentage berhasil', 'errornya alter v10 barang default_tax_percentage: ');
+    }
+    if (v < 11) {
+      await logged(
+        db,
+        'UPDATE transaksi SET grand_total = (SELECT COALESCE(SUM(sub_total), 0) FROM transaksi_detil WHERE transaksi_detil.transaksi_id = transaksi.id) WHERE grand_total = 0',
+        'fix v11 transaksi grand_total berhasil',
+        'errornya fix v11 transaksi grand_total: ',
+      );
+    }
+    if (v < 12) {
+      await logged(db, S.TABLE_PEMBAYARAN, 'created table pembayaran', null);
+      await logged(db, S.INDEX_PEMBAYARAN_TRANSAKSI, 'created index pembayaran', null);
+      await logged(db, 'ALTER TABLE transaksi ADD COLUMN total_paid INTEGER NOT NULL DEFAULT 0', 'alter v12 total_paid berhasil', null);
+      await logged(db, 'ALTER TABLE transaksi ADD COLUMN due_date VARCHAR(50)', 'alter v12 due_date berhasil', null);
+      // A failure of this read is not caught: it fails the opening, and the next open retries.
+      const names = await columnNames(db, 'transaksi');
+      if (names.includes('status') && names.includes('date')) {
+        await logged(db, "UPDATE transaksi SET total_paid = grand_total WHERE status = 'completed' AND grand_total > 0", 'backfill total_paid berhasil', null);
+        await logged(
+          db,
+          "INSERT INTO pembayaran (transaksi_id, amount, payment_method, notes, paid_at, created_at) SELECT id, grand_total, payment_method, 'Auto-migrated', date, date FROM transaksi WHERE status = 'completed' AND grand_total > 0",
+          'backfill pembayaran berhasil',
+          null,
+        );
+      } else {
+        debugPrint('v12 backfill skipped: status or date column missing in transaksi table (migration test mode).');
+      }
+    }
+    if (v < 13) {
+      await logged(db, S.TABLE_EXPENSE_CATEGORY, 'created table expense_category', null);
+      await logged(db, S.SEED_EXPENSE_CATEGORIES, 'seeded table expense_category', null);
+      await logged(db, S.TABLE_EXPENSE, 'created table expense', null);
+      await logged(db, S.INDEX_EXPENSE_DATE, 'created index expense date', null);
+      await logged(db, S.INDEX_EXPENSE_CATEGORY, 'created index expense category', null);
+    }
+  }
+
+  /** Runs after every open: the tables and columns the later features rely on exist. */
+  async repairDatabaseSchema(db: DatabaseExecutor): Promise<void> {
+    try {
+      await logged(db, S.TABLE_PEMBAYARAN, null, 'Error repairing pembayaran table: ');
+      await logged(db, S.INDEX_PEMBAYARAN_TRANSAKSI, null, 'Error repairing pembayaran index: ');
+      const names = await columnNames(db, 'transaksi');
+      if (!names.includes('total_paid'))
+        await logged(db, 'ALTER TABLE transaksi ADD COLUMN total_paid INTEGER NOT NULL DEFAULT 0', 'Repaired: added missing total_paid column to transaksi table', 'Error repairing total_paid column: ');
+      if (!names.includes('due_date'))
+        await logged(db, 'ALTER TABLE transaksi ADD COLUMN due_date VARCHAR(50)', 'Repaired: added missing due_date column to transaksi table', 'Error repairing due_date column: ');
+      await logged(db, S.TABLE_EXPENSE_CATEGORY, null, 'Error repairing expense_category table: ');
+      await logged(db, S.TABLE_EXPENSE, null, 'Error repairing expense table: ');
+      await logged(db, S.INDEX_EXPENSE_DATE, null, 'Error repairing expense date index: ');
+      await logged(db, S.INDEX_EXPENSE_CATEGORY, null, 'Error repairing expense category index: ');
+      for (const extra of EXTRA_REPAIRS) await logged(db, extra, null, 'Error repairing index: ');
+    } catch (e) {
+      debugPrint('Database schema repair failed: ' + errorText(e));
+    }
+  }
+}
+
+/**
+ * Indexes that the queries of the features need on large shops; added with IF
+ * NOT EXISTS so that old databases get them on their next open.
+ */
+export const EXTRA_REPAIRS: string[] = [];

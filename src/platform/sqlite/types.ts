@@ -1,0 +1,73 @@
+// The database connection that every data operation uses. The same interface
+// is served by the browser worker (OPFS) and by the in-memory engine of the
+// Node tests.
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlArgs = readonly (SqlValue | boolean | undefined | bigint)[];
+export type Row = Record<string, SqlValue>;
+
+export interface QueryOptions {
+  distinct?: boolean;
+  columns?: readonly string[];
+  where?: string;
+  whereArgs?: SqlArgs;
+  groupBy?: string;
+  having?: string;
+  orderBy?: string;
+  limit?: number;
+  offset?: number;
+}
+
+export interface WhereOptions {
+  where?: string;
+  whereArgs?: SqlArgs;
+}
+
+/** Statements that can run on the connection or inside a transaction. */
+export interface DatabaseExecutor {
+  rawQuery(sql: string, args?: SqlArgs): Promise<Row[]>;
+  /** Returns the id of the inserted row. */
+  rawInsert(sql: string, args?: SqlArgs): Promise<number>;
+  /** Returns the number of changed rows. */
+  rawUpdate(sql: string, args?: SqlArgs): Promise<number>;
+  /** Returns the number of deleted rows. */
+  rawDelete(sql: string, args?: SqlArgs): Promise<number>;
+  query(table: string, options?: QueryOptions): Promise<Row[]>;
+  insert(table: string, values: Record<string, SqlArgs[number]>): Promise<number>;
+  update(table: string, values: Record<string, SqlArgs[number]>, options?: WhereOptions): Promise<number>;
+  delete(table: string, options?: WhereOptions): Promise<number>;
+  execute(sql: string, args?: SqlArgs): Promise<void>;
+}
+
+export interface Database extends DatabaseExecutor {
+  /**
+   * Runs fn inside BEGIN ... COMMIT. The connection is held for the whole
+   * transaction: statements of other callers wait. Any error rolls back
+   * everything fn wrote and is rethrown.
+   */
+  transaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>, options?: { exclusive?: boolean }): Promise<T>;
+  getVersion(): Promise<number>;
+  setVersion(version: number): Promise<void>;
+  /** The whole database file's bytes. */
+  exportBytes(): Promise<Uint8Array>;
+  close(): Promise<void>;
+  readonly isOpen: boolean;
+}
+
+/** What a statement asks the engine to return. */
+export type ExecMode = 'rows' | 'insert' | 'changes' | 'none';
+
+export interface ExecRequest {
+  sql: string;
+  args: SqlValue[];
+  mode: ExecMode;
+}
+
+export type ExecResult = Row[] | number | null;
+
+/** The low-level statement runner behind a connection: a worker or an in-process engine. */
+export interface SqlTransport {
+  exec(req: ExecRequest): Promise<ExecResult>;
+  exportBytes(): Promise<Uint8Array>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,72 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { resolve } from 'node:path';
+
+function inputs(isTestBuild: boolean): Record<string, string> {
+  const out: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
+  if (isTestBuild) out.dbtest = resolve(import.meta.dirname, 'tests/e2e/pages/db.html');
+  return out;
+}
+
+// The test build adds pages that only the browser suite opens; the production
+// bundle never contains them.
+export default defineConfig(({ mode }) => {
+  const isTestBuild = mode === 'test';
+  return {
+    plugins: [
+      react(),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: false,
+        includeAssets: ['assets/**/*', 'env.json', 'icons/*'],
+        manifest: {
+          name: 'Kasiro',
+          short_name: 'Kasiro',
+          description: 'Kasir dan struk penjualan untuk toko, tanpa internet',
+          lang: 'id',
+          start_url: '.',
+          scope: '.',
+          display: 'standalone',
+          orientation: 'any',
+          background_color: '#ffffff',
+          theme_color: '#ff5722',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,webmanifest,ico}'],
+          // jsPDF's optional HTML renderers are never used by the receipt.
+          globIgnores: ['**/html2canvas*', '**/purify*', '**/index.es-*', '**/canvg*'],
+          maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/^\/tests\//],
+        },
+      }),
+    ],
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: {
+      outDir: isTestBuild ? 'dist-test' : 'dist',
+      target: 'es2022',
+      chunkSizeWarningLimit: 4096,
+      rollupOptions: {
+        input: inputs(isTestBuild),
+      },
+    },
+    preview: { port: 4173, strictPort: true },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
+      environment: 'node',
+      env: { TZ: 'Asia/Jakarta' },
+      setupFiles: ['src/test_setup.ts'],
+      testTimeout: 20000,
+      pool: 'threads',
+      reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
+    },
+  };
+});
