@@ -1,3 +1,5 @@
+import { ScaffoldMessenger } from '../widgets/snack_bar';
+
 export enum EnumAppState {
   onBoarding = 'onBoarding',
   ready = 'ready',
@@ -10,3 +12,6 @@ export class ResponseMessage {
     readonly message: string,
   ) {}
 }
+
+/** The app-wide snack-bar messenger; screens show snack bars outside their own page through it. */
+export const rootScaffoldMessengerKey = { currentState: new ScaffoldMessenger() };

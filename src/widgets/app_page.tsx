@@ -1,0 +1,47 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { appNavigator } from '../helper/navigation_service';
+import { usePageInfo } from './navigator_view';
+
+export interface AppPageProps {
+  title: ReactNode;
+  actions?: ReactNode;
+  /** Replaces the default back behaviour (pop with no result). */
+  onBack?: () => void;
+  /** Content below the scrolling area (fixed buttons). */
+  footer?: ReactNode;
+  /** Content placed outside the scroll area (e.g. IonFab). */
+  fixed?: ReactNode;
+  children?: ReactNode;
+  contentClassName?: string;
+  /** Set false when the children scroll themselves. */
+  scrollY?: boolean;
+}
+
+/** A page with the deep-orange app bar and a back arrow when a page is below it. */
+export function AppPage({ title, actions, onBack, footer, fixed, children, contentClassName, scrollY = true }: AppPageProps) {
+  const { canPop } = usePageInfo();
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="appbar">
+          {canPop && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Kembali" onClick={() => (onBack ? onBack() : appNavigator.pop())}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{title}</IonTitle>
+          {actions && <IonButtons slot="end">{actions}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className={contentClassName} scrollY={scrollY}>
+        {fixed}
+        {children}
+      </IonContent>
+      {footer}
+    </IonPage>
+  );
+}

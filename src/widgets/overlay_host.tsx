@@ -1,0 +1,76 @@
+import { useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { dialogStore } from './dialog';
+import { snackBarStore } from './snack_bar';
+import { toastStore, type ToastType } from './toast';
+import type { OverlayStore } from './overlay_store';
+import './overlay_host.css';
+
+function useItems<T extends { id: number }>(store: OverlayStore<T>): readonly T[] {
+  return useSyncExternalStore(
+    (cb) => store.subscribe(cb),
+    () => store.current,
+    () => store.current,
+  );
+}
+
+const TOAST_ICON: Record<ToastType, string> = { success: '✓', error: '!', warning: '!', info: 'i' };
+
+const SNACK_COLOURS: Record<string, string> = { green: '#2e7d32', red: '#c62828' };
+
+/** Toasts, snack bars, dialogs and bottom sheets, above every page. */
+export function OverlayHost() {
+  const toasts = useItems(toastStore);
+  const snacks = useItems(snackBarStore);
+  const dialogs = useItems(dialogStore);
+  return createPortal(
+    <>
+      {dialogs.map((d) => (
+        <div
+          key={d.id}
+          className={`overlay-backdrop ${d.kind === 'sheet' ? 'overlay-sheet-backdrop' : ''}`}
+          onClick={(e) => {
+            if (e.target === e.currentTarget && d.barrierDismissible) d.close(undefined);
+          }}
+        >
+          {d.kind === 'sheet' ? <div className="overlay-sheet">{d.render(d.close)}</div> : d.render(d.close)}
+        </div>
+      ))}
+      <div className="toast-stack" aria-live="polite">
+        {toasts.map((t) => (
+          <div key={t.id} className={`app-toast app-toast-${t.type}`} role="status" onClick={() => toastStore.remove(t.id)}>
+            <span className="app-toast-icon" aria-hidden="true">
+              {TOAST_ICON[t.type]}
+            </span>
+            <div>
+              <div className="app-toast-title">{t.title}</div>
+              {t.description && <div className="app-toast-desc">{t.description}</div>}
+            </div>
+          </div>
+        ))}
+      </div>
+      {snacks.map((s) => (
+        <div
+          key={s.id}
+          className={`app-snackbar${s.floating ? ' floating' : ''}`}
+          role="alert"
+          style={{ background: s.backgroundColor ? (SNACK_COLOURS[s.backgroundColor] ?? s.backgroundColor) : undefined }}
+        >
+          <span>{s.message}</span>
+          {s.action && (
+            <button
+              type="button"
+              onClick={() => {
+                snackBarStore.remove(s.id);
+                s.action!.onPressed();
+              }}
+            >
+              {s.action.label}
+            </button>
+          )}
+        </div>
+      ))}
+    </>,
+    document.body,
+  );
+}

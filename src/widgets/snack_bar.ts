@@ -1,0 +1,33 @@
+import { OverlayStore } from './overlay_store';
+
+export interface SnackBarOptions {
+  message: string;
+  /** 'green', 'red' or any CSS colour; dark grey by default. */
+  backgroundColor?: string;
+  action?: { label: string; onPressed: () => void };
+  floating?: boolean;
+  durationMs?: number;
+}
+
+export interface SnackBarItem extends SnackBarOptions {
+  id: number;
+}
+
+export const snackBarStore = new OverlayStore<SnackBarItem>();
+
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+/** The app-wide snack-bar messenger: one snack bar at a time, the newest replaces the old. */
+export class ScaffoldMessenger {
+  showSnackBar(options: SnackBarOptions): void {
+    this.hideCurrentSnackBar();
+    const id = snackBarStore.newId();
+    snackBarStore.add({ id, ...options });
+    timer = setTimeout(() => snackBarStore.remove(id), options.durationMs ?? 4000);
+  }
+  hideCurrentSnackBar(): void {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    for (const s of snackBarStore.current) snackBarStore.remove(s.id);
+  }
+}
