@@ -1,0 +1,185 @@
+import { DbHelper } from '../../../../helper/db_helper';
+import { formatDate, toLocalIso } from '../../../../helper/format';
+import { HiveHelper } from '../../../../helper/hive_helper';
+import type { DatabaseExecutor, Row, SqlArgs } from '../../../../platform/sqlite/types';
+import { ProductModel } from '../../../product/data/models/product_model';
+import { CategoryEntity } from '../../../category/domain/entities/category_entity';
+import { CustomerModel } from '../models/customer_model';
+import type { TransactionDetailModel } from '../models/transaction_detail_model';
+import type { TransactionModel } from '../models/transaction_model';
+import { optText, optWhole, reqText } from '../models/read_row';
+import { recordPayment, type PaymentInput } from './payment_writes';
+
+/** A payment stored in the same database transaction as the sale it belongs to. */
+export type FirstPayment = Omit<PaymentInput, 'transaksiId'>;
+
+export interface SaveOptions {
+  /** Stored with the sale, or the whole save fails and nothing is stored. */
+  firstPayment?: FirstPayment | null;
+}
+
+export abstract class InputTransactionDataSource {
+  abstract submitTransaction(transaction: TransactionModel, details: readonly TransactionDetailModel[], options?: SaveOptions): Promise<number>;
+  abstract updateTransaction(transaction: TransactionModel, details: readonly TransactionDetailModel[], options?: SaveOptions): Promise<number>;
+  abstract generateTrxNumber(): Promise<string>;
+  abstract getProductsForTransaction(categoryId: number | null, limit: number, offset: number, query: string): Promise<ProductModel[]>;
+  abstract getProductByBarcode(barcode: string): Promise<ProductModel | null>;
+  abstract getProductById(id: number): Promise<ProductModel | null>;
+  abstract getCustomers(query: string | null): Promise<CustomerModel[]>;
+  abstract getCategories(): Promise<CategoryEntity[]>;
+}
+
+/** The product row with its category name and its stock (live movements, "OUT" negative). */
+export const PRODUCT_SELECT =
+  'SELECT b.*, c.name as category_name, COALESCE(s.total_stock, 0) as current_stock ' +
+  'FROM barang b ' +
+  'LEFT JOIN category c ON b.category_id = c.id ' +
+  'LEFT JOIN (SELECT product_id, SUM(CASE WHEN transaction_type = \'OUT\' THEN -qty ELSE qty END) as total_stock ' +
+  'FROM product_stock WHERE deleted_at IS NULL GROUP BY product_id) s ON b.id = s.product_id';
+
+export const TRX_SERIAL_SQL =
+  "SELECT substr(no_trx, -6, 6) as no_trx FROM transaksi WHERE strftime('%m-%Y', date) = ? ORDER BY id DESC LIMIT 1";
+
+type StockKind = { type: 'IN' | 'OUT'; note: string };
+const SALE_OUT: StockKind = { type: 'OUT', note: 'Penjualan #' };
+const EDIT_REVERT_IN: StockKind = { type: 'IN', note: 'Edit Transaksi (Revert) #' };
+const EDIT_OUT: StockKind = { type: 'OUT', note: 'Edit Transaksi #' };
+
+async function insertStock(txn: DatabaseExecutor, kind: StockKind, productId: number, qty: number, saleId: number, now: string): Promise<void> {
+  await txn.insert('product_stock', {
+    product_id: productId,
+    variant_id: null,
+    transaction_type: kind.type,
+    qty,
+    reference_id: String(saleId),
+    notes: `${kind.note}${saleId}`,
+    created_at: now,
+    updated_at: null,
+    deleted_at: null,
+  });
+}
+
+/** Each line with its "transaksi_id", then its stock row when it is a catalogue line of a positive quantity. */
+async function insertLines(txn: DatabaseExecutor, details: readonly TransactionDetailModel[], saleId: number, kind: StockKind, now: string): Promise<void> {
+  for (const d of details) {
+    const { id: _id, product_image: _image, ...row } = d.toJson();
+    await txn.insert('transaksi_detil', { ...row, transaksi_id: saleId });
+    if (d.barangId !== null && d.qty > 0) await insertStock(txn, kind, d.barangId, d.qty, saleId, now);
+  }
+}
+
+/** The next serial after the last six characters of a number; null when they are not digits. */
+export function nextSerial(lastSix: string): string | null {
+  if (!/^\d+$/.test(lastSix)) return null;
+  return String(Number(lastSix) + 1).padStart(6, '0');
+}
+
+export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
+  constructor(private readonly dbHelper: DbHelper) {
+    super();
+  }
+
+  async submitTransaction(transaction: TransactionModel, details: readonly TransactionDetailModel[], options: SaveOptions = {}): Promise<number> {
+    const db = await this.dbHelper.openDB();
+    return db.transaction(async (txn) => {
+      const now = toLocalIso();
+      const { id: _id, ...sale } = transaction.toJson();
+      const saleId = await txn.insert('transaksi', sale);
+      await insertLines(txn, details, saleId, SALE_OUT, now);
+      if (options.firstPayment) await recordPayment(txn, { ...options.firstPayment, transaksiId: saleId }, now);
+      return saleId;
+    });
+  }
+
+  async updateTransaction(transaction: TransactionModel, details: readonly TransactionDetailModel[], options: SaveOptions = {}): Promise<number> {
+    const saleId = transaction.id;
+    if (saleId === null) throw new Error('Transaction id is required for an update');
+    const db = await this.dbHelper.openDB();
+    return db.transaction(async (txn) => {
+      const now = toLocalIso();
+      const old = await txn.rawQuery('SELECT barang_id, qty FROM transaksi_detil WHERE transaksi_id = ?', [saleId]);
+      for (const r of old) {
+        const productId = optWhole(r, 'barang_id');
+        const qty = typeof r.qty === 'number' ? r.qty : 0;
+        if (productId !== null && qty > 0) await insertStock(txn, EDIT_REVERT_IN, productId, qty, saleId, now);
+      }
+      await txn.delete('transaksi_detil', { where: 'transaksi_id = ?', whereArgs: [saleId] });
+      const { id: _id, created_at: _created, ...sale } = transaction.toJson();
+      await txn.update('transaksi', { ...sale, updated_at: now }, { where: 'id = ?', whereArgs: [saleId] });
+      await insertLines(txn, details, saleId, EDIT_OUT, now);
+      if (options.firstPayment) await recordPayment(txn, { ...options.firstPayment, transaksiId: saleId }, now);
+      return saleId;
+    });
+  }
+
+  async generateTrxNumber(): Promise<string> {
+    const prefix = String(HiveHelper.getData<string>('prefix_trx_number', { defaultvalue: '' }) ?? '');
+    const storedStyle = String(HiveHelper.getData<string>('style_trx_number', { defaultvalue: 'dd-MM' }) ?? '');
+    const style = storedStyle === '' ? 'dd-MM' : storedStyle;
+    const today = new Date();
+    const head = `${prefix}${formatDate(today, style)}`;
+    const monthKey = formatDate(today, 'MM-yyyy');
+    const db = await this.dbHelper.openDB();
+    const rows = await db.rawQuery(TRX_SERIAL_SQL, [monthKey]);
+    const last = rows.length > 0 ? rows[0].no_trx : '000000';
+    const serial = nextSerial(typeof last === 'string' ? last : String(last ?? ''));
+    return `${head}/${serial ?? '000001'}`;
+  }
+
+  async getProductsForTransaction(categoryId: number | null, limit: number, offset: number, query: string): Promise<ProductModel[]> {
+    let where = 'b.deleted_at IS NULL';
+    const args: SqlArgs[number][] = [];
+    if (query !== '') {
+      where += ' AND (b.nama LIKE ? OR b.barcode = ?)';
+      args.push(`%${query}%`, query);
+    }
+    if (categoryId !== null) {
+      where += ' AND b.category_id = ?';
+      args.push(categoryId);
+    }
+    args.push(limit, offset);
+    const db = await this.dbHelper.openDB();
+    const rows = await db.rawQuery(`${PRODUCT_SELECT} WHERE ${where} ORDER BY b.nama ASC LIMIT ? OFFSET ?`, args);
+    return rows.map((r) => ProductModel.fromJson(r));
+  }
+
+  async getProductByBarcode(barcode: string): Promise<ProductModel | null> {
+    return this.firstProduct('b.barcode = ? AND b.deleted_at IS NULL', barcode);
+  }
+
+  async getProductById(id: number): Promise<ProductModel | null> {
+    return this.firstProduct('b.id = ? AND b.deleted_at IS NULL', id);
+  }
+
+  private async firstProduct(where: string, arg: string | number): Promise<ProductModel | null> {
+    const db = await this.dbHelper.openDB();
+    const rows = await db.rawQuery(`${PRODUCT_SELECT} WHERE ${where} LIMIT 1`, [arg]);
+    return rows.length > 0 ? ProductModel.fromJson(rows[0]) : null;
+  }
+
+  async getCustomers(query: string | null): Promise<CustomerModel[]> {
+    let where = 'deleted_at IS NULL';
+    const args: string[] = [];
+    if (query) {
+      where += ' AND (nama LIKE ? OR telp LIKE ?)';
+      args.push(`%${query}%`, `%${query}%`);
+    }
+    const db = await this.dbHelper.openDB();
+    const rows = await db.query('customer', { where, whereArgs: args, orderBy: 'nama ASC', limit: 50 });
+    return rows.map((r) => CustomerModel.fromJson(r));
+  }
+
+  async getCategories(): Promise<CategoryEntity[]> {
+    const db = await this.dbHelper.openDB();
+    const rows = await db.query('category', { where: 'deleted_at IS NULL', orderBy: 'name ASC' });
+    return rows.map((r: Row) =>
+      new CategoryEntity({
+        id: optWhole(r, 'id'),
+        name: reqText(r, 'name'),
+        createdAt: optText(r, 'created_at'),
+        updatedAt: optText(r, 'updated_at'),
+        deletedAt: optText(r, 'deleted_at'),
+      }),
+    );
+  }
+}
