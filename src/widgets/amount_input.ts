@@ -1,0 +1,55 @@
+// Input filters of the number fields. An amount field groups its digits as the
+// user types ("1.500.000"); percent and stock fields keep a leading number.
+import { groupDigits, parseAmount } from '../helper/format';
+
+/** Whole rupiah fields take at most this many digits. */
+export const AMOUNT_MAX_DIGITS = 11;
+
+export interface EditResult {
+  text: string;
+  /** Where the cursor goes in the new text. */
+  cursor: number;
+}
+
+/** Digits only, at most 11, leading zeros dropped; "" when no digit is left. */
+export function amountDigits(text: string): string {
+  const digits = text.replace(/\D/g, '').replace(/^0+/, '').slice(0, AMOUNT_MAX_DIGITS);
+  return digits;
+}
+
+/** The grouped text of what the user typed: "1500000" gives "1.500.000", "" stays "". */
+export function formatAmountText(text: string): string {
+  const digits = amountDigits(text);
+  return digits === '' ? '' : groupDigits(Number(digits));
+}
+
+/**
+ * Regroups an edited amount text and keeps the cursor behind the same digit,
+ * counted from the right, so typing in the middle of "1.500" does not jump.
+ */
+export function formatAmountEdit(text: string, cursor: number = text.length): EditResult {
+  const out = formatAmountText(text);
+  const digitsRight = text.slice(cursor).replace(/\D/g, '').length;
+  let pos = out.length;
+  let seen = 0;
+  while (pos > 0 && seen < digitsRight) {
+    pos--;
+    if (/\d/.test(out[pos])) seen++;
+  }
+  // Stay behind the digit just typed, not behind the separator after it.
+  while (pos > 0 && out[pos - 1] === '.') pos--;
+  return { text: out, cursor: Math.max(0, Math.min(pos, out.length)) };
+}
+
+/** Reads an amount text back: every non-digit removed, 0 when nothing is left. */
+export const readAmount = parseAmount;
+
+/** A percent field keeps its leading run of digits with at most one ".". */
+export function filterPercentText(text: string): string {
+  return /^\d*(\.\d*)?/.exec(text)?.[0] ?? '';
+}
+
+/** A stock field keeps its leading run of digits with at most one "." or ",". */
+export function filterStockText(text: string): string {
+  return /^\d*([.,]\d*)?/.exec(text)?.[0] ?? '';
+}
