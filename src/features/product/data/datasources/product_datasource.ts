@@ -1,0 +1,91 @@
+import { DbHelper } from '../../../../helper/db_helper';
+import { HiveHelper } from '../../../../helper/hive_helper';
+import { toLocalIso } from '../../../../helper/format';
+import { ProductModel } from '../models/product_model';
+import { buildProductListQuery, OPENING_STOCK_NOTE, PRODUCT_BY_ID_SQL, type ProductListQuery } from './product_queries';
+import type { DatabaseExecutor } from '../../../../platform/sqlite/types';
+
+export type GetProductsArgs = ProductListQuery;
+
+/** Reads and writes the catalogue's products and their stock movements. Errors escape to the repository. */
+export abstract class ProductDatasource {
+  abstract getProducts(args: GetProductsArgs): Promise<ProductModel[]>;
+  abstract getProductById(id: number): Promise<ProductModel | null>;
+  abstract addProduct(model: ProductModel, initialStock: number): Promise<void>;
+  abstract updateProduct(model: ProductModel): Promise<void>;
+  abstract deleteProduct(id: number): Promise<void>;
+  abstract restoreProduct(id: number): Promise<void>;
+  abstract updateStock(productId: number, qty: number, type: string, notes: string): Promise<void>;
+}
+
+/** One movement row as the catalogue writes it. */
+export function insertStockMovement(
+  db: DatabaseExecutor,
+  productId: number,
+  type: string,
+  qty: number,
+  notes: string,
+): Promise<number> {
+  return db.insert('product_stock', {
+    product_id: productId,
+    variant_id: null,
+    transaction_type: type,
+    qty,
+    reference_id: null,
+    notes,
+    created_at: toLocalIso(),
+    updated_at: null,
+    deleted_at: null,
+  });
+}
+
+export class ProductDatasourceImpl extends ProductDatasource {
+  constructor(private readonly dbHelper: DbHelper) {
+    super();
+  }
+
+  async getProducts(args: GetProductsArgs): Promise<ProductModel[]> {
+    const db = await this.dbHelper.openDB();
+    const showDeleted = HiveHelper.getData<boolean>('barang_terhapus', { defaultvalue: false }) === true;
+    const { sql, args: params } = buildProductListQuery(args, showDeleted);
+    const rows = await db.rawQuery(sql, params);
+    return rows.map((r) => ProductModel.fromJson(r));
+  }
+
+  async getProductById(id: number): Promise<ProductModel | null> {
+    const db = await this.dbHelper.openDB();
+    const rows = await db.rawQuery(PRODUCT_BY_ID_SQL, [id]);
+    return rows.length ? ProductModel.fromJson(rows[0]) : null;
+  }
+
+  async addProduct(model: ProductModel, initialStock: number): Promise<void> {
+    const db = await this.dbHelper.openDB();
+    // The product and its opening movement are stored together or not at all.
+    await db.transaction(async (txn) => {
+      const id = await txn.insert('barang', model.toRow());
+      if (!model.unlimitedStock && initialStock > 0) {
+        await insertStockMovement(txn, id, 'IN', initialStock, OPENING_STOCK_NOTE);
+      }
+    });
+  }
+
+  async updateProduct(model: ProductModel): Promise<void> {
+    const db = await this.dbHelper.openDB();
+    await db.update('barang', model.toRow(), { where: 'id = ?', whereArgs: [model.id] });
+  }
+
+  async deleteProduct(id: number): Promise<void> {
+    const db = await this.dbHelper.openDB();
+    await db.update('barang', { deleted_at: toLocalIso() }, { where: 'id = ?', whereArgs: [id] });
+  }
+
+  async restoreProduct(id: number): Promise<void> {
+    const db = await this.dbHelper.openDB();
+    await db.update('barang', { deleted_at: null }, { where: 'id = ?', whereArgs: [id] });
+  }
+
+  async updateStock(productId: number, qty: number, type: string, notes: string): Promise<void> {
+    const db = await this.dbHelper.openDB();
+    await insertStockMovement(db, productId, type, qty, notes);
+  }
+}

@@ -1,0 +1,14 @@
+import type { Either } from '../../../../core/either';
+import type { Failure } from '../../../../core/error/failures';
+import type { ProductEntity } from '../entities/product_entity';
+import type { GetProductsArgs } from '../../data/datasources/product_datasource';
+
+/** The product operations as either-results; never throws. */
+export abstract class ProductRepository {
+  abstract getProducts(args: GetProductsArgs): Promise<Either<Failure, ProductEntity[]>>;
+  abstract addProduct(product: ProductEntity, initialStock: number): Promise<Either<Failure, void>>;
+  abstract updateProduct(product: ProductEntity): Promise<Either<Failure, void>>;
+  abstract deleteProduct(id: number): Promise<Either<Failure, void>>;
+  abstract restoreProduct(id: number): Promise<Either<Failure, void>>;
+  abstract updateStock(productId: number, qty: number, type: string, notes: string): Promise<Either<Failure, void>>;
+}
