@@ -2,7 +2,7 @@ import { locator } from '../../helper/locator';
 import { DbHelper } from '../../helper/db_helper';
 import { registerCatalogueHolder } from './app_holder';
 import { ProductDatasource, ProductDatasourceImpl } from './data/datasources/product_datasource';
-import { MemoryPhotoFiles, ProductPhotoFiles } from './data/datasources/product_photo_files';
+import { OpfsPhotoFiles, ProductPhotoFiles } from './data/datasources/product_photo_files';
 import { ProductRepositoryImpl } from './data/repositories/product_repository_impl';
 import { ProductRepository } from './domain/repositories/product_repository';
 import { ProductUsecase } from './domain/usecases/product_usecase';
@@ -10,7 +10,7 @@ import { ProductBloc } from './presentation/bloc/product_bloc';
 
 /** The product feature's locator entries and its app-wide state holder. */
 export function registerProduct(): void {
-  locator.registerLazySingleton(ProductPhotoFiles, () => new MemoryPhotoFiles());
+  locator.registerLazySingleton(ProductPhotoFiles, () => new OpfsPhotoFiles());
   locator.registerLazySingleton(ProductDatasource, () => new ProductDatasourceImpl(DbHelper.shared));
   locator.registerLazySingleton(ProductRepository, () => new ProductRepositoryImpl(locator.get(ProductDatasource), locator.get(ProductPhotoFiles)));
   locator.registerLazySingleton(ProductUsecase, () => new ProductUsecase(locator.get(ProductRepository)));

@@ -1,5 +1,7 @@
 // The file operations the product photos need, over the app's documents
-// folder. Paths are "/"-separated and absolute ("/produk/foto.jpg").
+// folder. Paths are "/"-separated; on the device they are relative to the
+// documents folder ("produk/foto.jpg"), as the files module stores them.
+import { deleteFile, fileExists, readFile, writeFile } from '../../../../platform/files';
 
 export const PHOTO_FOLDER = 'produk';
 
@@ -19,7 +21,8 @@ export function baseName(path: string): string {
 }
 
 export function joinPath(folder: string, name: string): string {
-  return `${folder.replace(/\/+$/, '')}/${name}`;
+  const f = folder.replace(/\/+$/, '');
+  return f === '' ? name : `${f}/${name}`;
 }
 
 /** True when one of the path's folders is named exactly "produk". */
@@ -35,8 +38,12 @@ export class MemoryPhotoFiles extends ProductPhotoFiles {
   /** Set to make the next copies fail, as a full disk would. */
   failCopies = false;
 
+  constructor(private readonly root = '/docs') {
+    super();
+  }
+
   documentsDirectory(): string {
-    return '/docs';
+    return this.root;
   }
   async exists(path: string): Promise<boolean> {
     return this.files.has(path);
@@ -52,5 +59,26 @@ export class MemoryPhotoFiles extends ProductPhotoFiles {
   }
   async delete(path: string): Promise<void> {
     this.files.delete(path);
+  }
+}
+
+/** The device's documents folder in the origin-private file system. */
+export class OpfsPhotoFiles extends ProductPhotoFiles {
+  documentsDirectory(): string {
+    return '';
+  }
+  exists(path: string): Promise<boolean> {
+    return fileExists(path);
+  }
+  async createFolder(_path: string): Promise<void> {
+    // Writing a file makes its folders.
+  }
+  async copy(from: string, to: string): Promise<void> {
+    const data = await readFile(from);
+    if (!data) throw new Error(`File tidak ditemukan: ${from}`);
+    await writeFile(to, data);
+  }
+  async delete(path: string): Promise<void> {
+    await deleteFile(path);
   }
 }

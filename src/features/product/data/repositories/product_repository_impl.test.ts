@@ -51,6 +51,15 @@ describe('adding a product keeps its photo in "produk"', () => {
     expect(files.files.has('/gallery/a.jpg')).toBe(true);
   });
 
+  it('stores a relative path when the documents folder is the root', async () => {
+    files = new MemoryPhotoFiles('');
+    repo = new ProductRepositoryImpl(datasource, files);
+    files.files.set('tmp/compressed_1.jpg', bytes('C'));
+    await addWithPhoto('tmp/compressed_1.jpg');
+    expect(await storedPhoto()).toBe('produk/compressed_1.jpg');
+    expect(files.files.get('produk/compressed_1.jpg')).toEqual(bytes('C'));
+  });
+
   it('does not copy a photo already inside "produk"', async () => {
     files.files.set('/docs/produk/x.jpg', bytes('X'));
     const copy = vi.spyOn(files, 'copy');
