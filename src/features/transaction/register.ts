@@ -1,0 +1,31 @@
+import { DbHelper } from '../../helper/db_helper';
+import { locator } from '../../helper/locator';
+import { registerAppBloc } from '../../utils/bloc_collections';
+import { InputTransactionDataSource, InputTransactionDatasourceImpl } from './data/datasources/input_transaction_datasource';
+import { PartialPaymentDataSource, PartialPaymentDatasourceImpl } from './data/datasources/partial_payment_datasource';
+import { InputTransactionRepositoryImpl } from './data/repositories/input_transaction_repository_impl';
+import { PartialPaymentRepositoryImpl } from './data/repositories/partial_payment_repository_impl';
+import { InputTransactionRepository } from './domain/repositories/input_transaction_repository';
+import { PartialPaymentRepository } from './domain/repositories/partial_payment_repository';
+import { InputTransactionUsecase } from './domain/usecases/input_transaction_usecase';
+import {
+  GetPaymentHistoryUseCase,
+  GetPaymentSummaryUseCase,
+  SettleTransactionUseCase,
+  SubmitPartialPaymentUseCase,
+} from './domain/usecases/partial_payment_usecases';
+import { InputTransactionCubit } from './presentation/cubit/input_transaction/input_transaction_cubit';
+
+/** Sales entry and instalments: their locator entries and the app-wide cart. */
+export function registerTransaction(): void {
+  locator.registerLazySingleton(InputTransactionDataSource, () => new InputTransactionDatasourceImpl(DbHelper.shared));
+  locator.registerLazySingleton(PartialPaymentDataSource, () => new PartialPaymentDatasourceImpl(DbHelper.shared));
+  locator.registerLazySingleton(InputTransactionRepository, () => new InputTransactionRepositoryImpl(locator.get(InputTransactionDataSource)));
+  locator.registerLazySingleton(PartialPaymentRepository, () => new PartialPaymentRepositoryImpl(locator.get(PartialPaymentDataSource)));
+  locator.registerLazySingleton(InputTransactionUsecase, () => new InputTransactionUsecase(locator.get(InputTransactionRepository)));
+  locator.registerLazySingleton(SubmitPartialPaymentUseCase, () => new SubmitPartialPaymentUseCase(locator.get(PartialPaymentRepository)));
+  locator.registerLazySingleton(GetPaymentHistoryUseCase, () => new GetPaymentHistoryUseCase(locator.get(PartialPaymentRepository)));
+  locator.registerLazySingleton(GetPaymentSummaryUseCase, () => new GetPaymentSummaryUseCase(locator.get(PartialPaymentRepository)));
+  locator.registerLazySingleton(SettleTransactionUseCase, () => new SettleTransactionUseCase(locator.get(PartialPaymentRepository)));
+  registerAppBloc(InputTransactionCubit, () => new InputTransactionCubit(locator.get(InputTransactionUsecase)));
+}
