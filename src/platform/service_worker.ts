@@ -1,0 +1,18 @@
+// The service worker that keeps the built app available offline. It precaches
+// every file of the build (the SQLite engine's wasm included) and updates
+// itself when a newer build is published.
+import { registerSW } from 'virtual:pwa-register';
+import { debugPrint } from '../helper/debug_log';
+
+let registered = false;
+
+/** Registers the app's service worker once; does nothing where the browser has none. */
+export function registerServiceWorker(options: { onOfflineReady?: () => void } = {}): void {
+  if (registered || !('serviceWorker' in globalThis.navigator)) return;
+  registered = true;
+  registerSW({
+    immediate: true,
+    onOfflineReady: options.onOfflineReady,
+    onRegisterError: (e: unknown) => debugPrint(`Service worker registration failed: ${String(e)}`),
+  });
+}

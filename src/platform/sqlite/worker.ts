@@ -1,0 +1,177 @@
+/// <reference lib="webworker" />
+// The database worker: SQLite on the origin-private file system through the
+// opfs-sahpool VFS. It starts the engine and the pool as soon as it loads
+// (about 350 ms), then serves one connection at a time, one message at a time.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { execOn, type Oo1Db } from './engine';
+import { hasSqliteHeader, type WorkerErrorCode, type WorkerRequest, type WorkerResponse } from './worker_protocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+type PoolDb = Oo1Db & { pointer: unknown };
+
+/**
+ * Connection settings, chosen by measuring a checkout (one sale, five lines,
+ * five stock rows) in this worker: about 3 ms per transaction with these,
+ * about 5 ms with the defaults.
+ * - locking_mode=EXCLUSIVE: only this tab ever opens the file (the page holds
+ *   a Web Lock, and the pool's access handles are exclusive anyway), so SQLite
+ *   may keep its lock and cache instead of re-checking the file every time.
+ * - journal_mode=TRUNCATE: a rollback journal, emptied instead of deleted on
+ *   commit, so the pool does not free and re-take a slot per transaction. WAL
+ *   is not an option on this VFS.
+ * - synchronous=NORMAL: COMMIT returns after the journal and the database
+ *   pages are written to the access handle, so a committed sale survives a
+ *   reload or a killed tab (the browser owns the file, not the tab); only a
+ *   power cut at the wrong instant is covered less than with FULL.
+ * - temp_store=MEMORY: sorts and temporary tables stay off the pool's slots.
+ */
+const PRAGMAS = [
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA journal_mode = TRUNCATE',
+  'PRAGMA synchronous = NORMAL',
+  'PRAGMA temp_store = MEMORY',
+];
+
+class WorkerError extends Error {
+  constructor(
+    message: string,
+    readonly code: WorkerErrorCode,
+  ) {
+    super(message);
+  }
+}
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The pool's access handles are still held: another tab, or this tab's previous page still closing. */
+function isBusy(e: unknown): boolean {
+  const text = `${(e as { name?: string })?.name ?? ''} ${messageOf(e)}`;
+  return /NoModificationAllowed|InvalidState|another open Access Handle|cannot be created/i.test(text);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function installPool(sqlite3: Sqlite3): Promise<Pool> {
+  if (!(globalThis.navigator?.storage?.getDirectory)) {
+    throw new WorkerError('The origin-private file system is not available', 'no-storage');
+  }
+  // The page holds the Web Lock before it starts this worker, so a busy pool
+  // is a page of this tab that is still shutting down (a reload): wait for it.
+  let last: unknown;
+  for (let attempt = 0; attempt < 20; attempt++) {
+    try {
+      // preserveOnInitFailure: a failed start must never delete the pool (the shop's data).
+      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (e) {
+      last = e;
+      if (!isBusy(e)) throw new WorkerError(`The database storage cannot be used: ${messageOf(e)}`, 'no-storage');
+      await sleep(150);
+    }
+  }
+  throw new WorkerError(`The database storage is in use: ${messageOf(last)}`, 'busy');
+}
+
+const ready: Promise<{ sqlite3: Sqlite3; pool: Pool }> = (async () => {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await installPool(sqlite3);
+  return { sqlite3, pool };
+})();
+// Reported on the first request; keep the rejection from being "unhandled" meanwhile.
+ready.catch(() => undefined);
+
+let current: { db: PoolDb; fileName: string } | null = null;
+
+const pathOf = (fileName: string) => (fileName.startsWith('/') ? fileName : `/${fileName}`);
+
+function closeCurrent(): void {
+  if (!current) return;
+  const db = current.db;
+  current = null;
+  db.close();
+}
+
+/** Reads the bytes as a database in memory; throws when SQLite finds them damaged. */
+function checkIntact(sqlite3: Sqlite3, bytes: Uint8Array): void {
+  const db = new sqlite3.oo1.DB(':memory:', 'c') as unknown as PoolDb;
+  try {
+    const capi = sqlite3.capi;
+    const p = sqlite3.wasm.allocFromTypedArray(bytes);
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
+    const rc = capi.sqlite3_deserialize(db.pointer as never, 'main', p, bytes.byteLength, bytes.byteLength, flags);
+    if (rc !== 0) throw new WorkerError(`The file cannot be read as a database (code ${rc})`, 'sql');
+    const rows = db.exec({ sql: 'PRAGMA quick_check', rowMode: 'object', returnValue: 'resultRows' }) as { quick_check: string }[];
+    if (rows[0]?.quick_check !== 'ok') throw new WorkerError(`The database file is damaged: ${rows[0]?.quick_check ?? ''}`, 'sql');
+  } finally {
+    db.close();
+  }
+}
+
+type OkResult = Extract<WorkerResponse, { ok: true }>['result'];
+
+async function handle(msg: WorkerRequest): Promise<OkResult> {
+  const { sqlite3, pool } = await ready;
+  switch (msg.op) {
+    case 'open': {
+      closeCurrent();
+      let db: PoolDb | null = null;
+      try {
+        db = new pool.OpfsSAHPoolDb(pathOf(msg.fileName)) as unknown as PoolDb;
+        for (const p of PRAGMAS) db.exec({ sql: p });
+      } catch (e) {
+        db?.close();
+        throw new WorkerError(messageOf(e), 'open-failed');
+      }
+      current = { db, fileName: msg.fileName };
+      return null;
+    }
+    case 'exec': {
+      if (!current) throw new WorkerError('Database is closed', 'sql');
+      const db = current.db;
+      return execOn(db, () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)), msg.req);
+    }
+    case 'export': {
+      // Committed data is all in the file: the rollback journal is empty between transactions.
+      return pool.exportFile(pathOf(msg.fileName));
+    }
+    case 'import': {
+      if (!hasSqliteHeader(msg.bytes)) throw new WorkerError('The file is not an SQLite database', 'sql');
+      checkIntact(sqlite3, msg.bytes);
+      if (current?.fileName === msg.fileName) closeCurrent();
+      await pool.importDb(pathOf(msg.fileName), msg.bytes);
+      return null;
+    }
+    case 'delete': {
+      if (current?.fileName === msg.fileName) closeCurrent();
+      const path = pathOf(msg.fileName);
+      const removed = pool.unlink(path);
+      pool.unlink(`${path}-journal`);
+      return removed;
+    }
+    case 'close': {
+      closeCurrent();
+      return null;
+    }
+  }
+}
+
+// One message at a time, in order: a statement never overtakes an earlier one.
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
+  const msg = ev.data;
+  queue = queue.then(async () => {
+    let reply: WorkerResponse;
+    const transfer: Transferable[] = [];
+    try {
+      const result = await handle(msg);
+      if (result instanceof Uint8Array) transfer.push(result.buffer);
+      reply = { id: msg.id, ok: true, result };
+    } catch (e) {
+      const code: WorkerErrorCode = e instanceof WorkerError ? e.code : 'sql';
+      reply = { id: msg.id, ok: false, error: { message: messageOf(e), name: (e as Error)?.name ?? 'Error', code } };
+    }
+    (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply, transfer);
+  });
+};

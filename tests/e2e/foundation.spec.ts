@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const DB_PAGE = '/tests/e2e/pages/db.html';
+
+// window.dbTest is declared by the test page (pages/db_page.ts).
+
+async function openDbPage(page: Page) {
+  await page.goto(DB_PAGE);
+  await expect(page.locator('#out')).toHaveText('ready');
+}
+
+const SEEDED_UNITS = ['Pcs', 'Kg', 'Gr', 'Dus'];
+
+test.describe('the browser database', () => {
+  test('rows written through the worker survive a reload and a closed tab', async ({ page, context }) => {
+    await openDbPage(page);
+    expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+    await page.evaluate(() => window.dbTest.insert('Liter'));
+    expect(await page.evaluate(() => window.dbTest.rows())).toEqual([...SEEDED_UNITS, 'Liter']);
+
+    await page.reload();
+    await expect(page.locator('#out')).toHaveText('ready');
+    expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+    await page.evaluate(() => window.dbTest.insert('Karung'));
+
+    // The tab goes away without any chance to close the database.
+    await page.close({ runBeforeUnload: false });
+    const next = await context.newPage();
+    await openDbPage(next);
+    expect(await next.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+    expect(await next.evaluate(() => window.dbTest.rows())).toEqual([...SEEDED_UNITS, 'Liter', 'Karung']);
+  });
+
+  test('a second tab is refused with a message and never opens the file', async ({ page, context }) => {
+    await openDbPage(page);
+    expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+
+    const second = await context.newPage();
+    await openDbPage(second);
+    const result = await second.evaluate(() => window.dbTest.open());
+    expect(result).toMatchObject({ ok: false, kind: 'other-tab' });
+    await expect(second.getByRole('alert')).toContainText(
+      'Aplikasi sedang terbuka di tab lain. Tutup tab itu lalu muat ulang halaman ini.',
+    );
+    await expect(second.getByRole('button', { name: 'Muat ulang' })).toBeVisible();
+    expect(await second.evaluate(() => window.dbTest.workerStarted())).toBe(false);
+
+    // The first tab goes on working.
+    await page.evaluate(() => window.dbTest.insert('Botol'));
+    expect(await page.evaluate(() => window.dbTest.rows())).toContain('Botol');
+  });
+
+  test('an import of bytes that are no database is refused and changes nothing', async ({ page }) => {
+    await openDbPage(page);
+    await page.evaluate(() => window.dbTest.open());
+    await page.evaluate(() => window.dbTest.insert('Ikat'));
+    const notADb = Array.from({ length: 4096 }, (_, i) => i % 256);
+    expect(await page.evaluate((b) => window.dbTest.importBytes(b), notADb)).toBe('File bukan database yang valid.');
+    expect(await page.evaluate(() => window.dbTest.rows())).toEqual([...SEEDED_UNITS, 'Ikat']);
+    // A real export imported back replaces the file: what came after the export is gone.
+    expect(await page.evaluate(() => window.dbTest.roundTrip())).toEqual([...SEEDED_UNITS, 'Ikat']);
+  });
+});
+
+test.describe('photo compression into the documents folder', () => {
+  test('a 200 KB file is kept as it is under its own extension', async ({ page }) => {
+    await openDbPage(page);
+    const out = await page.evaluate(() => window.dbTest.compress('small'));
+    expect(out).toMatchObject({ size: 200 * 1024, stored: 200 * 1024, unchanged: true, listed: true });
+    expect(out!.name).toMatch(/^compressed_\d{13}\.png$/);
+    expect(out!.path).toBe(out!.name);
+  });
+
+  test('a big noisy picture is re-encoded as JPEG under 300 KiB', async ({ page }) => {
+    await openDbPage(page);
+    const out = await page.evaluate(() => window.dbTest.compress('noisy'));
+    expect(out).not.toBeNull();
+    expect(out!.name).toMatch(/^compressed_\d{13}\.png$/);
+    expect(out!.jpeg).toBe(true);
+    expect(out!.stored).toBeLessThanOrEqual(307_200);
+    expect(out!.stored).toBe(out!.size);
+  });
+});

@@ -1,0 +1,98 @@
+// A page of the test build only: drives the browser database, the documents
+// folder and the photo compression for the browser tests.
+import { DbHelper } from '../../../src/helper/db_helper';
+import { compressImageRecursively } from '../../../src/helper/image_compression';
+import { readFileBytes, listFiles } from '../../../src/platform/files';
+import { registerServiceWorker } from '../../../src/platform/service_worker';
+import { DatabaseUnavailableError } from '../../../src/platform/sqlite/errors';
+import { databaseWorkerStarted, exportDatabaseFile, importDatabaseFile } from '../../../src/platform/sqlite/browser_database';
+import { renderFatalStartError, startDatabase } from '../../../src/platform/sqlite/startup';
+
+type OpenResult = { ok: true } | { ok: false; kind: string; message: string };
+
+async function noisyPng(width: number, height: number): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d')!;
+  const img = ctx.createImageData(width, height);
+  let seed = 12345;
+  for (let i = 0; i < img.data.length; i += 4) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    img.data[i] = seed & 255;
+    img.data[i + 1] = (seed >> 8) & 255;
+    img.data[i + 2] = (seed >> 16) & 255;
+    img.data[i + 3] = 255;
+  }
+  ctx.putImageData(img, 0, 0);
+  return canvas.convertToBlob({ type: 'image/png' });
+}
+
+const api = {
+  async open(): Promise<OpenResult> {
+    try {
+      await startDatabase();
+      document.getElementById('out')!.textContent = 'open';
+      return { ok: true };
+    } catch (e) {
+      renderFatalStartError(document.getElementById('root')!, e);
+      const kind = e instanceof DatabaseUnavailableError ? e.kind : 'unknown';
+      return { ok: false, kind, message: (e as Error).message };
+    }
+  },
+  async insert(name: string): Promise<number> {
+    const db = await DbHelper.openDB();
+    return db.transaction((txn) => txn.insert('satuan', { nama: name }));
+  },
+  async rows(): Promise<string[]> {
+    const db = await DbHelper.openDB();
+    return (await db.rawQuery('SELECT nama FROM satuan ORDER BY id')).map((r) => String(r.nama));
+  },
+  workerStarted: () => databaseWorkerStarted(),
+  async exportSize(): Promise<number> {
+    return (await exportDatabaseFile()).byteLength;
+  },
+  async importBytes(bytes: number[]): Promise<string> {
+    try {
+      await importDatabaseFile(new Uint8Array(bytes));
+      return 'imported';
+    } catch (e) {
+      return (e as Error).message;
+    }
+  },
+  /** Exports the file, adds a row, imports the export back: the row must be gone. */
+  async roundTrip(): Promise<string[]> {
+    const bytes = await exportDatabaseFile();
+    await api.insert('setelah ekspor');
+    await importDatabaseFile(bytes);
+    return api.rows();
+  },
+  async compress(kind: 'small' | 'noisy'): Promise<{ name: string; path: string; size: number; stored: number; jpeg: boolean; unchanged: boolean; listed: boolean } | null> {
+    const file =
+      kind === 'small'
+        ? new File([new Uint8Array(200 * 1024).map((_, i) => i % 251)], 'kecil.png', { type: 'image/png' })
+        : new File([await noisyPng(3000, 2000)], 'foto.png', { type: 'image/png' });
+    const out = await compressImageRecursively(file);
+    if (!out) return null;
+    const stored = (await readFileBytes(out.path))!;
+    const same = kind === 'small' && stored.every((b, i) => b === i % 251);
+    return {
+      ...out,
+      stored: stored.byteLength,
+      jpeg: stored[0] === 0xff && stored[1] === 0xd8,
+      unchanged: same,
+      listed: (await listFiles('')).includes(out.name),
+    };
+  },
+  async registerServiceWorker(): Promise<boolean> {
+    registerServiceWorker();
+    await navigator.serviceWorker.ready;
+    return true;
+  },
+};
+
+declare global {
+  interface Window {
+    dbTest: typeof api;
+  }
+}
+window.dbTest = api;
+document.getElementById('out')!.textContent = 'ready';
