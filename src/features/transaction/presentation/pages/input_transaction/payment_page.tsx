@@ -1,0 +1,186 @@
+import { useEffect, useRef, useState } from 'react';
+import { toLocalDate, toLocalIso } from '../../../../../helper/format';
+import { rootScaffoldMessengerKey } from '../../../../../helper/constants';
+import { appNavigator, FadeRoute } from '../../../../../helper/navigation_service';
+import { useAppBloc } from '../../../../../utils/bloc_collections';
+import { useBlocState } from '../../../../../utils/use_bloc';
+import { AppPage } from '../../../../../widgets/app_page';
+import { showToast } from '../../../../../widgets/toast';
+import type { PaymentMethodEntity } from '../../../../master/domain/entities/payment_method_entity';
+import {
+  PaymentMethodCubit,
+  PaymentMethodLoaded,
+  PaymentMethodLoading,
+  PaymentMethodOperationSuccess,
+} from '../../../../master/presentation/cubit/payment_method_cubit';
+import type { InputTransactionCubit } from '../../cubit/input_transaction/input_transaction_cubit';
+import { pickDate } from '../../widgets/input_transaction/date_time_dialogs';
+import '../../widgets/input_transaction/input_transaction.css';
+import {
+  CashPaymentTab,
+  NonCashPaymentTab,
+  PaymentConfirmButton,
+  PaymentDpToggleCard,
+  PaymentTabBar,
+  PaymentTotalBillCard,
+} from '../../widgets/input_transaction/payment_parts';
+import { useLandscape } from '../../widgets/input_transaction/use_landscape';
+import { TransactionSuccessPage } from './transaction_success_page';
+
+const warn = (title: string) => showToast({ title, type: 'warning', durationMs: 3000 });
+
+/** "Pembayaran": takes the payment for the cart and stores the sale. */
+export function PaymentPage({ cubit }: { cubit: InputTransactionCubit }) {
+  const s = useBlocState(cubit);
+  const methodsCubit = useAppBloc(PaymentMethodCubit);
+  const methodsState = useBlocState(methodsCubit);
+  const landscape = useLandscape();
+  const [tab, setTab] = useState(0);
+  const [isDp, setIsDp] = useState(false);
+  const [dueDate, setDueDate] = useState<Date | null>(null);
+  const [cashAmount, setCashAmount] = useState(0);
+  const [cashText, setCashText] = useState('');
+  const [method, setMethod] = useState<PaymentMethodEntity | null>(null);
+  const methodsAsked = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (tab === 1 && !methodsAsked.current) {
+      methodsAsked.current = true;
+      void methodsCubit.loadPaymentMethods();
+    }
+  }, [tab, methodsCubit]);
+
+  const methods =
+    methodsState instanceof PaymentMethodLoaded || methodsState instanceof PaymentMethodOperationSuccess ? methodsState.paymentMethods : [];
+
+  const onCash = (amount: number, text: string) => {
+    setCashAmount(amount);
+    setCashText(text);
+    cubit.setPaymentInfo(amount, 'Tunai');
+  };
+
+  const onMethod = (m: PaymentMethodEntity) => {
+    if (method && method.id === m.id) {
+      setMethod(null);
+      cubit.setPaymentInfo(0, '');
+    } else {
+      setMethod(m);
+      cubit.setPaymentInfo(cubit.state.grandTotal, m.name);
+    }
+  };
+
+  const pickDueDate = async () => {
+    const today = new Date();
+    const preset = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 7);
+    const last = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 365);
+    const d = await pickDate(dueDate ?? preset, toLocalDate(today), toLocalDate(last), 'Jatuh Tempo');
+    if (d && alive.current) setDueDate(d);
+  };
+
+  const konfirmasiBayar = async () => {
+    const st = cubit.state;
+    const grandTotal = st.grandTotal;
+    if (isDp && !st.selectedCustomer && st.catatan === '') {
+      warn('Customer atau Keterangan harus diisi untuk Bayar Sebagian (DP)');
+      return;
+    }
+    // What each tab pays is what that tab shows: the amount typed on "Tunai", the
+    // method chosen on "Non Tunai". Values left in the cart by the other tab or an
+    // earlier visit do not count.
+    let amount: number;
+    let methodName: string;
+    if (tab === 1) {
+      if (!method) {
+        warn('Pilih metode pembayaran dulu');
+        return;
+      }
+      amount = grandTotal;
+      methodName = method.name;
+    } else {
+      amount = cashAmount;
+      methodName = 'Tunai';
+      if (isDp) {
+        if (amount < 1) {
+          warn('Masukkan jumlah DP');
+          return;
+        }
+        if (amount >= grandTotal) {
+          rootScaffoldMessengerKey.currentState.showSnackBar({
+            message: 'Jumlah DP harus kurang dari total. Matikan mode DP jika ingin bayar penuh.',
+            backgroundColor: 'red',
+            floating: true,
+            durationMs: 5000,
+          });
+          return;
+        }
+      } else if (amount < grandTotal) {
+        warn('Jumlah bayar kurang dari total');
+        return;
+      }
+    }
+    cubit.setPaymentInfo(amount, methodName);
+    // A down payment is stored with the sale in one write: both or neither.
+    const result = await cubit.submitTransaction(!isDp, {
+      jumlahBayar: amount,
+      dueDate: isDp && dueDate ? toLocalIso(dueDate) : null,
+      firstPayment: isDp ? { amount, notes: 'Down Payment', paymentMethod: methodName } : null,
+    });
+    if (!result || !alive.current) return;
+    showToast({ title: isDp ? 'DP berhasil disimpan!' : 'Transaksi berhasil!', type: 'success', durationMs: 3000 });
+    void appNavigator.pushReplacement(
+      FadeRoute(<TransactionSuccessPage cubit={cubit} transaction={result.transaction} details={result.details} isUpdate={result.isUpdate} />),
+    );
+  };
+
+  const bill = <PaymentTotalBillCard grandTotal={s.grandTotal} totalItems={s.totalItems} compact={landscape} />;
+  const dp = (
+    <PaymentDpToggleCard
+      isDp={isDp}
+      onToggle={setIsDp}
+      dueDate={dueDate}
+      onPickDueDate={() => void pickDueDate()}
+      onClearDueDate={() => setDueDate(null)}
+      compact={landscape}
+    />
+  );
+  const confirm = <PaymentConfirmButton isDp={isDp} isSubmitting={s.isSubmitting} onPress={() => void konfirmasiBayar()} />;
+  const body =
+    tab === 0 ? (
+      <CashPaymentTab grandTotal={s.grandTotal} amount={cashAmount} text={cashText} onAmount={onCash} />
+    ) : (
+      <NonCashPaymentTab loading={methodsState instanceof PaymentMethodLoading} methods={methods} selected={method} onTap={onMethod} />
+    );
+
+  return (
+    <AppPage title="Pembayaran" scrollY={false} footer={landscape ? undefined : <div className="sx-bar">{confirm}</div>}>
+      {landscape ? (
+        <div className="sx-pay-land">
+          <div className="left">
+            {bill}
+            {dp}
+            {confirm}
+          </div>
+          <div className="right">
+            <PaymentTabBar index={tab} onChange={setTab} />
+            {body}
+          </div>
+        </div>
+      ) : (
+        <div className="sx-pay-port">
+          {bill}
+          <PaymentTabBar index={tab} onChange={setTab} />
+          {dp}
+          {body}
+        </div>
+      )}
+    </AppPage>
+  );
+}
