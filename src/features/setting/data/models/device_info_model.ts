@@ -1,0 +1,13 @@
+import { DeviceInfoEntity, DeviceType } from '../../domain/entities/device_info_entity';
+
+export class DeviceInfoModel {
+  readonly type = DeviceType.bluetooth;
+  constructor(
+    readonly name: string,
+    readonly macAddress: string,
+  ) {}
+
+  toEntity(): DeviceInfoEntity {
+    return new DeviceInfoEntity(this.name, this.macAddress, DeviceType.bluetooth);
+  }
+}

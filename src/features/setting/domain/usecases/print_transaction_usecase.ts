@@ -1,0 +1,2 @@
+/** Registered for the wiring; receipts are printed through PrintReceiptCubit. */
+export class PrintTransactionUseCase {}
