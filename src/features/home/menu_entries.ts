@@ -1,9 +1,18 @@
 // Entries of the temporary home page: until the dashboard exists, each feature
 // adds the screens it offers here.
+import { createElement } from 'react';
+import { appNavigator, SlideRightRoute } from '../../helper/navigation_service';
+import { tr } from '../../helper/localization';
+import { CategoryListPage } from '../category/presentation/pages/category_list_page';
+import { PaymentMethodListPage } from '../master/presentation/pages/payment_method_list_page';
+
 export interface MenuEntry {
   id: string;
   label: () => string;
   open: () => void;
 }
 
-export const temporaryMenuEntries: MenuEntry[] = [];
+export const temporaryMenuEntries: MenuEntry[] = [
+  { id: 'categories', label: () => tr('category_list_appbar_title'), open: () => void appNavigator.push(SlideRightRoute(createElement(CategoryListPage))) },
+  { id: 'payment_methods', label: () => 'Master Payment Method', open: () => void appNavigator.push(SlideRightRoute(createElement(PaymentMethodListPage))) },
+];

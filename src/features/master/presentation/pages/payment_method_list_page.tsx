@@ -1,0 +1,193 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import { add, createOutline, trashOutline } from 'ionicons/icons';
+import { AppPage } from '../../../../widgets/app_page';
+import { AppDialog, showAppDialog, type CloseFn } from '../../../../widgets/dialog';
+import { rootScaffoldMessengerKey } from '../../../../helper/constants';
+import { useAppBloc } from '../../../../utils/bloc_collections';
+import { useBlocState } from '../../../../utils/use_bloc';
+import type { PaymentMethodEntity } from '../../domain/entities/payment_method_entity';
+import {
+  PaymentMethodCubit,
+  PaymentMethodError,
+  PaymentMethodLoaded,
+  PaymentMethodLoading,
+  PaymentMethodOperationSuccess,
+} from '../cubit/payment_method_cubit';
+import './master_list.css';
+
+function PaymentMethodFormDialog({ cubit, paymentMethod, close }: { cubit: PaymentMethodCubit; paymentMethod?: PaymentMethodEntity; close: CloseFn<void> }) {
+  const [name, setName] = useState(paymentMethod?.name ?? '');
+  const input = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    const t = setTimeout(() => void input.current?.setFocus(), 50);
+    return () => clearTimeout(t);
+  }, []);
+
+  const submit = () => {
+    const trimmed = name.trim();
+    // A blank name keeps the dialog open.
+    if (trimmed === '') return;
+    if (paymentMethod?.id != null) void cubit.updatePaymentMethod(paymentMethod.id, trimmed, paymentMethod.orderNumber, paymentMethod.isDefault);
+    else void cubit.savePaymentMethod(trimmed);
+    close();
+  };
+
+  return (
+    <AppDialog
+      title={paymentMethod ? 'Edit Payment Method' : 'Tambah Payment Method'}
+      actions={
+        <>
+          <button type="button" className="app-dialog-btn" onClick={() => close()}>
+            Batal
+          </button>
+          <button type="button" className="app-dialog-btn primary" onClick={submit}>
+            Simpan
+          </button>
+        </>
+      }
+    >
+      <IonInput
+        ref={input}
+        className="master-name-input"
+        label="Nama Payment Method"
+        labelPlacement="floating"
+        fill="outline"
+        placeholder="Misal: Tunai, Transfer, dll"
+        autocapitalize="words"
+        enterkeyhint="done"
+        value={name}
+        onIonInput={(e) => setName(String(e.detail.value ?? ''))}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') submit();
+        }}
+      />
+    </AppDialog>
+  );
+}
+
+function showFormDialog(cubit: PaymentMethodCubit, paymentMethod?: PaymentMethodEntity): void {
+  void showAppDialog<void>((close) => <PaymentMethodFormDialog cubit={cubit} paymentMethod={paymentMethod} close={close} />);
+}
+
+function showDeleteConfirmation(cubit: PaymentMethodCubit, paymentMethod: PaymentMethodEntity): void {
+  void showAppDialog<void>((close) => (
+    <AppDialog
+      title="Hapus Payment Method"
+      actions={
+        <>
+          <button type="button" className="app-dialog-btn" onClick={() => close()}>
+            Batal
+          </button>
+          <button
+            type="button"
+            className="app-dialog-btn"
+            style={{ color: '#c62828' }}
+            onClick={() => {
+              if (paymentMethod.id != null) void cubit.deletePaymentMethod(paymentMethod.id);
+              close();
+            }}
+          >
+            Hapus
+          </button>
+        </>
+      }
+    >
+      {`Anda yakin ingin menghapus ${paymentMethod.name}?`}
+    </AppDialog>
+  ));
+}
+
+/** The shop's payment methods other than cash: add, rename and delete. */
+export function PaymentMethodListPage() {
+  const cubit = useAppBloc(PaymentMethodCubit);
+  const state = useBlocState(cubit);
+
+  useEffect(() => {
+    void cubit.loadPaymentMethods();
+    return cubit.subscribe((s) => {
+      if (s instanceof PaymentMethodOperationSuccess) rootScaffoldMessengerKey.currentState.showSnackBar({ message: s.message, backgroundColor: 'green' });
+      else if (s instanceof PaymentMethodError) rootScaffoldMessengerKey.currentState.showSnackBar({ message: s.message, backgroundColor: 'red' });
+    });
+  }, [cubit]);
+
+  let body: React.ReactNode = null;
+  if (state instanceof PaymentMethodLoading) {
+    body = (
+      <div className="master-center">
+        <IonSpinner name="circular" aria-label="loading" />
+      </div>
+    );
+  } else if (state instanceof PaymentMethodError) {
+    body = (
+      <div className="master-center">
+        <p>{`Terjadi kesalahan: ${state.message}`}</p>
+        <IonButton onClick={() => void cubit.loadPaymentMethods()}>Coba Lagi</IonButton>
+      </div>
+    );
+  } else if (state instanceof PaymentMethodLoaded || state instanceof PaymentMethodOperationSuccess) {
+    const list = state.paymentMethods;
+    body =
+      list.length === 0 ? (
+        <div className="master-center">
+          <p className="master-empty-title">Belum ada data payment method</p>
+          <p>Silahkan tambahkan data payment method dengan menekan tombol +</p>
+        </div>
+      ) : (
+        <IonList className="master-list">
+          {list.map((m, i) => (
+            <IonItem key={m.id} lines="full" data-testid="payment-method-row">
+              <div className="master-avatar" slot="start">
+                {i + 1}
+              </div>
+              <IonLabel className="master-name">{m.name}</IonLabel>
+              <IonButton slot="end" fill="clear" aria-label={`Edit ${m.name}`} onClick={() => showFormDialog(cubit, m)}>
+                <IonIcon slot="icon-only" icon={createOutline} style={{ color: '#1e88e5' }} />
+              </IonButton>
+              <IonButton slot="end" fill="clear" color="danger" aria-label={`Hapus ${m.name}`} onClick={() => showDeleteConfirmation(cubit, m)}>
+                <IonIcon slot="icon-only" icon={trashOutline} />
+              </IonButton>
+            </IonItem>
+          ))}
+        </IonList>
+      );
+  }
+
+  return (
+    <AppPage
+      title="Master Payment Method"
+      fixed={
+        <>
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => {
+              void cubit.loadPaymentMethods().finally(() => e.detail.complete());
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+          <IonFab vertical="bottom" horizontal="end" slot="fixed">
+            <IonFabButton title="Tambah Payment Method" aria-label="Tambah Payment Method" onClick={() => showFormDialog(cubit)}>
+              <IonIcon icon={add} />
+            </IonFabButton>
+          </IonFab>
+        </>
+      }
+    >
+      {body}
+    </AppPage>
+  );
+}
