@@ -135,6 +135,13 @@ describe('saving an edited sale', () => {
     expect(await rows('SELECT * FROM transaksi_detil')).toEqual([]);
   });
 
+  it('an edit of a sale deleted meanwhile stores no lines or stock rows and says so', async () => {
+    const a = await addProduct('A');
+    const r = await repo().updateTransaction(sale({ id: 41 }), [saleLine('A', 2, a)]);
+    expect((r.value as { message: string }).message).toBe('Transaksi #41 tidak ditemukan');
+    for (const t of ['transaksi', 'transaksi_detil', 'product_stock']) expect(await rows(`SELECT * FROM ${t}`)).toEqual([]);
+  });
+
   it('a failure half-way keeps the stored sale as it was', async () => {
     const a = await addProduct('A');
     const r = repo();

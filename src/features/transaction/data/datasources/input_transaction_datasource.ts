@@ -97,6 +97,9 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
     const db = await this.dbHelper.openDB();
     return db.transaction(async (txn) => {
       const now = toLocalIso();
+      // A sale deleted meanwhile must not get lines and stock rows of its own again.
+      const found = await txn.rawQuery('SELECT id FROM transaksi WHERE id = ?', [saleId]);
+      if (found.length === 0) throw new Error(`Transaksi #${saleId} tidak ditemukan`);
       const old = await txn.rawQuery('SELECT barang_id, qty FROM transaksi_detil WHERE transaksi_id = ?', [saleId]);
       for (const r of old) {
         const productId = optWhole(r, 'barang_id');
