@@ -111,6 +111,18 @@ describe('product list', () => {
     expect(cubit.state.products.length).toBe(25);
   });
 
+  it('a next page is refused while the first page loads; the first load publishes its flag around the query', async () => {
+    for (let i = 0; i < 30; i++) await addProduct(`B${String(i).padStart(2, '0')}`);
+    const { cubit, seen } = makeCubit();
+    const first = cubit.loadProducts({ query: 'B' });
+    await cubit.loadMoreProducts();
+    await first;
+    expect(seen.map((s) => [s.isLoadingProducts, s.isLoadingMore, s.products.length, s.searchQuery])).toEqual([
+      [true, false, 0, 'B'],
+      [false, false, 20, 'B'],
+    ]);
+  });
+
   it('an empty next page marks the end without a new page number', async () => {
     for (let i = 0; i < 20; i++) await addProduct(`B${i}`);
     const { cubit } = makeCubit();
