@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 function inputs(isTestBuild: boolean): Record<string, string> {
   const out: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (isTestBuild) out.dbtest = resolve(import.meta.dirname, 'tests/e2e/pages/db.html');
+  if (isTestBuild) out.catalogueSeed = resolve(import.meta.dirname, 'tests/e2e/pages/catalogue_seed.html');
   return out;
 }
 

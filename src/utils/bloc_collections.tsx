@@ -8,7 +8,7 @@ class AppBlocs {
   private readonly makers = new Map<Token<unknown>, () => unknown>();
   private readonly instances = new Map<Token<unknown>, unknown>();
 
-  register<T extends StateHolder<unknown>>(token: Token<T>, make: () => T): void {
+  register<T extends StateHolder<any>>(token: Token<T>, make: () => T): void {
     this.makers.set(token, make);
     this.instances.delete(token);
   }
@@ -35,7 +35,7 @@ class AppBlocs {
 
 export const appBlocs = new AppBlocs();
 
-export function registerAppBloc<T extends StateHolder<unknown>>(token: Token<T>, make: () => T): void {
+export function registerAppBloc<T extends StateHolder<any>>(token: Token<T>, make: () => T): void {
   appBlocs.register(token, make);
 }
 

@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { appNavigator, SlideRightRoute } from '../../helper/navigation_service';
 import { tr } from '../../helper/localization';
 import { CategoryListPage } from '../category/presentation/pages/category_list_page';
+import { ProductPage } from '../product/presentation/pages/product_page';
 import { PaymentMethodListPage } from '../master/presentation/pages/payment_method_list_page';
 
 export interface MenuEntry {
@@ -15,4 +16,5 @@ export interface MenuEntry {
 export const temporaryMenuEntries: MenuEntry[] = [
   { id: 'categories', label: () => tr('category_list_appbar_title'), open: () => void appNavigator.push(SlideRightRoute(createElement(CategoryListPage))) },
   { id: 'payment_methods', label: () => 'Master Payment Method', open: () => void appNavigator.push(SlideRightRoute(createElement(PaymentMethodListPage))) },
+  { id: 'products', label: () => tr('menu_products'), open: () => void appNavigator.push(SlideRightRoute(createElement(ProductPage))) },
 ];

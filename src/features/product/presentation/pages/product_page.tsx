@@ -1,0 +1,222 @@
+// The catalogue screen: the products of the app-wide ProductBloc, fifty at a
+// time, with search, scan, sort and filter, and the way to add a product.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add, alertCircleOutline, arrowBack, cubeOutline, filter, qrCodeOutline, searchOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { appNavigator, SlideRightRoute } from '../../../../helper/navigation_service';
+import { tr } from '../../../../helper/localization';
+import { useAppBloc } from '../../../../utils/bloc_collections';
+import { useBlocState } from '../../../../utils/use_bloc';
+import { showBottomSheet } from '../../../../widgets/dialog';
+import { usePageInfo } from '../../../../widgets/navigator_view';
+import { scanBarcode } from '../../../../widgets/scan_view';
+import { showToast } from '../../../../widgets/toast';
+import { errorText } from '../../../../core/error/failures';
+import { ProductBloc } from '../bloc/product_bloc';
+import { LoadMoreProductsEvent, LoadProductsEvent } from '../bloc/product_event';
+import { ProductError, ProductInitial, ProductLoaded, ProductLoading, ProductOperationSuccess, type ProductState } from '../bloc/product_state';
+import type { ProductEntity } from '../../domain/entities/product_entity';
+import { ProductCard } from '../widgets/product_card';
+import { ProductFilterModal, type ProductFilterResult } from '../widgets/product_filter_modal';
+import { AddProductPage } from './add_product_page';
+import { DetailProductPage } from './detail_product_page';
+import '../widgets/product_pages.css';
+
+/** Element ids the product tour points at. */
+export const PRODUCT_TOUR_ANCHORS = {
+  search: 'product-tour-search',
+  filter: 'product-tour-filter',
+  scan: 'product-tour-scan',
+  add: 'product-tour-add',
+} as const;
+
+/** The list asks for its next page when the scroll offset reaches this share of its extent. */
+const NEXT_PAGE_AT = 0.9;
+
+/** Toasts of the states the list hears, also those caused by the screens opened from it. */
+function toastFor(s: ProductState): void {
+  if (s instanceof ProductOperationSuccess) showToast({ title: s.message, type: 'success', durationMs: 3000 });
+  else if (s instanceof ProductError) showToast({ title: s.message, type: 'error', durationMs: 3000 });
+}
+
+export function ProductPage() {
+  const bloc = useAppBloc(ProductBloc);
+  const state = useBlocState(bloc);
+  const { canPop } = usePageInfo();
+  const [search, setSearch] = useState('');
+  const searchText = useRef('');
+  const content = useRef<HTMLIonContentElement>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    bloc.add(new LoadProductsEvent());
+    const off = bloc.subscribe(toastFor);
+    return () => {
+      mounted.current = false;
+      off();
+    };
+  }, [bloc]);
+
+  const setSearchText = (t: string) => {
+    searchText.current = t;
+    setSearch(t);
+  };
+
+  const reload = useCallback(() => bloc.add(new LoadProductsEvent()), [bloc]);
+
+  const onScroll = useCallback(async () => {
+    const el = await content.current?.getScrollElement();
+    if (!el) return;
+    const max = el.scrollHeight - el.clientHeight;
+    if (max > 0 && el.scrollTop >= NEXT_PAGE_AT * max) bloc.add(new LoadMoreProductsEvent());
+  }, [bloc]);
+
+  // A page that does not fill the screen cannot be scrolled: ask for more at once.
+  useEffect(() => {
+    if (!(state instanceof ProductLoaded) || state.hasReachedMax || state.products.length === 0) return;
+    const t = setTimeout(async () => {
+      const el = await content.current?.getScrollElement();
+      if (el && el.scrollHeight <= el.clientHeight) bloc.add(new LoadMoreProductsEvent());
+    }, 50);
+    return () => clearTimeout(t);
+  }, [state, bloc]);
+
+  const openAndReload = async (page: React.ReactElement) => {
+    const r = await appNavigator.push<unknown>(SlideRightRoute(page));
+    if (r === true && mounted.current) reload();
+  };
+
+  const scan = async () => {
+    try {
+      const code = await scanBarcode();
+      if (code === null || !mounted.current) return;
+      setSearchText(code);
+      bloc.add(new LoadProductsEvent({ search: code }));
+    } catch (e) {
+      if (mounted.current) showToast({ title: `Gagal memindai: ${errorText(e)}`, type: 'error', durationMs: 24 * 3600 * 1000 });
+    }
+  };
+
+  const showFilter = async () => {
+    const s = bloc.state;
+    const given = s instanceof ProductLoaded ? s : null;
+    const result = await showBottomSheet<ProductFilterResult>((close) => (
+      <ProductFilterModal sortBy={given?.sortBy ?? null} orderBy={given?.orderBy ?? null} filterLowStock={given?.filterLowStock ?? false} onClose={close} />
+    ));
+    if (!result || !mounted.current) return;
+    bloc.add(new LoadProductsEvent({ search: searchText.current, sortBy: result.sortBy, orderBy: result.orderBy, filterLowStock: result.filterLowStock ?? false }));
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="appbar">
+          {canPop && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Kembali" onClick={() => appNavigator.pop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{tr('appbar_items_text')}</IonTitle>
+        </IonToolbar>
+        <div className="product-search-row">
+          <label className="product-search" id={PRODUCT_TOUR_ANCHORS.search}>
+            <IonIcon icon={searchOutline} aria-hidden="true" />
+            <input
+              type="search"
+              placeholder="Cari produk..."
+              aria-label="Cari produk"
+              value={search}
+              onChange={(e) => {
+                setSearchText(e.target.value);
+                bloc.add(new LoadProductsEvent({ search: e.target.value }));
+              }}
+            />
+          </label>
+          <button type="button" className="icon-btn primary" id={PRODUCT_TOUR_ANCHORS.filter} aria-label="Filter" onClick={showFilter}>
+            <IonIcon icon={filter} />
+          </button>
+          <button type="button" className="icon-btn" id={PRODUCT_TOUR_ANCHORS.scan} aria-label="Scan barcode" onClick={scan}>
+            <IonIcon icon={qrCodeOutline} />
+          </button>
+        </div>
+      </IonHeader>
+      <IonContent ref={content} scrollEvents onIonScroll={onScroll} className="product-list-content">
+        {state instanceof ProductLoaded && state.products.length > 0 && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => {
+              bloc.add(new LoadProductsEvent({ search: searchText.current }));
+              e.detail.complete();
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <ProductListBody state={state} onRetry={reload} onOpen={(p) => openAndReload(<DetailProductPage product={p} />)} />
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton id={PRODUCT_TOUR_ANCHORS.add} title={tr('tooltip_fab_barang')} aria-label={tr('tooltip_fab_barang')} onClick={() => openAndReload(<AddProductPage />)}>
+            <IonIcon icon={add} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function ProductListBody({ state, onRetry, onOpen }: { state: ProductState; onRetry: () => void; onOpen: (p: ProductEntity) => void }) {
+  if (state instanceof ProductError) {
+    return (
+      <div className="product-center">
+        <IonIcon icon={alertCircleOutline} className="product-center-icon error" />
+        <p>Gagal memuat data: {state.message}</p>
+        <IonButton onClick={onRetry}>Coba Lagi</IonButton>
+      </div>
+    );
+  }
+  if (state instanceof ProductLoaded) {
+    if (state.products.length === 0) {
+      return (
+        <div className="product-center">
+          <IonIcon icon={cubeOutline} className="product-center-icon" />
+          <p className="product-center-title">Belum ada produk</p>
+          <p>Tambahkan produk pertama Anda</p>
+        </div>
+      );
+    }
+    return (
+      <div className="product-list" data-testid="product-list">
+        {state.products.map((p) => (
+          <ProductCard key={p.id ?? p.nama} product={p} onTap={() => onOpen(p)} />
+        ))}
+        {!state.hasReachedMax && (
+          <div className="product-list-more">
+            <IonSpinner name="crescent" />
+          </div>
+        )}
+      </div>
+    );
+  }
+  if (!(state instanceof ProductLoading) && !(state instanceof ProductInitial)) return null;
+  return (
+    <div className="product-center">
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}

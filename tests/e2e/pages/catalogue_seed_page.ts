@@ -1,0 +1,50 @@
+// A page of the test build only: fills the catalogue through the app's own
+// data layer before a browser test opens the app.
+import { DbHelper } from '../../../src/helper/db_helper';
+import { locator } from '../../../src/helper/locator';
+import { setupLocator } from '../../../src/helper/setup_locator';
+import { startDatabase } from '../../../src/platform/sqlite/startup';
+import { ProductRepository } from '../../../src/features/product/domain/repositories/product_repository';
+import { ProductEntity, type ProductFields } from '../../../src/features/product/domain/entities/product_entity';
+
+export type SeedProduct = Omit<ProductFields, 'id'> & { initialStock?: number };
+
+const api = {
+  /** Adds the products in order (the last one is the newest); returns their ids. */
+  async products(list: SeedProduct[]): Promise<number[]> {
+    const repo = locator.get(ProductRepository);
+    for (const { initialStock = 0, ...fields } of list) {
+      const r = await repo.addProduct(new ProductEntity(fields), initialStock);
+      if (r.isLeft) throw new Error(r.value.message);
+    }
+    const db = await DbHelper.openDB();
+    const rows = await db.rawQuery('SELECT id FROM barang ORDER BY id');
+    return rows.map((r) => Number(r.id));
+  },
+  async units(names: string[]): Promise<void> {
+    const db = await DbHelper.openDB();
+    await db.transaction(async (txn) => {
+      await txn.rawDelete('DELETE FROM satuan');
+      for (const n of names) await txn.insert('satuan', { nama: n });
+    });
+  },
+  async query(sql: string): Promise<Record<string, unknown>[]> {
+    const db = await DbHelper.openDB();
+    return db.rawQuery(sql);
+  },
+};
+
+declare global {
+  interface Window {
+    catalogueSeed: typeof api;
+  }
+}
+
+(async () => {
+  await startDatabase();
+  setupLocator();
+  window.catalogueSeed = api;
+  document.getElementById('out')!.textContent = 'ready';
+})().catch((e) => {
+  document.getElementById('out')!.textContent = `failed: ${(e as Error).message}`;
+});
