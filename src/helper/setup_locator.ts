@@ -1,7 +1,34 @@
 import { locator } from './locator';
 import { NavigationService } from './navigation_service';
+import { DbHelper } from './db_helper';
+import { KasiroRepository } from '../repositories/kasiro_repository';
+import { PublicRepository } from '../repositories/public_repository';
+import { KasiroService } from '../services/kasiro_service';
+import { PublicService } from '../services/public_service';
+import { RemoteConfigService } from '../firebase/remote_config_service';
+import { registerCategory } from '../features/category/register';
+import { registerProduct } from '../features/product/register';
+import { registerMaster } from '../features/master/register';
+import { registerTransaction } from '../features/transaction/register';
 
-/** Fills the service locator once at start-up. Registering makes nothing. */
-export function setupLocator(): void {
+/** The app core's services: the older service layer, navigation, remote configuration. */
+function registerCore(): void {
+  locator.registerLazySingleton(KasiroRepository, () => new KasiroRepository(locator.get(KasiroService)));
+  locator.registerLazySingleton(PublicRepository, () => new PublicRepository(locator.get(PublicService)));
+  locator.registerLazySingleton(KasiroService, () => new KasiroService(DbHelper.shared, locator.get(PublicService)));
+  locator.registerLazySingleton(PublicService, () => new PublicService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  locator.registerLazySingleton(RemoteConfigService, () => RemoteConfigService.instance);
+}
+
+/**
+ * Fills the service locator once at start-up. Registering makes nothing.
+ * Each feature registers its own entries in its register function, called here.
+ */
+export function setupLocator(): void {
+  registerCore();
+  registerCategory();
+  registerProduct();
+  registerMaster();
+  registerTransaction();
 }
