@@ -8,6 +8,7 @@ function inputs(isTestBuild: boolean): Record<string, string> {
   const out: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (isTestBuild) out.dbtest = resolve(import.meta.dirname, 'tests/e2e/pages/db.html');
   if (isTestBuild) out.catalogueSeed = resolve(import.meta.dirname, 'tests/e2e/pages/catalogue_seed.html');
+  if (isTestBuild) out.salesSeed = resolve(import.meta.dirname, 'tests/e2e/pages/sales_seed.html');
   return out;
 }
 
@@ -21,7 +22,7 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,
-        includeAssets: ['assets/**/*', 'env.json', 'icons/*'],
+        // The build's files, public ones included, are precached by globPatterns below.
         manifest: {
           name: 'Kasiro',
           short_name: 'Kasiro',
@@ -30,7 +31,8 @@ export default defineConfig(({ mode }) => {
           start_url: '.',
           scope: '.',
           display: 'standalone',
-          orientation: 'any',
+          // No lock: Android then follows the device's rotation, which allows portrait
+          // and both landscapes but not upside-down portrait ('any' would allow it).
           background_color: '#ffffff',
           theme_color: '#ff5722',
           icons: [
@@ -46,6 +48,9 @@ export default defineConfig(({ mode }) => {
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/^\/tests\//],
+          // Only Vite's hashed files may skip revision checks: the public files under
+          // assets/ (translations, pictures) keep their names from build to build.
+          dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
         },
       }),
     ],

@@ -81,3 +81,20 @@ test.describe('photo compression into the documents folder', () => {
     expect(out!.stored).toBe(out!.size);
   });
 });
+
+test.describe('offline', () => {
+  test('the service worker serves the app and the database engine with the network cut', async ({ page, context }) => {
+    await openDbPage(page);
+    expect(await page.evaluate(() => window.dbTest.registerServiceWorker())).toBe(true);
+    await context.setOffline(true);
+
+    await page.goto('/');
+    await expect(page).toHaveTitle('Kasiro');
+    await expect(page.locator('#root > *').first()).toBeVisible();
+
+    // The worker and SQLite's wasm come from the cache too.
+    await openDbPage(page);
+    expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+    expect(await page.evaluate(() => window.dbTest.rows())).toEqual(SEEDED_UNITS);
+  });
+});
