@@ -116,10 +116,16 @@ export class DbHelper {
     for (const index of S.INDEXES) await logged(db, index, null, null);
   }
 
-  /** Brings a database of version 1 to 12 up to the current schema. */
-  async onUpgrade(db: DatabaseExecutor, v: number): Promise<void> {
-    if (v < 3) for (const sql of S.ADD_V3) await logged(db, sql, 'alter v3 berhasil', 'errornya alter v3 : ');
-    if (v < 4) {
+  /**
+   * Brings a database of version v (1 to 12) up to newVersion: each block runs
+   * when v is below its number (and its number is not above newVersion).
+   */
+  async onUpgrade(db: DatabaseExecutor, oldVersion: number, newVersion: number = DB_VERSION): Promise<void> {
+    // A block numbered n runs when the old version is below n.
+    const v = oldVersion;
+    const to = newVersion;
+    if (v < 3 && to >= 3) for (const sql of S.ADD_V3) await logged(db, sql, 'alter v3 berhasil', 'errornya alter v3 : ');
+    if (v < 4 && to >= 4) {
       for (const sql of S.ADD_V4) await logged(db, sql, 'alter v4 barang berhasil', 'errornya alter v4 : ');
       await logged(db, S.TABLE_CATEGORY, 'created table category', null);
       await logged(db, "INSERT INTO category (name) VALUES ('Makanan'), ('Minuman'), ('Lainnya')", 'seeded table category', null);
@@ -132,26 +138,26 @@ export class DbHelper {
       await logged(db, S.TABLE_PRODUCT_VARIANT, 'created table variant', null);
       await logged(db, S.TABLE_PRODUCT_STOCK, 'created table stock', null);
     }
-    if (v < 5) await logged(db, S.INDEX_BARANG_BARCODE, 'created index barang barcode', null);
-    if (v < 6) {
+    if (v < 5 && to >= 5) await logged(db, S.INDEX_BARANG_BARCODE, 'created index barang barcode', null);
+    if (v < 6 && to >= 6) {
       for (const sql of S.ADD_V6_SALE) await logged(db, sql, 'alter v6 transaksi berhasil', 'errornya alter v6 transaksi : ');
       for (const sql of S.ADD_V6_LINE)
         await logged(db, sql, 'alter v6 transaksi_detil berhasil', 'errornya alter v6 transaksi_detil : ');
     }
-    if (v < 7) {
+    if (v < 7 && to >= 7) {
       await logged(db, 'ALTER TABLE transaksi_detil ADD COLUMN notes TEXT', 'alter v7 transaksi_detil berhasil', 'errornya alter v7 transaksi_detil : ');
       await logged(db, S.TABLE_SUPPLIER, 'created table supplier', null);
       await logged(db, S.TABLE_PAYMENT_METHOD, 'created table payment_method', null);
     }
-    if (v < 8) for (const sql of S.ADD_V8) await logged(db, sql, 'alter v8 transaksi berhasil', 'errornya alter v8 transaksi : ');
-    if (v < 9) debugPrint('Database upgraded to version 9 (Decimal Support)');
-    if (v < 10) {
+    if (v < 8 && to >= 8) for (const sql of S.ADD_V8) await logged(db, sql, 'alter v8 transaksi berhasil', 'errornya alter v8 transaksi : ');
+    if (v < 9 && to >= 9) debugPrint('Database upgraded to version 9 (Decimal Support)');
+    if (v < 10 && to >= 10) {
       await logged(db, 'ALTER TABLE transaksi ADD COLUMN total_tax INTEGER NOT NULL DEFAULT 0', 'alter v10 transaksi total_tax berhasil', 'errornya alter v10 transaksi total_tax: ');
       await logged(db, "ALTER TABLE transaksi_detil ADD COLUMN tax_percentage REAL NOT NULL DEFAULT '0'", 'alter v10 transaksi_detil tax_percentage berhasil', 'errornya alter v10 transaksi_detil tax_percentage: ');
       await logged(db, "ALTER TABLE transaksi_detil ADD COLUMN tax_amount INTEGER NOT NULL DEFAULT '0'", 'alter v10 transaksi_detil tax_amount berhasil', 'errornya alter v10 transaksi_detil tax_amount: ');
       await logged(db, "ALTER TABLE barang ADD COLUMN default_tax_percentage REAL NOT NULL DEFAULT '0'", 'alter v10 barang default_tax_percentage berhasil', 'errornya alter v10 barang default_tax_percentage: ');
     }
-    if (v < 11) {
+    if (v < 11 && to >= 11) {
       await logged(
         db,
         'UPDATE transaksi SET grand_total = (SELECT COALESCE(SUM(sub_total), 0) FROM transaksi_detil WHERE transaksi_detil.transaksi_id = transaksi.id) WHERE grand_total = 0',
@@ -159,7 +165,7 @@ export class DbHelper {
         'errornya fix v11 transaksi grand_total: ',
       );
     }
-    if (v < 12) {
+    if (v < 12 && to >= 12) {
       await logged(db, S.TABLE_PEMBAYARAN, 'created table pembayaran', null);
       await logged(db, S.INDEX_PEMBAYARAN_TRANSAKSI, 'created index pembayaran', null);
       await logged(db, 'ALTER TABLE transaksi ADD COLUMN total_paid INTEGER NOT NULL DEFAULT 0', 'alter v12 total_paid berhasil', null);
@@ -178,7 +184,7 @@ export class DbHelper {
         debugPrint('v12 backfill skipped: status or date column missing in transaksi table (migration test mode).');
       }
     }
-    if (v < 13) {
+    if (v < 13 && to >= 13) {
       await logged(db, S.TABLE_EXPENSE_CATEGORY, 'created table expense_category', null);
       await logged(db, S.SEED_EXPENSE_CATEGORIES, 'seeded table expense_category', null);
       await logged(db, S.TABLE_EXPENSE, 'created table expense', null);
@@ -212,4 +218,8 @@ export class DbHelper {
  * Indexes that the queries of the features need on large shops; added with IF
  * NOT EXISTS so that old databases get them on their next open.
  */
-export const EXTRA_REPAIRS: string[] = [];
+export const EXTRA_REPAIRS: string[] = [
+  // The stock sum of every product list reads product_stock whole; a covering
+  // index makes that an index-only scan in product order.
+  'CREATE INDEX IF NOT EXISTS idx_product_stock_sum ON product_stock (product_id, deleted_at, transaction_type, qty)',
+];

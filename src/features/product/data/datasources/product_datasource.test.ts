@@ -184,3 +184,15 @@ describe('updating a product', () => {
     expect((await ds().getProductById(id))?.currentStock).toBe(-2);
   });
 });
+
+describe('the stock sum on a large shop', () => {
+  it('reads the movements through the covering index, also on a database opened again', async () => {
+    const { sql, args } = buildProductListQuery({ offset: 0, filterLowStock: true }, false);
+    const db = await DbHelper.openDB();
+    await db.execute('DROP INDEX IF EXISTS idx_product_stock_sum');
+    const again = await DbHelper.openDB();
+    const plan = (await again.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, args)).map((r) => String(r.detail)).join('\n');
+    expect(plan).toContain('USING COVERING INDEX idx_product_stock_sum');
+    expect(plan).not.toContain('TEMP B-TREE FOR GROUP BY');
+  });
+});

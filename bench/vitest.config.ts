@@ -1,0 +1,16 @@
+// The benchmarks run through Vitest (so they import the app's TypeScript and
+// its SQL) but never as part of `npm test`: only `npm run bench` uses this config.
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['bench/**/*.scenario.ts'],
+    environment: 'node',
+    env: { TZ: 'Asia/Jakarta' },
+    testTimeout: 60 * 60 * 1000,
+    hookTimeout: 60 * 60 * 1000,
+    pool: 'forks',
+    fileParallelism: false,
+    reporters: ['default'],
+  },
+});
