@@ -1,6 +1,6 @@
 import { locator } from '../../helper/locator';
 import { DbHelper } from '../../helper/db_helper';
-import { registerCatalogueHolder } from '../product/app_holder';
+import { registerAppBloc } from '../../utils/bloc_collections';
 import { CategoryDatasource, CategoryDatasourceImpl } from './data/datasources/category_datasource';
 import { CategoryRepositoryImpl } from './data/repositories/category_repository_impl';
 import { CategoryRepository } from './domain/repositories/category_repository';
@@ -12,5 +12,5 @@ export function registerCategory(): void {
   locator.registerLazySingleton(CategoryDatasource, () => new CategoryDatasourceImpl(DbHelper.shared));
   locator.registerLazySingleton(CategoryRepository, () => new CategoryRepositoryImpl(locator.get(CategoryDatasource)));
   locator.registerLazySingleton(CategoryUsecase, () => new CategoryUsecase(locator.get(CategoryRepository)));
-  registerCatalogueHolder(CategoryBloc, () => new CategoryBloc(locator.get(CategoryUsecase)));
+  registerAppBloc(CategoryBloc, () => new CategoryBloc(locator.get(CategoryUsecase)));
 }

@@ -1,6 +1,6 @@
 import { locator } from '../../helper/locator';
 import { DbHelper } from '../../helper/db_helper';
-import { registerCatalogueHolder } from '../product/app_holder';
+import { registerAppBloc } from '../../utils/bloc_collections';
 import { PaymentMethodDataSource, PaymentMethodDataSourceImpl } from './data/datasources/payment_method_datasource';
 import { PaymentMethodRepositoryImpl } from './data/repositories/payment_method_repository_impl';
 import { PaymentMethodRepository } from './domain/repositories/payment_method_repository';
@@ -37,7 +37,7 @@ export function registerMaster(): void {
   locator.registerLazySingleton(SavePaymentMethodUseCase, () => new SavePaymentMethodUseCase(locator.get(PaymentMethodRepository)));
   locator.registerLazySingleton(UpdatePaymentMethodUseCase, () => new UpdatePaymentMethodUseCase(locator.get(PaymentMethodRepository)));
   locator.registerLazySingleton(DeletePaymentMethodUseCase, () => new DeletePaymentMethodUseCase(locator.get(PaymentMethodRepository)));
-  registerCatalogueHolder(
+  registerAppBloc(
     SupplierCubit,
     () =>
       new SupplierCubit(
@@ -47,7 +47,7 @@ export function registerMaster(): void {
         locator.get(DeleteSupplierUseCase),
       ),
   );
-  registerCatalogueHolder(
+  registerAppBloc(
     PaymentMethodCubit,
     () =>
       new PaymentMethodCubit(

@@ -1,6 +1,6 @@
 import { locator } from '../../helper/locator';
 import { DbHelper } from '../../helper/db_helper';
-import { registerCatalogueHolder } from './app_holder';
+import { registerAppBloc } from '../../utils/bloc_collections';
 import { ProductDatasource, ProductDatasourceImpl } from './data/datasources/product_datasource';
 import { OpfsPhotoFiles, ProductPhotoFiles } from './data/datasources/product_photo_files';
 import { ProductRepositoryImpl } from './data/repositories/product_repository_impl';
@@ -14,5 +14,5 @@ export function registerProduct(): void {
   locator.registerLazySingleton(ProductDatasource, () => new ProductDatasourceImpl(DbHelper.shared));
   locator.registerLazySingleton(ProductRepository, () => new ProductRepositoryImpl(locator.get(ProductDatasource), locator.get(ProductPhotoFiles)));
   locator.registerLazySingleton(ProductUsecase, () => new ProductUsecase(locator.get(ProductRepository)));
-  registerCatalogueHolder(ProductBloc, () => new ProductBloc(locator.get(ProductUsecase)));
+  registerAppBloc(ProductBloc, () => new ProductBloc(locator.get(ProductUsecase)));
 }
