@@ -121,7 +121,6 @@ export class DbHelper {
    * when v is below its number (and its number is not above newVersion).
    */
   async onUpgrade(db: DatabaseExecutor, oldVersion: number, newVersion: number = DB_VERSION): Promise<void> {
-    // A block numbered n runs when the old version is below n.
     const v = oldVersion;
     const to = newVersion;
     if (v < 3 && to >= 3) for (const sql of S.ADD_V3) await logged(db, sql, 'alter v3 berhasil', 'errornya alter v3 : ');

@@ -1,5 +1,6 @@
 import { locator } from './locator';
 import { NavigationService } from './navigation_service';
+import { registerSetting } from '../features/setting/register';
 import { DbHelper } from './db_helper';
 import { KasiroRepository } from '../repositories/kasiro_repository';
 import { PublicRepository } from '../repositories/public_repository';
@@ -31,4 +32,5 @@ export function setupLocator(): void {
   registerProduct();
   registerMaster();
   registerTransaction();
+  registerSetting();
 }

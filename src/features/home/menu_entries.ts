@@ -6,6 +6,7 @@ import { tr } from '../../helper/localization';
 import { CategoryListPage } from '../category/presentation/pages/category_list_page';
 import { ProductPage } from '../product/presentation/pages/product_page';
 import { PaymentMethodListPage } from '../master/presentation/pages/payment_method_list_page';
+import { SettingPrinterPage } from '../setting/presentation/pages/setting_printer_page';
 
 export interface MenuEntry {
   id: string;
@@ -16,5 +17,6 @@ export interface MenuEntry {
 export const temporaryMenuEntries: MenuEntry[] = [
   { id: 'categories', label: () => tr('category_list_appbar_title'), open: () => void appNavigator.push(SlideRightRoute(createElement(CategoryListPage))) },
   { id: 'payment_methods', label: () => 'Master Payment Method', open: () => void appNavigator.push(SlideRightRoute(createElement(PaymentMethodListPage))) },
+  { id: 'printer', label: () => tr('menu_printer'), open: () => void appNavigator.push(SlideRightRoute(createElement(SettingPrinterPage))) },
   { id: 'products', label: () => tr('menu_products'), open: () => void appNavigator.push(SlideRightRoute(createElement(ProductPage))) },
 ];
