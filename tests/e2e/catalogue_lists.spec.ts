@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Past the first-run onboarding, straight to the home page.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('kasiro:onboarding', 'true'));
+});
+
+async function openFromHome(page: Page, label: string) {
+  await page.goto('/');
+  await page.getByText(label, { exact: true }).click();
+}
+
+const dialog = (page: Page) => page.getByRole('dialog');
+const rows = (page: Page, testId: string) => page.getByTestId(testId);
+
+test('categories: the seeded list, add, blank name, rename and delete', async ({ page }) => {
+  await openFromHome(page, 'Kategori Produk');
+  await expect(rows(page, 'category-row')).toHaveText(['Lainnya', 'Minuman', 'Makanan']);
+
+  await page.getByRole('button', { name: 'Tambah Kategori' }).click();
+  await expect(dialog(page).getByText('Tambah Kategori')).toBeVisible();
+  await dialog(page).locator('input').fill('   ');
+  await dialog(page).getByRole('button', { name: 'Simpan' }).click();
+  await expect(dialog(page).getByText('Nama kategori tidak boleh kosong')).toBeVisible();
+
+  await dialog(page).locator('input').fill('  Snack Ringan  ');
+  await dialog(page).getByRole('button', { name: 'Simpan' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByRole('status').filter({ hasText: 'Kategori berhasil ditambahkan' })).toBeVisible();
+  await expect(rows(page, 'category-row')).toHaveText(['Snack Ringan', 'Lainnya', 'Minuman', 'Makanan']);
+
+  await page.getByRole('button', { name: 'Ubah Kategori Snack Ringan' }).click();
+  await expect(dialog(page).locator('input')).toHaveValue('Snack Ringan');
+  await dialog(page).locator('input').fill('Camilan');
+  await dialog(page).locator('input').press('Enter');
+  await expect(rows(page, 'category-row').first()).toHaveText('Camilan');
+
+  await page.getByRole('button', { name: 'Hapus Minuman' }).click();
+  await expect(dialog(page).getByText('Anda yakin ingin menghapus kategori "Minuman"?')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'Hapus' }).click();
+  await expect(rows(page, 'category-row')).toHaveText(['Camilan', 'Lainnya', 'Makanan']);
+
+  // The changes are stored: they are there after a reload.
+  await page.reload();
+  await page.getByText('Kategori Produk', { exact: true }).click();
+  await expect(rows(page, 'category-row')).toHaveText(['Camilan', 'Lainnya', 'Makanan']);
+});
+
+test('payment methods: empty list, add, blank name, rename and delete', async ({ page }) => {
+  await openFromHome(page, 'Master Payment Method');
+  await expect(page.getByText('Belum ada data payment method')).toBeVisible();
+
+  const add = async (name: string) => {
+    await page.getByRole('button', { name: 'Tambah Payment Method' }).click();
+    await dialog(page).locator('input').fill(name);
+    await dialog(page).getByRole('button', { name: 'Simpan' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+  };
+
+  await page.getByRole('button', { name: 'Tambah Payment Method' }).click();
+  await dialog(page).locator('input').fill('   ');
+  await dialog(page).getByRole('button', { name: 'Simpan' }).click();
+  await expect(dialog(page).getByText('Tambah Payment Method')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'Batal' }).click();
+
+  await add('  Transfer  Bank ');
+  await expect(page.getByRole('alert').filter({ hasText: 'Payment method saved successfully' })).toBeVisible();
+  await add('QRIS');
+  await expect(rows(page, 'payment-method-row')).toHaveText(['1Transfer  Bank', '2QRIS']);
+
+  await page.getByRole('button', { name: 'Edit Transfer  Bank' }).click();
+  await expect(dialog(page).getByText('Edit Payment Method')).toBeVisible();
+  await dialog(page).locator('input').fill('BCA');
+  await dialog(page).locator('input').press('Enter');
+  await expect(page.getByRole('alert').filter({ hasText: 'Payment method updated successfully' })).toBeVisible();
+  // Renaming keeps the order number, so the method keeps its place.
+  await expect(rows(page, 'payment-method-row')).toHaveText(['1BCA', '2QRIS']);
+
+  for (const name of ['BCA', 'QRIS']) {
+    await page.getByRole('button', { name: `Hapus ${name}` }).click();
+    await expect(dialog(page).getByText(`Anda yakin ingin menghapus ${name}?`)).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Hapus' }).click();
+    await expect(rows(page, 'payment-method-row').filter({ hasText: name })).toHaveCount(0);
+  }
+  await expect(page.getByText('Payment method deleted successfully')).toBeVisible();
+  await expect(page.getByText('Silahkan tambahkan data payment method dengan menekan tombol +')).toBeVisible();
+});
