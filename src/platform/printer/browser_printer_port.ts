@@ -1,7 +1,7 @@
 // The app's one printer port: Bluetooth printers and serial ports side by side.
 // A serial address carries its own prefix, so each call goes to the port that
 // owns the device; only one printer is connected at a time.
-import { ThermalPrinterPort, type PrinterDevice } from './printer_port';
+import { ThermalPrinterPort, type PrinterDevice, type PrinterKind } from './printer_port';
 import { WebBluetoothPrinterPort } from './web_bluetooth_printer_port';
 import { SERIAL_PREFIX, WebSerialPrinterPort } from './web_serial_printer_port';
 
@@ -25,17 +25,13 @@ export class BrowserPrinterPort extends ThermalPrinterPort {
     return [...bt, ...serial];
   }
 
-  chooseDevice(): Promise<PrinterDevice | null> {
+  override kinds(): PrinterKind[] {
+    return this.serial ? ['bluetooth', 'serial'] : ['bluetooth'];
+  }
+
+  chooseDevice(kind: PrinterKind = 'bluetooth'): Promise<PrinterDevice | null> {
+    if (kind === 'serial') return this.serial ? this.serial.chooseDevice() : Promise.resolve(null);
     return this.bluetooth.chooseDevice();
-  }
-
-  /** The serial chooser, where the browser has one. */
-  chooseSerialDevice(): Promise<PrinterDevice | null> {
-    return this.serial ? this.serial.chooseDevice() : Promise.resolve(null);
-  }
-
-  get hasSerial(): boolean {
-    return this.serial !== null;
   }
 
   async connect(address: string): Promise<boolean> {

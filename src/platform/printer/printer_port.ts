@@ -8,14 +8,22 @@ export interface PrinterDevice {
   address: string;
 }
 
+/** How a printer is reached: Bluetooth (BLE) or a serial line (USB, Bluetooth SPP). */
+export type PrinterKind = 'bluetooth' | 'serial';
+
 export abstract class ThermalPrinterPort {
+  /** The kinds of printer this browser can reach. */
+  kinds(): PrinterKind[] {
+    return ['bluetooth'];
+  }
+
   /** Devices this origin may use without asking again. */
   abstract pairedDevices(): Promise<PrinterDevice[]>;
   /**
    * Opens the browser's device chooser. Must run from a user gesture (a tap).
    * Resolves with the chosen device, or null when the user closed the chooser.
    */
-  abstract chooseDevice(): Promise<PrinterDevice | null>;
+  abstract chooseDevice(kind?: PrinterKind): Promise<PrinterDevice | null>;
   abstract connect(address: string): Promise<boolean>;
   abstract disconnect(): Promise<boolean>;
   abstract connectionStatus(): Promise<boolean>;

@@ -1,7 +1,7 @@
 // Printers on a serial line: USB serial adapters and Bluetooth serial (SPP)
 // ports the system has paired. Web Serial names no port, so a port's address
 // is built from its place among the granted ports and what it reports of itself.
-import { ThermalPrinterPort, type PrinterDevice } from './printer_port';
+import { ThermalPrinterPort, type PrinterDevice, type PrinterKind } from './printer_port';
 
 interface SerialPortInfo {
   usbVendorId?: number;
@@ -50,6 +50,10 @@ export class WebSerialPrinterPort extends ThermalPrinterPort {
 
   static available(): boolean {
     return browserSerial() !== undefined;
+  }
+
+  override kinds(): PrinterKind[] {
+    return ['serial'];
   }
 
   private async ports(): Promise<SerialPortLike[]> {

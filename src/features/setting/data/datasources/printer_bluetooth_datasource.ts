@@ -1,6 +1,6 @@
 import { debugPrint } from '../../../../helper/debug_log';
 import { HiveHelper } from '../../../../helper/hive_helper';
-import type { ThermalPrinterPort } from '../../../../platform/printer/printer_port';
+import type { PrinterKind, ThermalPrinterPort } from '../../../../platform/printer/printer_port';
 import { PrinterException } from '../../domain/printer_exception';
 import { DeviceInfoModel } from '../models/device_info_model';
 
@@ -17,7 +17,9 @@ export abstract class PrinterBluetoothDataSource {
   abstract bluetoothEnabled(): Promise<boolean>;
   abstract writeBytes(bytes: readonly number[]): Promise<boolean>;
   /** Opens the browser's device chooser (from a tap); the chosen device, or null. */
-  abstract chooseDevice(): Promise<DeviceInfoModel | null>;
+  abstract chooseDevice(kind?: PrinterKind): Promise<DeviceInfoModel | null>;
+  /** The kinds of printer this browser can reach. */
+  abstract printerKinds(): PrinterKind[];
 }
 
 export class PrinterBluetoothDataSourceImpl extends PrinterBluetoothDataSource {
@@ -79,8 +81,12 @@ export class PrinterBluetoothDataSourceImpl extends PrinterBluetoothDataSource {
     return this.port.writeBytes(bytes);
   }
 
-  async chooseDevice(): Promise<DeviceInfoModel | null> {
-    const d = await this.port.chooseDevice();
+  printerKinds(): PrinterKind[] {
+    return this.port.kinds();
+  }
+
+  async chooseDevice(kind: PrinterKind = 'bluetooth'): Promise<DeviceInfoModel | null> {
+    const d = await this.port.chooseDevice(kind);
     return d ? new DeviceInfoModel(d.name, d.address) : null;
   }
 }

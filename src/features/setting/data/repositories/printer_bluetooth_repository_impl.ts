@@ -1,3 +1,4 @@
+import type { PrinterKind } from '../../../../platform/printer/printer_port';
 import type { DeviceInfoEntity } from '../../domain/entities/device_info_entity';
 import { PrinterBluetoothRepository } from '../../domain/repositories/printer_bluetooth_repository';
 import type { PrinterBluetoothDataSource } from '../datasources/printer_bluetooth_datasource';
@@ -32,7 +33,10 @@ export class PrinterBluetoothRepositoryImpl extends PrinterBluetoothRepository {
   writeBytes(bytes: readonly number[]): Promise<boolean> {
     return this.dataSource.writeBytes(bytes);
   }
-  async chooseDevice(): Promise<DeviceInfoEntity | null> {
-    return (await this.dataSource.chooseDevice())?.toEntity() ?? null;
+  async chooseDevice(kind?: PrinterKind): Promise<DeviceInfoEntity | null> {
+    return (await this.dataSource.chooseDevice(kind))?.toEntity() ?? null;
+  }
+  printerKinds(): PrinterKind[] {
+    return this.dataSource.printerKinds();
   }
 }

@@ -1,3 +1,4 @@
+import type { PrinterKind } from '../../../../platform/printer/printer_port';
 import type { DeviceInfoEntity } from '../entities/device_info_entity';
 
 export abstract class PrinterBluetoothRepository {
@@ -9,5 +10,6 @@ export abstract class PrinterBluetoothRepository {
   abstract isPermissionBluetoothGranted(): Promise<boolean>;
   abstract bluetoothEnabled(): Promise<boolean>;
   abstract writeBytes(bytes: readonly number[]): Promise<boolean>;
-  abstract chooseDevice(): Promise<DeviceInfoEntity | null>;
+  abstract chooseDevice(kind?: PrinterKind): Promise<DeviceInfoEntity | null>;
+  abstract printerKinds(): PrinterKind[];
 }

@@ -1,3 +1,4 @@
+import type { PrinterKind } from '../../../../platform/printer/printer_port';
 import type { DeviceInfoEntity } from '../entities/device_info_entity';
 import type { PrinterBluetoothRepository } from '../repositories/printer_bluetooth_repository';
 
@@ -28,7 +29,10 @@ export class PrinterBluetoothUsecase {
   writeBytes(bytes: readonly number[]): Promise<boolean> {
     return this.repository.writeBytes(bytes);
   }
-  chooseDevice(): Promise<DeviceInfoEntity | null> {
-    return this.repository.chooseDevice();
+  chooseDevice(kind?: PrinterKind): Promise<DeviceInfoEntity | null> {
+    return this.repository.chooseDevice(kind);
+  }
+  printerKinds(): PrinterKind[] {
+    return this.repository.printerKinds();
   }
 }

@@ -1,6 +1,7 @@
 // The app-wide state of the printer connection. Every failure ends in the
 // state's error message; nothing escapes to the screens.
 import { debugPrint } from '../../../../helper/debug_log';
+import type { PrinterKind } from '../../../../platform/printer/printer_port';
 import { Cubit } from '../../../../utils/bloc';
 import { DeviceInfoEntity } from '../../domain/entities/device_info_entity';
 import { PRINTER_WRITE_FAILED_MESSAGE, PrinterException, printerErrorText } from '../../domain/printer_exception';
@@ -132,13 +133,18 @@ export class PrinterBluetoothCubit extends Cubit<PrinterBluetoothState> {
     }
   }
 
+  /** The kinds of printer this browser can reach (Bluetooth, serial). */
+  printerKinds(): PrinterKind[] {
+    return this.usecase.printerKinds();
+  }
+
   /**
    * The browser's device chooser, from a tap: a chosen device becomes one of
    * the listed (granted) devices. True when one was chosen.
    */
-  async chooseDevice(): Promise<boolean> {
+  async chooseDevice(kind?: PrinterKind): Promise<boolean> {
     try {
-      const chosen = await this.usecase.chooseDevice();
+      const chosen = await this.usecase.chooseDevice(kind);
       if (!chosen) return false;
       await this.isPermissionBluetoothGranted();
       return true;
