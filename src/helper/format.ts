@@ -3,12 +3,13 @@
 
 /** Rounds half away from zero (-2.5 gives -3), unlike Math.round. */
 export function round(x: number): number {
-  return x < 0 ? -Math.round(-x) : Math.round(x);
+  // `|| 0` turns -0 into 0.
+  return (x < 0 ? -Math.round(-x) : Math.round(x)) || 0;
 }
 
 /** Cuts toward zero. */
 export function cut(x: number): number {
-  return Math.trunc(x);
+  return Math.trunc(x) || 0;
 }
 
 /** Whole digits grouped by "." from the right: 1500000 gives "1.500.000". */
@@ -43,7 +44,8 @@ export function toFormattedQty(x: number): string {
 /** Reads a decimal input: trimmed, "," taken as ".", 0 when it cannot be read. */
 export function parseDecimal(text: string): number {
   const t = text.trim().replace(/,/g, '.');
-  if (t === '') return 0;
+  // Plain decimals only: Number() would also read "0x10" and "0b1".
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return 0;
   const n = Number(t);
   return Number.isFinite(n) ? n : 0;
 }
