@@ -7,6 +7,9 @@ import { CategoryListPage } from '../category/presentation/pages/category_list_p
 import { ProductPage } from '../product/presentation/pages/product_page';
 import { PaymentMethodListPage } from '../master/presentation/pages/payment_method_list_page';
 import { SettingPrinterPage } from '../setting/presentation/pages/setting_printer_page';
+import { appBlocs } from '../../utils/bloc_collections';
+import { InputTransactionCubit } from '../transaction/presentation/cubit/input_transaction/input_transaction_cubit';
+import { InputTransactionPage } from '../transaction/presentation/pages/input_transaction/input_transaction_page';
 
 export interface MenuEntry {
   id: string;
@@ -19,4 +22,5 @@ export const temporaryMenuEntries: MenuEntry[] = [
   { id: 'payment_methods', label: () => 'Master Payment Method', open: () => void appNavigator.push(SlideRightRoute(createElement(PaymentMethodListPage))) },
   { id: 'printer', label: () => tr('menu_printer'), open: () => void appNavigator.push(SlideRightRoute(createElement(SettingPrinterPage))) },
   { id: 'products', label: () => tr('menu_products'), open: () => void appNavigator.push(SlideRightRoute(createElement(ProductPage))) },
+  { id: 'sales', label: () => 'Transaksi Baru', open: () => void appNavigator.push(SlideRightRoute(createElement(InputTransactionPage, { cubit: appBlocs.get(InputTransactionCubit) }))) },
 ];

@@ -1,0 +1,378 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HOME_SELECTOR } from './fixtures';
+import { addProduct, cartOf73000, KOPI_BARCODE, openSale, openSeededApp, productRow, queryRows } from './sales_support';
+
+const names = (page: Page) => page.getByTestId('product-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-name')));
+
+async function toPayment(page: Page) {
+  await page.getByRole('button', { name: 'Bayar', exact: true }).click();
+  await expect(page.getByTestId('bill-total')).toHaveText('Rp 73.000');
+}
+
+const saleCount = async (page: Page) => Number((await queryRows(page, 'SELECT COUNT(*) AS n FROM transaksi'))[0].n);
+
+test.describe('picking products', () => {
+  test.beforeEach(async ({ page }) => {
+    await openSeededApp(page);
+    await openSale(page);
+  });
+
+  test('the search text and the category chips filter the list', async ({ page }) => {
+    await expect.poll(() => names(page)).toEqual(['Air Mineral', 'Es Jeruk', 'Kopi Susu', 'Nasi Goreng', 'Roti Bakar', 'Teh Manis']);
+    await page.getByPlaceholder('Cari produk...').fill('kopi');
+    await expect.poll(() => names(page)).toEqual(['Kopi Susu']);
+    // A barcode matches only exactly.
+    await page.getByPlaceholder('Cari produk...').fill(KOPI_BARCODE);
+    await expect.poll(() => names(page)).toEqual(['Kopi Susu']);
+    await page.getByPlaceholder('Cari produk...').fill('zzz');
+    await expect(page.getByText('Tidak ada produk ditemukan')).toBeVisible();
+    await page.getByRole('button', { name: 'Hapus pencarian' }).click();
+    await expect.poll(() => names(page)).toHaveLength(6);
+
+    await page.getByRole('button', { name: 'Makanan', exact: true }).click();
+    await expect.poll(() => names(page)).toEqual(['Nasi Goreng', 'Roti Bakar']);
+    // The search keeps the chosen category.
+    await page.getByPlaceholder('Cari produk...').fill('roti');
+    await expect.poll(() => names(page)).toEqual(['Roti Bakar']);
+    await page.getByPlaceholder('Cari produk...').fill('');
+    await page.getByRole('button', { name: 'Semua', exact: true }).click();
+    await expect.poll(() => names(page)).toHaveLength(6);
+  });
+
+  test('the plus button stops at the stock, a typed quantity is held to it, and a sold-out product cannot be added', async ({ page }) => {
+    const teh = productRow(page, 'Teh Manis');
+    await expect(teh.getByTestId('stock')).toHaveText('Stok: 2');
+    await addProduct(page, 'Teh Manis', 2);
+    await expect(teh.getByRole('button', { name: 'Tambah satu' })).toBeDisabled();
+
+    const kopi = productRow(page, 'Kopi Susu');
+    await addProduct(page, 'Kopi Susu');
+    await kopi.getByLabel('Jumlah').fill('50');
+    await kopi.getByLabel('Jumlah').press('Enter');
+    await expect(kopi.getByLabel('Jumlah')).toHaveValue('10');
+    await kopi.getByLabel('Jumlah').fill('1,5');
+    await kopi.getByLabel('Jumlah').press('Enter');
+    await expect(kopi.getByLabel('Jumlah')).toHaveValue('1.5');
+    await kopi.getByLabel('Jumlah').fill('0');
+    await kopi.getByLabel('Jumlah').press('Enter');
+    await expect(kopi.getByRole('button', { name: 'Tambah', exact: true })).toBeVisible();
+
+    const roti = productRow(page, 'Roti Bakar');
+    await expect(roti.getByRole('button', { name: 'Stok Habis' })).toBeDisabled();
+    await expect(roti.getByTestId('stock')).toHaveClass(/low/);
+
+    const air = productRow(page, 'Air Mineral');
+    await expect(air.getByTestId('stock')).toHaveText('Stok: ∞');
+    await addProduct(page, 'Air Mineral', 3);
+    await expect(air.getByRole('button', { name: 'Tambah satu' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: /5 Item · Rp 31\.000/ })).toBeVisible();
+  });
+
+  test('a manual item is added with a name suggested from earlier sales, and bad input is refused', async ({ page }) => {
+    await page.getByRole('button', { name: 'Tambah item manual' }).click();
+    const sheet = page.getByTestId('manual-item-sheet');
+    await sheet.getByRole('button', { name: 'Tambahkan' }).click();
+    await expect(sheet.getByText('Nama produk wajib diisi')).toBeVisible();
+    await expect(sheet.getByText('Harga jual wajib diisi')).toBeVisible();
+
+    await sheet.getByLabel('Nama Produk').fill('jas');
+    await sheet.getByRole('option', { name: /Jasa Antar/ }).click();
+    await expect(sheet.getByLabel('Nama Produk')).toHaveValue('Jasa Antar');
+    await expect(sheet.getByLabel('Harga Jual')).toHaveValue('12000');
+    await expect(sheet.getByLabel('Harga Beli')).toHaveValue('2000');
+    await expect(sheet.getByLabel('Satuan')).toHaveValue('Kali');
+    await sheet.getByRole('button', { name: 'Tambah satu' }).click();
+    await sheet.getByRole('button', { name: 'Tambahkan' }).click();
+    await expect(page.getByText('"Jasa Antar" ditambahkan ke keranjang')).toBeVisible();
+    await expect(page.getByRole('button', { name: /2 Item · Rp 24\.000/ })).toBeVisible();
+
+    await page.getByRole('button', { name: /2 Item/ }).click();
+    const line = page.locator('[data-testid="cart-line"][data-name="Jasa Antar"]');
+    await expect(line).toContainText('Custom');
+    await expect(line).toContainText('2.0 Kali x Rp 12.000');
+  });
+});
+
+test.describe('scanning', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('a scanned code adds its product and an unknown code says so', async ({ page }) => {
+    // The camera's frames are read by a stand-in for the browser's barcode reader.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __codes: string[]; BarcodeDetector: unknown };
+      w.__codes = [];
+      w.BarcodeDetector = class {
+        static async getSupportedFormats() {
+          return ['ean_13', 'qr_code'];
+        }
+        async detect() {
+          const c = w.__codes.shift();
+          return c ? [{ rawValue: c }] : [];
+        }
+      };
+      navigator.mediaDevices.getUserMedia = async () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 320;
+        canvas.height = 240;
+        const ctx = canvas.getContext('2d')!;
+        const paint = () => {
+          ctx.fillStyle = '#888';
+          ctx.fillRect(0, 0, 320, 240);
+        };
+        paint();
+        setInterval(paint, 100);
+        return canvas.captureStream(10);
+      };
+    });
+    await openSeededApp(page);
+    await openSale(page);
+    const scan = async (code: string) => {
+      await page.getByRole('button', { name: 'Pindai barcode' }).click();
+      await expect(page.getByText('Arahkan kamera ke barcode')).toBeVisible();
+      await page.evaluate((c) => (window as unknown as { __codes: string[] }).__codes.push(c), code);
+      await expect(page.getByText('Arahkan kamera ke barcode')).toHaveCount(0);
+    };
+    await scan(KOPI_BARCODE);
+    await expect(productRow(page, 'Kopi Susu').getByLabel('Jumlah')).toHaveValue('1');
+    await scan('0000000000000');
+    await expect(page.getByText('Produk tidak ditemukan')).toBeVisible();
+    await expect(page.getByRole('button', { name: /1 Item · Rp 15\.000/ })).toBeVisible();
+  });
+});
+
+test.describe('reviewing the cart', () => {
+  test.beforeEach(async ({ page }) => {
+    await openSeededApp(page);
+    await openSale(page);
+    await addProduct(page, 'Es Jeruk');
+    await page.getByRole('button', { name: /1 Item · Rp 10\.000/ }).click();
+    await expect(page.getByTestId('grand-total')).toHaveText('Rp 10.000');
+  });
+
+  test('a line discount of 15 % takes 1500 off and the rupiah field follows', async ({ page }) => {
+    await page.getByTestId('cart-line').click();
+    const sheet = page.getByTestId('edit-line-sheet');
+    await sheet.getByLabel('Diskon (%)').fill('15');
+    await expect(sheet.getByLabel('Nominal Diskon')).toHaveValue('1500');
+    await sheet.getByLabel('Nominal Diskon').fill('2500');
+    await expect(sheet.getByLabel('Diskon (%)')).toHaveValue('25');
+    await sheet.getByLabel('Diskon (%)').fill('15');
+    await sheet.getByRole('button', { name: 'Simpan' }).click();
+    await expect(page.getByTestId('line-discount')).toHaveText('Diskon: Rp 1.500 (-15%)');
+    await expect(page.getByTestId('grand-total')).toHaveText('Rp 8.500');
+  });
+
+  test('the sale discount sheet applies a discount and removes it', async ({ page }) => {
+    const row = page.getByTestId('sale-discount-row');
+    await expect(row).toContainText('Tambahkan');
+    await row.click();
+    const sheet = page.getByTestId('discount-sheet');
+    await sheet.getByLabel('Nilai Diskon').fill('10a');
+    await expect(sheet.getByLabel('Nilai Diskon')).toHaveValue('10');
+    await sheet.getByRole('button', { name: 'Simpan' }).click();
+    await expect(row).toContainText('Diskon Global 10%');
+    await expect(row).toContainText('- Rp 1.000');
+    await expect(page.getByTestId('grand-total')).toHaveText('Rp 9.000');
+
+    await row.click();
+    await expect(sheet.getByLabel('Nilai Diskon')).toHaveValue('10');
+    await sheet.getByRole('button', { name: 'Rupiah (Rp)' }).click();
+    await sheet.getByLabel('Nilai Diskon').fill('2500');
+    await sheet.getByRole('button', { name: 'Simpan' }).click();
+    await expect(row).toContainText('- Rp 2.500');
+
+    await row.click();
+    await sheet.getByRole('button', { name: 'Hapus Diskon' }).click();
+    await expect(row).toContainText('Tambahkan');
+    await expect(page.getByTestId('grand-total')).toHaveText('Rp 10.000');
+  });
+
+  test('a customer is found by part of the phone number', async ({ page }) => {
+    await page.getByTestId('customer-row').click();
+    await expect(page.getByTestId('customer-card')).toHaveCount(3);
+    await page.getByPlaceholder('Cari nama atau telepon customer...').fill('0857');
+    await expect(page.getByTestId('customer-card')).toHaveCount(1);
+    await page.getByPlaceholder('Cari nama atau telepon customer...').fill('tidak ada');
+    await expect(page.getByText('Tidak ada customer ditemukan')).toBeVisible();
+    await page.getByPlaceholder('Cari nama atau telepon customer...').fill('0857');
+    await page.getByTestId('customer-card').filter({ hasText: 'Siti Aminah' }).click();
+    await expect(page.getByTestId('customer-row')).toContainText('Siti Aminah');
+  });
+
+  test('a sale time in the future is refused, one in the past is kept', async ({ page }) => {
+    const next = await page.evaluate(() => {
+      const d = new Date(Date.now() + 5 * 60_000);
+      const p = (n: number) => String(n).padStart(2, '0');
+      // Near midnight the next minutes fall on tomorrow, which the day picker does not offer.
+      return d.getDate() === new Date().getDate() ? `${p(d.getHours())}:${p(d.getMinutes())}` : null;
+    });
+    test.skip(next === null, 'too close to midnight');
+    await page.getByTestId('date-row').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByLabel('Jam').fill(next!);
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Tidak dapat memilih waktu di masa depan')).toBeVisible();
+    await expect(page.getByTestId('date-row')).toContainText('Untuk custom waktu transaksi');
+
+    await page.getByTestId('date-row').click();
+    await page.getByLabel('Tanggal').fill('2026-01-05');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByLabel('Jam').fill('07:30');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('date-row')).toContainText('05 Jan 2026, 07:30');
+  });
+});
+
+test.describe('paying', () => {
+  test.beforeEach(async ({ page }) => {
+    await openSeededApp(page);
+    await cartOf73000(page);
+  });
+
+  test('cash 100000 on 73000 is stored completed and the receipt shows the change', async ({ page }) => {
+    await toPayment(page);
+    await page.getByLabel('Jumlah Bayar').fill('70000');
+    await expect(page.getByTestId('cash-result')).toHaveText('KurangRp 3.000');
+    await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+    await expect(page.getByText('Jumlah bayar kurang dari total')).toBeVisible();
+
+    await page.getByLabel('Jumlah Bayar').fill('100000');
+    await expect(page.getByTestId('cash-result')).toHaveText('KembalianRp 27.000');
+    await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+    await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('receipt-change')).toHaveText('KembalianRp27.000');
+    await expect(page.getByTestId('receipt-paid')).toHaveText('DibayarRp100.000');
+    await expect(page.getByTestId('receipt')).toContainText('LUNAS');
+
+    const rows = await queryRows(page, 'SELECT status, total_paid, jumlah_bayar, payment_method, grand_total FROM transaksi ORDER BY id DESC LIMIT 1');
+    expect(rows[0]).toEqual({ status: 'completed', total_paid: 100000, jumlah_bayar: 100000, payment_method: 'Tunai', grand_total: 73000 });
+  });
+
+  test('a down payment of 20000 with a due date is stored partial with one down-payment row', async ({ page }) => {
+    await page.getByLabel('Keterangan').fill('Bu Ani, ambil besok');
+    await toPayment(page);
+    await page.locator('ion-toggle').click();
+    await page.getByRole('button', { name: 'Konfirmasi DP' }).click();
+    await expect(page.getByText('Masukkan jumlah DP', { exact: true })).toBeVisible();
+    await page.getByLabel('Jumlah Bayar').fill('73000');
+    await page.getByRole('button', { name: 'Konfirmasi DP' }).click();
+    await expect(page.getByText('Jumlah DP harus kurang dari total. Matikan mode DP jika ingin bayar penuh.')).toBeVisible();
+
+    await page.getByLabel('Jumlah Bayar').fill('20000');
+    await page.getByTestId('due-date-row').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('due-date-row')).toContainText('Jatuh Tempo: ');
+    await page.getByRole('button', { name: 'Konfirmasi DP' }).click();
+    await expect(page.getByText('DP berhasil disimpan!')).toBeVisible();
+    await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
+
+    const sale = await queryRows(page, 'SELECT id, status, total_paid, due_date, catatan FROM transaksi ORDER BY id DESC LIMIT 1');
+    expect(sale[0]).toMatchObject({ status: 'partial', total_paid: 20000, catatan: 'Bu Ani, ambil besok' });
+    const due = new Date(Date.now() + 7 * 86_400_000);
+    expect(String(sale[0].due_date)).toMatch(new RegExp(`^${due.getFullYear()}-${String(due.getMonth() + 1).padStart(2, '0')}-\\d{2}T00:00:00`));
+    const payments = await queryRows(page, 'SELECT amount, notes, payment_method FROM pembayaran WHERE transaksi_id = ?', [Number(sale[0].id)]);
+    expect(payments).toEqual([{ amount: 20000, notes: 'Down Payment', payment_method: 'Tunai' }]);
+  });
+
+  test('"Bayar Nanti" stores the sale unpaid and returns home with an empty cart', async ({ page }) => {
+    await page.getByRole('button', { name: 'Bayar Nanti' }).click();
+    await expect(page.getByText('Customer atau Keterangan harus diisi untuk Bayar Nanti')).toBeVisible();
+    await page.getByLabel('Keterangan').fill('Meja 4');
+    await page.getByRole('button', { name: 'Bayar Nanti' }).click();
+    await expect(page.getByText('Transaksi disimpan (Bayar Nanti)')).toBeVisible();
+    await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+    await openSale(page);
+    await expect(page.getByRole('button', { name: 'Keranjang Kosong' })).toBeDisabled();
+
+    const rows = await queryRows(page, 'SELECT status, total_paid, catatan FROM transaksi ORDER BY id DESC LIMIT 1');
+    expect(rows[0]).toEqual({ status: 'incomplete', total_paid: 0, catatan: 'Meja 4' });
+  });
+});
+
+test.describe('payment checks that once let a short payment through', () => {
+  test.beforeEach(async ({ page }) => {
+    await openSeededApp(page);
+    await cartOf73000(page);
+    await toPayment(page);
+  });
+
+  test('a cash amount typed on "Tunai" does not pay a sale confirmed on "Non Tunai" without a method', async ({ page }) => {
+    await page.getByLabel('Jumlah Bayar').fill('10000');
+    await page.getByRole('tab', { name: 'Non Tunai' }).click();
+    await expect(page.getByText('QRIS')).toBeVisible();
+    await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+    await expect(page.getByText('Pilih metode pembayaran dulu')).toBeVisible();
+    expect(await saleCount(page)).toBe(1);
+  });
+
+  test('a method chosen, then a short cash amount typed, pays the full total by that method', async ({ page }) => {
+    await page.getByRole('tab', { name: 'Non Tunai' }).click();
+    await page.getByText('QRIS').click();
+    await page.getByRole('tab', { name: 'Tunai', exact: true }).click();
+    await page.getByLabel('Jumlah Bayar').fill('10000');
+    await page.getByRole('tab', { name: 'Non Tunai' }).click();
+    await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+    await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
+    const rows = await queryRows(page, 'SELECT status, total_paid, payment_method FROM transaksi ORDER BY id DESC LIMIT 1');
+    expect(rows[0]).toEqual({ status: 'completed', total_paid: 73000, payment_method: 'QRIS' });
+  });
+});
+
+test.describe('a sale and its down payment are one write', () => {
+  test('when the down payment cannot be stored, the error shows and nothing is stored', async ({ page }) => {
+    await openSeededApp(page);
+    // The payment table refuses every row, as a full disk would.
+    await queryRows(page, 'SELECT 1');
+    await page.evaluate(() =>
+      window.salesSeed.run([["CREATE TRIGGER refuse_payment BEFORE INSERT ON pembayaran BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END", []]]),
+    );
+    await page.goto('/');
+    await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+    await cartOf73000(page);
+    await page.getByLabel('Keterangan').fill('Pak Joko');
+    await toPayment(page);
+    await page.locator('ion-toggle').click();
+    await page.getByLabel('Jumlah Bayar').fill('20000');
+    await page.getByRole('button', { name: 'Konfirmasi DP' }).click();
+    await expect(page.getByText(/database or disk is full/)).toBeVisible();
+    await expect(page.getByTestId('bill-total')).toBeVisible();
+
+    expect(await saleCount(page)).toBe(1);
+    const stock = await queryRows(page, "SELECT COUNT(*) AS n FROM product_stock WHERE transaction_type = 'OUT'");
+    expect(stock[0].n).toBe(0);
+  });
+});
+
+test.describe('leaving the success screen', () => {
+  test('by the back button, the cart is empty and the sale cannot be stored twice', async ({ page }) => {
+    await openSeededApp(page);
+    await cartOf73000(page);
+    await toPayment(page);
+    await page.getByRole('button', { name: 'Uang Pas' }).click();
+    await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+    await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Keranjang kosong', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Bayar', exact: true })).toBeDisabled();
+
+    expect(await saleCount(page)).toBe(2);
+    const out = await queryRows(page, "SELECT product_id, qty FROM product_stock WHERE transaction_type = 'OUT' ORDER BY product_id");
+    expect(out).toEqual([
+      { product_id: 2, qty: 1 },
+      { product_id: 3, qty: 1 },
+      { product_id: 4, qty: 2 },
+    ]);
+  });
+
+  test('"Buat Transaksi Baru" goes home with an empty cart', async ({ page }) => {
+    await openSeededApp(page);
+    await cartOf73000(page);
+    await toPayment(page);
+    await page.getByRole('button', { name: 'Uang Pas' }).click();
+    await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+    await page.getByRole('button', { name: 'Buat Transaksi Baru' }).click();
+    await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+    await openSale(page);
+    await expect(page.getByRole('button', { name: 'Keranjang Kosong' })).toBeDisabled();
+  });
+});
