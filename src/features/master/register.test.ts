@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from '../../helper/locator';
+import { locator, type Token } from '../../helper/locator';
 import { appBlocs } from '../../utils/bloc_collections';
 import { registerCategory } from '../category/register';
 import { registerProduct } from '../product/register';
@@ -23,9 +23,8 @@ describe('catalogue registrations', () => {
     expect(locator.madeTokens()).toEqual([]);
     expect(locator.get(ProductRepository)).toBe(locator.get(ProductRepository));
     expect(locator.madeTokens().sort()).toEqual(['ProductDatasource', 'ProductPhotoFiles', 'ProductRepository']);
-    for (const token of [ProductBloc, CategoryBloc, PaymentMethodCubit, SupplierCubit] as const) {
-      expect(appBlocs.get(token)).toBe(appBlocs.get(token));
-    }
+    const tokens: Token<unknown>[] = [ProductBloc, CategoryBloc, PaymentMethodCubit, SupplierCubit];
+    for (const token of tokens) expect(appBlocs.get(token)).toBe(appBlocs.get(token));
     expect(appBlocs.get(SupplierCubit).state).toBeInstanceOf(SupplierInitial);
     const cubit = appBlocs.get(PaymentMethodCubit);
     await cubit.loadPaymentMethods();
