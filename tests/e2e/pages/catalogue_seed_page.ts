@@ -4,6 +4,7 @@ import { DbHelper } from '../../../src/helper/db_helper';
 import { locator } from '../../../src/helper/locator';
 import { setupLocator } from '../../../src/helper/setup_locator';
 import { startDatabase } from '../../../src/platform/sqlite/startup';
+import { readFileBytes } from '../../../src/platform/files';
 import { ProductRepository } from '../../../src/features/product/domain/repositories/product_repository';
 import { ProductEntity, type ProductFields } from '../../../src/features/product/domain/entities/product_entity';
 
@@ -27,6 +28,10 @@ const api = {
       await txn.rawDelete('DELETE FROM satuan');
       for (const n of names) await txn.insert('satuan', { nama: n });
     });
+  },
+  /** The size of a file in the documents folder, null when it is missing. */
+  async fileSize(path: string): Promise<number | null> {
+    return (await readFileBytes(path))?.byteLength ?? null;
   },
   async query(sql: string): Promise<Record<string, unknown>[]> {
     const db = await DbHelper.openDB();

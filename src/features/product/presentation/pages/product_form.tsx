@@ -125,19 +125,23 @@ export function ProductForm({ product }: ProductFormProps) {
 
   const set = (patch: Partial<ProductFormTexts>) => setT((old) => ({ ...old, ...patch }));
 
-  const loadSatuanOptions = useCallback(async () => {
+  /** Reloads the unit options; the options now shown, or null when they could not be read. */
+  const loadSatuanOptions = useCallback(async (): Promise<string[] | null> => {
     try {
       const rows = await locator.get(KasiroRepository).getAllSatuan();
-      if (!mounted.current) return;
+      if (!mounted.current) return null;
       const r = unitChoices(
         rows.map((row) => String(row.nama)),
         satuanRef.current,
         isEdit,
       );
+      satuanRef.current = r.selected;
       setUnitOptions(r.options);
       setSatuan(r.selected);
+      return r.options;
     } catch {
       // The chooser keeps what it had.
+      return null;
     }
   }, [isEdit]);
 
@@ -211,11 +215,9 @@ export function ProductForm({ product }: ProductFormProps) {
   const addSatuan = () =>
     showAddSatuanDialog(async (name) => {
       await locator.get(KasiroRepository).simpanSatuan(name);
-      await loadSatuanOptions();
-      if (mounted.current && unitOptionsRef.current.includes(name)) setSatuan(name);
+      const options = await loadSatuanOptions();
+      if (mounted.current && options?.includes(name)) setSatuan(name);
     });
-  const unitOptionsRef = useRef(unitOptions);
-  unitOptionsRef.current = unitOptions;
 
   const submit = () => {
     const v = textsRef.current;

@@ -26,7 +26,7 @@ import { usePageInfo } from '../../../../widgets/navigator_view';
 import { scanBarcode } from '../../../../widgets/scan_view';
 import { showToast } from '../../../../widgets/toast';
 import { errorText } from '../../../../core/error/failures';
-import { ProductBloc } from '../bloc/product_bloc';
+import { PRODUCT_LOAD_MORE_THROTTLE_MS, ProductBloc } from '../bloc/product_bloc';
 import { LoadMoreProductsEvent, LoadProductsEvent } from '../bloc/product_event';
 import { ProductError, ProductInitial, ProductLoaded, ProductLoading, ProductOperationSuccess, type ProductState } from '../bloc/product_state';
 import type { ProductEntity } from '../../domain/entities/product_entity';
@@ -79,22 +79,27 @@ export function ProductPage() {
 
   const reload = useCallback(() => bloc.add(new LoadProductsEvent()), [bloc]);
 
-  const onScroll = useCallback(async () => {
+  const nearEnd = useCallback(async () => {
     const el = await content.current?.getScrollElement();
-    if (!el) return;
+    if (!el) return false;
     const max = el.scrollHeight - el.clientHeight;
-    if (max > 0 && el.scrollTop >= NEXT_PAGE_AT * max) bloc.add(new LoadMoreProductsEvent());
-  }, [bloc]);
+    return max <= 0 || el.scrollTop >= NEXT_PAGE_AT * max;
+  }, []);
 
-  // A page that does not fill the screen cannot be scrolled: ask for more at once.
+  const onScroll = useCallback(async () => {
+    if (await nearEnd()) bloc.add(new LoadMoreProductsEvent());
+  }, [bloc, nearEnd]);
+
+  // A request dropped by the holder's throttle while the user already sits at
+  // the end (or a page too short to scroll) would leave the spinner row
+  // showing: look again once the throttle has passed.
   useEffect(() => {
     if (!(state instanceof ProductLoaded) || state.hasReachedMax || state.products.length === 0) return;
     const t = setTimeout(async () => {
-      const el = await content.current?.getScrollElement();
-      if (el && el.scrollHeight <= el.clientHeight) bloc.add(new LoadMoreProductsEvent());
-    }, 50);
+      if (await nearEnd()) bloc.add(new LoadMoreProductsEvent());
+    }, PRODUCT_LOAD_MORE_THROTTLE_MS + 100);
     return () => clearTimeout(t);
-  }, [state, bloc]);
+  }, [state, bloc, nearEnd]);
 
   const openAndReload = async (page: React.ReactElement) => {
     const r = await appNavigator.push<unknown>(SlideRightRoute(page));

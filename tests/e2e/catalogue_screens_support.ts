@@ -1,0 +1,45 @@
+// Helpers of the catalogue screen tests.
+import { expect, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import type { SeedProduct } from './pages/catalogue_seed_page';
+
+/** Fills the catalogue from the seed page in its own tab, closed again before the app opens the database. */
+export async function seed(page: Page, products: SeedProduct[], units?: string[]): Promise<number[]> {
+  const tab = await page.context().newPage();
+  await tab.goto('/tests/e2e/pages/catalogue_seed.html');
+  await expect(tab.locator('#out')).toHaveText('ready');
+  if (units) await tab.evaluate((u) => window.catalogueSeed.units(u), units);
+  const ids = await tab.evaluate((list) => window.catalogueSeed.products(list), products);
+  await tab.close();
+  return ids;
+}
+
+/** Opens the app and its product list. */
+export async function openProducts(page: Page): Promise<void> {
+  // Past the first-start onboarding, to the home page and its "Produk" entry.
+  await page.addInitScript(() => localStorage.setItem('kasiro:onboarding', 'true'));
+  await page.goto('/');
+  await page.getByText('Produk', { exact: true }).click();
+  await expect(page.getByPlaceholder('Cari produk...')).toBeVisible();
+}
+
+export function product(nama: string, more: Partial<SeedProduct> = {}): SeedProduct {
+  return { nama, hargaBeli: 1000, hargaJual: 2000, satuan: 'Pcs', ...more };
+}
+
+/** The browser the suite runs, for tests that launch it with flags of their own. */
+export function chromiumExecutable(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* the next one */
+    }
+  }
+  throw new Error('No Chromium found');
+}
+
+export const cards = (page: Page) => page.getByTestId('product-card');
+export const cardNames = (page: Page) => page.locator('[data-testid="product-card"] .product-card-name');
