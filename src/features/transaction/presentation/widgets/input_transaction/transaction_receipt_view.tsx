@@ -34,7 +34,7 @@ export const TransactionReceiptView = forwardRef<HTMLDivElement, ReceiptViewProp
       <div className="kv">
         <span className="l">No. Transaksi</span>
         <span className="r">
-          {t.noTrx}
+          <span data-testid="receipt-no">{t.noTrx}</span>
           <span className={`sx-status ${t.status === 'completed' ? 'paid' : 'unpaid'}`}>{t.status === 'completed' ? 'LUNAS' : 'BELUM LUNAS'}</span>
         </span>
       </div>
