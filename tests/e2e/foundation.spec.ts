@@ -50,6 +50,18 @@ test.describe('the browser database', () => {
     expect(await page.evaluate(() => window.dbTest.rows())).toContain('Botol');
   });
 
+  test('the file is opened with its connection settings and foreign keys off', async ({ page }) => {
+    await openDbPage(page);
+    await page.evaluate(() => window.dbTest.open());
+    const read = (sql: string) => page.evaluate((q) => window.dbTest.sql(q), sql);
+    expect(await read('PRAGMA journal_mode')).toEqual([{ journal_mode: 'truncate' }]);
+    expect(await read('PRAGMA locking_mode')).toEqual([{ locking_mode: 'exclusive' }]);
+    expect(await read('PRAGMA synchronous')).toEqual([{ synchronous: 1 }]);
+    expect(await read('PRAGMA temp_store')).toEqual([{ temp_store: 2 }]);
+    expect(await read('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
+    expect(await read('PRAGMA user_version')).toEqual([{ user_version: 13 }]);
+  });
+
   test('an import of bytes that are no database is refused and changes nothing', async ({ page }) => {
     await openDbPage(page);
     await page.evaluate(() => window.dbTest.open());

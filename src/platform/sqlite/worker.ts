@@ -11,19 +11,22 @@ type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 type PoolDb = Oo1Db & { pointer: unknown };
 
 /**
- * Connection settings, chosen by measuring a checkout (one sale, five lines,
- * five stock rows) in this worker: about 3 ms per transaction with these,
- * about 5 ms with the defaults.
+ * Connection settings, chosen by timing a checkout (one sale, five lines, five
+ * stock rows in one transaction, from the page) in a persistent profile:
+ * median 4.1-5.3 ms with these, 5.1-7.4 ms with synchronous=FULL instead, and
+ * 5.5-8.3 ms with the engine's defaults (DELETE journal, FULL, NORMAL locking).
  * - locking_mode=EXCLUSIVE: only this tab ever opens the file (the page holds
  *   a Web Lock, and the pool's access handles are exclusive anyway), so SQLite
- *   may keep its lock and cache instead of re-checking the file every time.
+ *   keeps its lock and page cache instead of re-checking the file each time.
  * - journal_mode=TRUNCATE: a rollback journal, emptied instead of deleted on
  *   commit, so the pool does not free and re-take a slot per transaction. WAL
  *   is not an option on this VFS.
- * - synchronous=NORMAL: COMMIT returns after the journal and the database
- *   pages are written to the access handle, so a committed sale survives a
- *   reload or a killed tab (the browser owns the file, not the tab); only a
- *   power cut at the wrong instant is covered less than with FULL.
+ * - synchronous=NORMAL: COMMIT returns after the journal and the pages are
+ *   written through the access handle, so a committed sale survives a reload
+ *   and a killed tab (the writes already belong to the operating system).
+ *   Only an operating-system crash or power cut at the wrong instant is
+ *   covered less than with FULL, which flushes once more per commit; that is
+ *   most of the time saved, on every sale.
  * - temp_store=MEMORY: sorts and temporary tables stay off the pool's slots.
  */
 const PRAGMAS = [

@@ -46,6 +46,11 @@ const api = {
     const db = await DbHelper.openDB();
     return (await db.rawQuery('SELECT nama FROM satuan ORDER BY id')).map((r) => String(r.nama));
   },
+  /** Any statement on the open database, for checks the other helpers do not cover. */
+  async sql(sql: string, args: (string | number | null)[] = []): Promise<Record<string, unknown>[]> {
+    const db = await DbHelper.openDB();
+    return db.rawQuery(sql, args);
+  },
   workerStarted: () => databaseWorkerStarted(),
   async exportSize(): Promise<number> {
     return (await exportDatabaseFile()).byteLength;
