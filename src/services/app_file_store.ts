@@ -2,8 +2,10 @@
 // signature folders). Paths are texts "<root>/<folder>/<name>"; the browser
 // keeps them in the origin-private file system, the tests in memory.
 
+import { deleteFile, fileExists, readFileBytes, writeFile } from '../platform/files';
+
 export abstract class AppFileStore {
-  /** The app's own storage folder, or null when the device offers none. */
+  /** The app's own storage folder ("" for paths relative to it), or null when the device offers none. */
   abstract rootDir(): Promise<string | null>;
   abstract exists(path: string): Promise<boolean>;
   /** Throws when the file does not exist. */
@@ -12,6 +14,27 @@ export abstract class AppFileStore {
   abstract write(path: string, bytes: Uint8Array): Promise<void>;
   /** True when a file was there. */
   abstract remove(path: string): Promise<boolean>;
+}
+
+/** The device's documents folder (origin-private file system); paths are relative to it. */
+export class OpfsFileStore extends AppFileStore {
+  async rootDir() {
+    return '';
+  }
+  async exists(path: string) {
+    return fileExists(path);
+  }
+  async read(path: string) {
+    const bytes = await readFileBytes(path);
+    if (!bytes) throw new Error(`File not found: ${path}`);
+    return bytes;
+  }
+  async write(path: string, bytes: Uint8Array) {
+    await writeFile(path, bytes);
+  }
+  async remove(path: string) {
+    return deleteFile(path);
+  }
 }
 
 export class MemoryFileStore extends AppFileStore {

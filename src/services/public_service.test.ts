@@ -154,9 +154,9 @@ describe('logo and signature files', () => {
   it.each([
     ['logo.png', 'logo.png'],
     ['../../etc/passwd', 'passwd'],
-    ['C:\\Users\\toko\\foto toko.jpg', 'foto_toko.jpg'],
-    ['..', 'gambar.png'],
-    ['', 'gambar.png'],
+    ['C:\\Users\\toko\\foto toko.jpg', 'foto toko.jpg'],
+    ['..', '_'],
+    ['', '_'],
   ])('a picked name %j is stored as %j inside the folder', (given, safe) => {
     expect(safeFileName(given)).toBe(safe);
   });

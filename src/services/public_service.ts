@@ -6,6 +6,7 @@ import { debugPrint } from '../helper/debug_log';
 import { toLocalIso } from '../helper/format';
 import { errorText } from '../core/error/failures';
 import { decodeImageUpright, type ImageDecoder } from '../platform/logo_raster';
+import { fileNameOf, sanitizeFileName } from '../platform/files';
 import { AppFileStore, MemoryFileStore } from './app_file_store';
 import { buildLogoRaster, type RgbaBitmap } from './logo_raster';
 
@@ -53,18 +54,18 @@ export function writeInBackground(key: string, value: StoredValue): void {
   HiveHelper.putData(key, value).catch((e) => debugPrint(`Failed to store ${key}: ${errorText(e)}`));
 }
 
+/** "<root>/<folder>/<name>"; a root of "" means paths relative to the app's folder. */
+function joinFolder(root: string, typeFile: TypeFile, name: string): string {
+  return root ? `${root}/${typeFile}/${name}` : `${typeFile}/${name}`;
+}
+
 function nameKey(typeFile: TypeFile): 'nama_logo' | 'nama_ttd' {
   return typeFile === 'logo' ? 'nama_logo' : 'nama_ttd';
 }
 
-/**
- * A picked file's name made safe as a single file name in our folder: no
- * folders, no "..", only plain characters.
- */
+/** A picked file's name made safe as a single file name in our folder: no folders, no "..". */
 export function safeFileName(name: string): string {
-  const last = name.split(/[\\/]/).pop() ?? '';
-  const cleaned = last.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
-  return cleaned || 'gambar.png';
+  return sanitizeFileName(fileNameOf(name));
 }
 
 /** An image to store: a file in the app's storage (its path) or a picked file. */
@@ -119,7 +120,7 @@ export class PublicService {
   async getPathFile(key: string, typeFile: TypeFile = 'logo'): Promise<string> {
     const root = await this.files.rootDir();
     if (root === null) return '';
-    return `${root}/${typeFile}/${readText(key)}`;
+    return joinFolder(root, typeFile, readText(key));
   }
 
   async getFileExist(key: string, typeFile: TypeFile = 'logo'): Promise<ResponseMessage> {
@@ -157,7 +158,7 @@ export class PublicService {
       const { name, bytes } = await sourceBytes(this.files, source);
       const fileName = safeFileName(name);
       const oldName = readText(key);
-      const target = `${root}/${typeFile}/${fileName}`;
+      const target = joinFolder(root, typeFile, fileName);
       await this.files.write(target, bytes);
       try {
         await HiveHelper.putData(key, fileName);
@@ -167,7 +168,7 @@ export class PublicService {
         throw e;
       }
       if (oldName && oldName !== fileName) {
-        await this.files.remove(`${root}/${typeFile}/${oldName}`).catch((e) => debugPrint(`Old ${typeFile} file not removed: ${errorText(e)}`));
+        await this.files.remove(joinFolder(root, typeFile, oldName)).catch((e) => debugPrint(`Old ${typeFile} file not removed: ${errorText(e)}`));
       }
       return new ResponseMessage(false, target);
     } catch (e) {

@@ -1,0 +1,23 @@
+// The app shell: app-wide state holders, the shared change-notifying objects,
+// screen scaling, theme and the page stack with the overlays above it.
+import { IonApp } from '@ionic/react';
+import { BlocCollections } from '../utils/bloc_collections';
+import { AppProviders } from '../providers/providers';
+import { AppNavigatorView } from '../widgets/navigator_view';
+import { OverlayHost } from '../widgets/overlay_host';
+import { useScreenScale } from './screen_scale';
+import { BaseApp } from './base_app';
+
+export function MyApp() {
+  useScreenScale();
+  return (
+    <BlocCollections>
+      <AppProviders>
+        <IonApp>
+          <AppNavigatorView home={<BaseApp />} />
+          <OverlayHost />
+        </IonApp>
+      </AppProviders>
+    </BlocCollections>
+  );
+}

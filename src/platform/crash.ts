@@ -1,0 +1,41 @@
+// Crash reporting. Without an address ("SENTRY_DSN") the reporter is never
+// started: no report is made and no request leaves the device.
+import * as Sentry from '@sentry/react';
+
+/** An error of the remote-configuration component, with its code. */
+export interface CodedServiceError {
+  readonly plugin?: string;
+  readonly code?: string;
+}
+
+/** Remote-configuration errors with these codes are noise (offline, cancelled fetch). */
+export function isDroppedError(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const e = error as CodedServiceError;
+  return e.plugin === 'remote-config' && (e.code === 'internal' || e.code === 'cancelled');
+}
+
+let started = false;
+
+export function crashReporterStarted(): boolean {
+  return started;
+}
+
+export function startCrashReporter(dsn: string | undefined): void {
+  if (!dsn) return;
+  Sentry.init({
+    dsn,
+    sampleRate: 0.2,
+    tracesSampleRate: 0.2,
+    maxBreadcrumbs: 50,
+    integrations: [Sentry.browserTracingIntegration()],
+    beforeSend: (event, hint) => (isDroppedError(hint.originalException) ? null : event),
+  });
+  started = true;
+}
+
+/** What React reports of errors nothing caught; goes to the reporter when it runs. */
+export function reportUncaught(error: unknown): void {
+  if (started) Sentry.captureException(error);
+  else console.error(error);
+}

@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HOME_SELECTOR, openApp } from './fixtures';
+
+// Records, in order, which start screens appeared in the page.
+async function recordStartScreens(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    const w = window as unknown as { __startScreens: string[]; __taglines: string[] };
+    w.__startScreens = seen;
+    w.__taglines = [];
+    const note = () => {
+      const tagline = document.querySelector('.splash-tagline')?.textContent;
+      if (tagline && !w.__taglines.includes(tagline)) w.__taglines.push(tagline);
+      for (const [name, sel] of [
+        ['splash', '[data-testid="splash-screen"]'],
+        ['onboarding', '.vo-onboarding'],
+        ['home', '[data-testid="root-box-menu"]'],
+      ]) {
+        if (document.querySelector(sel) && seen[seen.length - 1] !== name) seen.push(name);
+      }
+    };
+    new MutationObserver(note).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const startScreens = (page: Page) => page.evaluate(() => (window as unknown as { __startScreens: string[] }).__startScreens);
+
+test.describe('first start', () => {
+  test('splash, then onboarding; Skip opens the home page for good', async ({ page }) => {
+    await recordStartScreens(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+    await expect(page.getByText('Catat Penjualan dengan Mudah')).toBeVisible();
+    expect(await startScreens(page)).toEqual(['splash', 'onboarding']);
+
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+    await expect(page.locator('.vo-onboarding')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('kasiro:onboarding'))).toBe('true');
+
+    // Back stays on the home page.
+    await page.goBack();
+    await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+    await expect(page.locator('.vo-onboarding')).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+    expect(await startScreens(page)).toEqual(['splash', 'home']);
+  });
+
+  test('the next button walks the pages; Get Started on the last page opens the home page', async ({ page }) => {
+    await page.goto('/');
+    const next = page.getByRole('button', { name: 'Next' });
+    const getStarted = page.getByRole('button', { name: 'Get Started' });
+    await expect(next).toBeVisible();
+    await expect(getStarted).toHaveCount(0);
+    await next.click();
+    await expect(page.getByText('Kirim & Cetak Struk')).toBeInViewport();
+    await next.click();
+    await expect(page.getByText('Pantau Laporan Toko')).toBeInViewport();
+    await expect(getStarted).toBeVisible();
+    await expect(next).toHaveCount(0);
+
+    // Swiping back to the second page brings the next button back.
+    const pager = page.locator('.vo-pages');
+    await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(2);
+    await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+    await expect(next).toBeVisible();
+    await expect(getStarted).toHaveCount(0);
+    await next.click();
+
+    await getStarted.click();
+    await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.vo-onboarding')).toHaveCount(0);
+  });
+});
+
+test.describe('start language', () => {
+  for (const [locale, tagline, title] of [
+    ['fr-FR', 'Cashier & sales receipts, offline', 'Record Sales with Ease'],
+    ['en-GB', 'Cashier & sales receipts, offline', 'Record Sales with Ease'],
+    ['id-ID', 'Kasir & struk penjualan tanpa internet', 'Catat Penjualan dengan Mudah'],
+    ['id', 'Kasir & struk penjualan tanpa internet', 'Catat Penjualan dengan Mudah'],
+  ]) {
+    test(`a browser in ${locale} starts in the matching language`, async ({ browser }) => {
+      const context = await browser.newContext({ locale });
+      const page = await context.newPage();
+      await recordStartScreens(page);
+      await page.goto('/');
+      await expect(page.getByText(title)).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { __taglines: string[] }).__taglines)).toEqual([tagline]);
+      await context.close();
+    });
+  }
+});
+
+test('the helper of the other tests opens the home page at once', async ({ page }) => {
+  await recordStartScreens(page);
+  await openApp(page);
+  expect(await startScreens(page)).toEqual(['splash', 'home']);
+});
+
+test.describe('notifications', () => {
+  // A browser of its own: when an earlier context of the same browser closes, the
+  // browser also closes the notifications of a later context with the same tag.
+  test('two notices in a row leave one notification, the newer one', async ({ playwright, launchOptions, baseURL }) => {
+    const browser = await playwright.chromium.launch(launchOptions);
+    try {
+      const context = await browser.newContext({ baseURL, timezoneId: 'Asia/Jakarta', locale: 'id-ID' });
+      await context.grantPermissions(['notifications']);
+      const page = await context.newPage();
+      await openApp(page);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      // Push messages reach the page through the service worker's message channel.
+      const push = (message: unknown) =>
+        page.evaluate((m) => navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: { kasiroPush: m } })), message);
+      const shown = () =>
+        page.evaluate(async () => {
+          const reg = await navigator.serviceWorker.ready;
+          return (await reg.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, payload: (n.data as { payload: string }).payload }));
+        });
+
+      await push({ notification: { title: 'Tagihan Jatuh Tempo', body: 'Ada 2 transaksi DP yang jatuh tempo hari ini. Harap cek daftar transaksi.' }, data: { type: 'due_reminder' } });
+      await expect.poll(shown).toHaveLength(1);
+      await push({ data: { type: 'sync' } }); // data only: nothing shows
+      await push({ notification: { body: 'Versi baru tersedia' } });
+      await expect
+        .poll(shown)
+        .toEqual([{ title: 'kasiro', body: 'Versi baru tersedia', tag: '1993', payload: 'oke' }]);
+    } finally {
+      await browser.close();
+    }
+  });
+});
