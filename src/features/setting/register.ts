@@ -1,8 +1,7 @@
-import { locator, type Token } from '../../helper/locator';
+import { locator } from '../../helper/locator';
 import { BrowserPrinterPort } from '../../platform/printer/browser_printer_port';
 import { ThermalPrinterPort } from '../../platform/printer/printer_port';
 import { PublicService } from '../../services/public_service';
-import type { StateHolder } from '../../utils/bloc';
 import { registerAppBloc } from '../../utils/bloc_collections';
 import { EscPosGenerator } from '../../utils/esc_pos_generator';
 import { PrintReceiptCubit } from '../transaction/presentation/cubit/print_receipt/print_receipt_cubit';
@@ -14,10 +13,6 @@ import { PrintTransactionUseCase } from './domain/usecases/print_transaction_use
 import { PrinterBluetoothUsecase } from './domain/usecases/printer_bluetooth_usecase';
 import { PrinterBluetoothCubit } from './presentation/cubit/printer_bluetooth_cubit';
 
-// registerAppBloc is bound to StateHolder<unknown>, which a holder of a concrete state does not meet.
-const appBloc = <T>(token: Token<T>, make: () => T) =>
-  registerAppBloc(token as unknown as Token<StateHolder<unknown>>, make as unknown as () => StateHolder<unknown>);
-
 /** The printer, the receipt generator and their app-wide state holders. */
 export function registerSetting(): void {
   locator.registerLazySingleton(ThermalPrinterPort, () => new BrowserPrinterPort());
@@ -27,6 +22,6 @@ export function registerSetting(): void {
   locator.registerLazySingleton(PrinterThermalService, () => new PrinterThermalService());
   locator.registerLazySingleton(PrintTransactionUseCase, () => new PrintTransactionUseCase());
   locator.registerLazySingleton(EscPosGenerator, () => new EscPosGenerator(locator.get(PublicService)));
-  appBloc(PrintReceiptCubit, () => new PrintReceiptCubit(locator.get(PrinterBluetoothUsecase)));
-  appBloc(PrinterBluetoothCubit, () => new PrinterBluetoothCubit(locator.get(PrinterBluetoothUsecase)));
+  registerAppBloc(PrintReceiptCubit, () => new PrintReceiptCubit(locator.get(PrinterBluetoothUsecase)));
+  registerAppBloc(PrinterBluetoothCubit, () => new PrinterBluetoothCubit(locator.get(PrinterBluetoothUsecase)));
 }

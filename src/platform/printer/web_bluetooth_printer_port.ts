@@ -16,6 +16,24 @@ export const PRINTER_SERVICES = [
 ];
 
 export const DEFAULT_CHUNK_SIZE = 180;
+// A printer out of range can keep a GATT connect waiting a long time.
+export const CONNECT_TIMEOUT_MS = 15_000;
+
+function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error('Printer connection timed out')), ms);
+    p.then(
+      (v) => {
+        clearTimeout(t);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(t);
+        reject(e);
+      },
+    );
+  });
+}
 
 const deviceName = (d: BtDevice) => d.name || 'Printer';
 
@@ -30,6 +48,7 @@ export class WebBluetoothPrinterPort extends ThermalPrinterPort {
   constructor(
     private readonly bluetooth: () => BtBluetooth | undefined = browserBluetooth,
     private readonly chunkSize = DEFAULT_CHUNK_SIZE,
+    private readonly connectTimeoutMs = CONNECT_TIMEOUT_MS,
   ) {
     super();
   }
@@ -80,7 +99,10 @@ export class WebBluetoothPrinterPort extends ThermalPrinterPort {
       const device = this.known.get(address);
       if (!device?.gatt) return false;
       if (this.device && this.device !== device) await this.disconnect();
-      const c = await this.findWritable(device);
+      const c = await withTimeout(this.findWritable(device), this.connectTimeoutMs).catch((e) => {
+        device.gatt?.disconnect();
+        throw e;
+      });
       if (!c) {
         device.gatt.disconnect();
         return false;
