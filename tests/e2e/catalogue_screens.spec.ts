@@ -245,3 +245,15 @@ test('a deleted product leaves the list when hidden products are not shown', asy
   await page.getByRole('dialog').getByRole('button', { name: 'Hapus' }).click();
   await expect(cardNames(page)).toHaveText(['Buku Tulis']);
 });
+
+test('without a camera the scan view says why and closing it changes nothing', async ({ page }) => {
+  await seed(page, [product('Lampu LED')]);
+  await openProducts(page);
+  await page.getByPlaceholder('Cari produk...').fill('lampu');
+  await expect(cards(page)).toHaveCount(1);
+  await page.getByRole('button', { name: 'Scan barcode' }).click();
+  await expect(page.getByRole('alert')).toHaveText(/Kamera tidak ditemukan|Izin kamera ditolak/);
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await expect(page.getByPlaceholder('Cari produk...')).toHaveValue('lampu');
+  await expect(cards(page)).toHaveCount(1);
+});

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { addCircleOutline, cashOutline, createOutline, documentTextOutline, pricetagOutline, qrCodeOutline, refreshOutline, timeOutline, trashOutline, warningOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { appNavigator, SlideRightRoute } from '../../../../helper/navigation_service';
-import { groupDigits, realText, round, toFormattedQty } from '../../../../helper/format';
+import { groupDigits, realText, toFormattedQty } from '../../../../helper/format';
 import { useAppBloc } from '../../../../utils/bloc_collections';
 import { AppPage } from '../../../../widgets/app_page';
 import { confirmDialog, showBottomSheet } from '../../../../widgets/dialog';
@@ -14,6 +14,7 @@ import { ProductBloc } from '../bloc/product_bloc';
 import { DeleteProductEvent, RestoreProductEvent } from '../bloc/product_event';
 import { ProductPhoto } from '../widgets/product_photo';
 import { isLowStock } from '../widgets/stock_rules';
+import { marginText } from '../widgets/product_texts';
 import { UpdateStockSheet } from '../widgets/update_stock_sheet';
 import { EditProductPage } from './edit_product_page';
 import '../widgets/product_pages.css';
@@ -23,12 +24,6 @@ import '../widgets/product_pages.css';
  * registered, so the detail page does not depend on it.
  */
 export const productDetailLinks: { openStockHistory: ((product: ProductEntity) => void) | null } = { openStockHistory: null };
-
-/** The margin on the buying price, one decimal: buy 8000, sell 10000 give "25.0". */
-export function marginText(hargaBeli: number, hargaJual: number): string {
-  const m = hargaBeli > 0 ? ((hargaJual - hargaBeli) / hargaBeli) * 100 : 100;
-  return (round(m * 10) / 10).toFixed(1);
-}
 
 function InfoBox({ caption, value, bold, className }: { caption: string; value: string; bold?: boolean; className?: string }) {
   return (

@@ -7,7 +7,7 @@ import { appNavigator } from '../../../../helper/navigation_service';
 import { tr } from '../../../../helper/localization';
 import { locator } from '../../../../helper/locator';
 import { errorText } from '../../../../core/error/failures';
-import { groupDigits, parseDecimal, realText, toFormattedQty } from '../../../../helper/format';
+import { parseDecimal } from '../../../../helper/format';
 import { compressImageRecursively } from '../../../../helper/image_compression';
 import { KasiroRepository } from '../../../../repositories/kasiro_repository';
 import { pickImage, type ImageSource } from '../../../../platform/image_pick';
@@ -28,65 +28,9 @@ import { ProductError, ProductLoading, ProductOperationSuccess } from '../bloc/p
 import { onAmountChanged, onPercentChanged } from '../widgets/discount_link';
 import { usePhotoUrl } from '../widgets/product_photo';
 import { showAddCategoryDialog, showAddSatuanDialog } from '../widgets/quick_add_dialogs';
+import { DEFAULT_UNIT, EMPTY_TEXTS, prefillTexts, unitChoices, type ProductFormTexts } from '../widgets/product_texts';
 import '../widgets/product_pages.css';
 
-const DEFAULT_UNIT = 'Pcs';
-
-export interface ProductFormTexts {
-  nama: string;
-  barcode: string;
-  hargaBeli: string;
-  hargaJual: string;
-  discount: string;
-  nominalDiscount: string;
-  tax: string;
-  notes: string;
-  minimalStock: string;
-  stokAwal: string;
-}
-
-const EMPTY_TEXTS: ProductFormTexts = {
-  nama: '',
-  barcode: '',
-  hargaBeli: '',
-  hargaJual: '',
-  discount: '',
-  nominalDiscount: '',
-  tax: '0',
-  notes: '',
-  minimalStock: '',
-  stokAwal: '0',
-};
-
-/** The texts of the edit form, prefilled from a stored product. */
-export function prefillTexts(p: ProductEntity): ProductFormTexts {
-  const amount = (n: number) => (n < 1 ? '' : groupDigits(n));
-  return {
-    nama: p.nama,
-    barcode: p.barcode ?? '',
-    hargaBeli: amount(p.hargaBeli),
-    hargaJual: amount(p.hargaJual),
-    discount: p.defaultDiscount > 0 ? realText(p.defaultDiscount) : '',
-    nominalDiscount: amount(p.nominalDiscount),
-    tax: p.defaultTaxPercentage > 0 ? realText(p.defaultTaxPercentage) : '',
-    notes: p.notes ?? '',
-    minimalStock: p.minimalStock > 0 ? toFormattedQty(p.minimalStock) : '',
-    stokAwal: toFormattedQty(p.currentStock),
-  };
-}
-
-/**
- * The unit options from the units table, and the unit to select. The add form
- * falls back to the table's first unit when "Pcs" is not in it. A stored
- * product keeps its own unit: when the table no longer holds it (a deleted
- * unit, an imported one), it is offered first rather than silently replaced.
- */
-export function unitChoices(names: readonly string[], selected: string, keepSelected: boolean): { options: string[]; selected: string } {
-  const options = [...names];
-  if (options.includes(selected)) return { options, selected };
-  if (keepSelected || options.length === 0) return { options: [selected, ...options], selected };
-  return { options, selected: options[0] };
-}
 
 function Label({ children }: { children: ReactNode }) {
   return <div className="pf-label">{children}</div>;

@@ -10,12 +10,7 @@ import type { ProductEntity } from '../../domain/entities/product_entity';
 import { ProductBloc } from '../bloc/product_bloc';
 import { UpdateStockEvent } from '../bloc/product_event';
 import { ProductError, ProductOperationSuccess } from '../bloc/product_state';
-
-/** Reads the typed quantity: "," as ".", 0 when it is not a number. */
-export function readQty(text: string): number {
-  const n = Number(text.replace(/,/g, '.'));
-  return text.trim() !== '' && Number.isFinite(n) ? n : 0;
-}
+import { readQty } from './product_texts';
 
 export function UpdateStockSheet({ product, onStockUpdated, close }: { product: ProductEntity; onStockUpdated: (p: ProductEntity) => void; close: () => void }) {
   const bloc = useAppBloc(ProductBloc);
