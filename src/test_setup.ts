@@ -1,12 +1,15 @@
 // Every unit test gets a fresh in-memory database behind the shared DbHelper
-// and an empty settings store.
+// and an empty settings store (a test may still open its own backend).
 import { afterEach, beforeEach } from 'vitest';
 import { DbHelper } from './helper/db_helper';
+import { HiveHelper } from './helper/hive_helper';
+import { MemoryBackend } from './platform/key_value_store';
 import { openMemoryDatabase } from './platform/sqlite/memory';
 
 beforeEach(() => {
   DbHelper.shared.setOpener(() => openMemoryDatabase());
   globalThis.localStorage?.clear();
+  HiveHelper.open(new MemoryBackend());
 });
 
 afterEach(async () => {

@@ -72,6 +72,18 @@ test.describe('the browser database', () => {
     // A real export imported back replaces the file: what came after the export is gone.
     expect(await page.evaluate(() => window.dbTest.roundTrip())).toEqual([...SEEDED_UNITS, 'Ikat']);
   });
+
+  test('after the file is deleted the next use creates a new database, also after a reload', async ({ page }) => {
+    await openDbPage(page);
+    await page.evaluate(() => window.dbTest.open());
+    await page.evaluate(() => window.dbTest.insert('Ikat'));
+    expect(await page.evaluate(() => window.dbTest.deleteFile())).toBe(true);
+    expect(await page.evaluate(() => window.dbTest.rows())).toEqual(SEEDED_UNITS);
+    await page.reload();
+    await expect(page.locator('#out')).toHaveText('ready');
+    await page.evaluate(() => window.dbTest.open());
+    expect(await page.evaluate(() => window.dbTest.rows())).toEqual(SEEDED_UNITS);
+  });
 });
 
 test.describe('photo compression into the documents folder', () => {

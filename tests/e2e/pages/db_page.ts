@@ -5,7 +5,7 @@ import { compressImageRecursively } from '../../../src/helper/image_compression'
 import { readFileBytes, listFiles } from '../../../src/platform/files';
 import { registerServiceWorker } from '../../../src/platform/service_worker';
 import { DatabaseUnavailableError } from '../../../src/platform/sqlite/errors';
-import { databaseWorkerStarted, exportDatabaseFile, importDatabaseFile } from '../../../src/platform/sqlite/browser_database';
+import { databaseWorkerStarted, deleteDatabaseFile, exportDatabaseFile, importDatabaseFile } from '../../../src/platform/sqlite/browser_database';
 import { renderFatalStartError, startDatabase } from '../../../src/platform/sqlite/startup';
 
 type OpenResult = { ok: true } | { ok: false; kind: string; message: string };
@@ -63,6 +63,7 @@ const api = {
       return (e as Error).message;
     }
   },
+  deleteFile: () => deleteDatabaseFile(),
   /** Exports the file, adds a row, imports the export back: the row must be gone. */
   async roundTrip(): Promise<string[]> {
     const bytes = await exportDatabaseFile();
