@@ -140,6 +140,7 @@ export async function buildReceiptPdf(
     margin: { top: MARGIN, right: MARGIN, bottom: MARGIN, left: MARGIN },
     theme: 'grid',
     showHead: 'everyPage',
+    rowPageBreak: 'avoid',
     head: [['No', 'Nama Barang', 'Qty', 'Satuan', 'Harga', 'Subtotal']],
     body: [
       ...body,
@@ -158,8 +159,9 @@ export async function buildReceiptPdf(
     columnStyles: {
       0: { halign: 'center', cellWidth: 30 },
       2: { halign: 'center', cellWidth: 40 },
-      4: { halign: 'right' },
-      5: { halign: 'right' },
+      3: { cellWidth: 60 },
+      4: { halign: 'right', cellWidth: 85 },
+      5: { halign: 'right', cellWidth: 95 },
     },
   });
   y = (doc as unknown as { lastAutoTable: { finalY: number } }).lastAutoTable.finalY + 10;
