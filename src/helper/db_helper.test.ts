@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DbHelper, EXTRA_REPAIRS } from './db_helper';
 import { setDebugSink, type DebugSink } from './debug_log';
 import { openMemoryDatabase } from '../platform/sqlite/memory';
-import type { Database } from '../platform/sqlite/types';
+import { Connection } from '../platform/sqlite/connection';
+import type { Database, ExecRequest, SqlTransport } from '../platform/sqlite/types';
 
 let logs: string[] = [];
 let previousSink: DebugSink;
@@ -123,6 +124,33 @@ describe('a new database', () => {
     await expect(DbHelper.openDB()).rejects.toThrow('disk full');
     DbHelper.shared.setOpener(() => openMemoryDatabase());
     expect(await (await DbHelper.openDB()).getVersion()).toBe(13);
+  });
+
+  it('opens the file anew when the engine behind the connection is gone', async () => {
+    const engines: { alive: boolean }[] = [];
+    DbHelper.shared.setOpener(async () => {
+      const inner = await openMemoryDatabase();
+      const engine = { alive: true };
+      engines.push(engine);
+      const transport: SqlTransport = {
+        exec: (r: ExecRequest) =>
+          r.mode === 'rows' ? inner.rawQuery(r.sql, r.args)
+          : r.mode === 'insert' ? inner.rawInsert(r.sql, r.args)
+          : r.mode === 'changes' ? inner.rawUpdate(r.sql, r.args)
+          : inner.execute(r.sql, r.args).then(() => null),
+        exportBytes: () => inner.exportBytes(),
+        close: () => inner.close(),
+        isAlive: () => engine.alive,
+      };
+      return new Connection(transport);
+    });
+    const first = await DbHelper.openDB();
+    engines[0].alive = false;
+    expect(first.isOpen).toBe(false);
+    const second = await DbHelper.openDB();
+    expect(second).not.toBe(first);
+    expect(engines).toHaveLength(2);
+    expect(await second.getVersion()).toBe(13);
   });
 
   it('after closeAndForget opens the file anew, creating a new database when none is there', async () => {

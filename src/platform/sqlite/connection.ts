@@ -123,8 +123,9 @@ export class Connection extends ExecutorBase implements Database {
     super();
   }
 
+  /** DbHelper opens the file anew when this is false. */
   get isOpen(): boolean {
-    return this.open;
+    return this.open && (this.transport.isAlive?.() ?? true);
   }
 
   protected async run(sql: string, args: SqlValue[], mode: ExecMode): Promise<unknown> {
@@ -191,6 +192,8 @@ export class Connection extends ExecutorBase implements Database {
     try {
       if (!this.open) return;
       this.open = false;
+      // A worker that is gone has nothing left to close.
+      if (this.transport.isAlive?.() === false) return;
       await this.transport.close();
     } finally {
       release();

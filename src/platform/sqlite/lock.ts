@@ -4,23 +4,16 @@
 
 const LOCK_NAME = 'kasiro-database';
 
+// A reload or a navigation inside the app gives the lock back only as the old
+// page goes away, which may be a moment after the new page asks: ask a few
+// times before telling the user that another tab has it.
+const RETRY_DELAYS_MS = [150, 300, 600, 900];
+
 let held = false;
 let asking: Promise<boolean> | null = null;
 
-/**
- * Takes the lock for the life of the page when no other tab holds it.
- * Resolves with whether this tab holds it; asking again after a refusal asks anew.
- */
-export function acquireDatabaseLock(): Promise<boolean> {
-  if (held) return Promise.resolve(true);
-  asking ??= new Promise<boolean>((resolve) => {
-    const locks = globalThis.navigator?.locks;
-    if (!locks) {
-      // No Web Locks: nothing to coordinate with; the storage itself still refuses a second tab.
-      held = true;
-      resolve(true);
-      return;
-    }
+function tryOnce(locks: LockManager): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
     locks
       .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
         if (!lock) {
@@ -33,7 +26,31 @@ export function acquireDatabaseLock(): Promise<boolean> {
         return new Promise<void>(() => undefined);
       })
       .catch(() => resolve(false));
-  }).then((ok) => {
+  });
+}
+
+async function acquire(): Promise<boolean> {
+  const locks = globalThis.navigator?.locks;
+  if (!locks) {
+    // No Web Locks: nothing to coordinate with; the storage itself still refuses a second tab.
+    held = true;
+    return true;
+  }
+  if (await tryOnce(locks)) return true;
+  for (const ms of RETRY_DELAYS_MS) {
+    await new Promise((r) => setTimeout(r, ms));
+    if (await tryOnce(locks)) return true;
+  }
+  return false;
+}
+
+/**
+ * Takes the lock for the life of the page when no other tab holds it.
+ * Resolves with whether this tab holds it; asking again after a refusal asks anew.
+ */
+export function acquireDatabaseLock(): Promise<boolean> {
+  if (held) return Promise.resolve(true);
+  asking ??= acquire().then((ok) => {
     if (!ok) asking = null;
     return ok;
   });

@@ -68,6 +68,8 @@ export type ExecResult = Row[] | number | null;
 /** The low-level statement runner behind a connection: a worker or an in-process engine. */
 export interface SqlTransport {
   exec(req: ExecRequest): Promise<ExecResult>;
+  /** False once the engine behind it is gone (a crashed worker): the connection then counts as closed. */
+  isAlive?(): boolean;
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;
 }

@@ -78,6 +78,10 @@ export class WorkerTransport implements SqlTransport {
     return this.client.call<ExecResult>({ op: 'exec', req });
   }
 
+  isAlive(): boolean {
+    return !this.client.isBroken;
+  }
+
   exportBytes(): Promise<Uint8Array> {
     return this.client.call<Uint8Array>({ op: 'export', fileName: this.fileName });
   }
