@@ -1,7 +1,7 @@
 // The product form shared by the add and edit pages: photo, name, category,
 // unit, prices, the discount pair, tax, barcode, description and stock.
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { add, cameraOutline, create, imagesOutline, qrCodeOutline } from 'ionicons/icons';
+import { add, cameraOutline, create, helpCircleOutline, imagesOutline, qrCodeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { appNavigator } from '../../../../helper/navigation_service';
 import { tr } from '../../../../helper/localization';
@@ -225,8 +225,9 @@ export function ProductForm({ product }: ProductFormProps) {
       title={isEdit ? 'Edit Produk' : tr('appbar_barang_text')}
       actions={
         isEdit ? (
+          // What help this gives is not settled yet: it does nothing.
           <button type="button" className="icon-btn on-bar" aria-label="Bantuan">
-            ?
+            <IonIcon icon={helpCircleOutline} />
           </button>
         ) : undefined
       }
