@@ -76,10 +76,11 @@ test('an unreachable printer shows the error until the list is refreshed', async
   await expect(tile(page, 'RPP02N')).toBeVisible();
 });
 
-test('with no printer granted yet, the chooser adds one', async ({ page }) => {
-  await openPrinterPage(page, { devices: [{ id: 'dev-5', name: 'MTP-II' }], granted: [], chooserPick: 'dev-5' });
+test('with no printer granted yet, the chooser adds one; a double tap opens it once', async ({ page }) => {
+  await openPrinterPage(page, { devices: [{ id: 'dev-5', name: 'MTP-II' }], granted: [], chooserPick: 'dev-5', chooserDelayMs: 400 });
   await expect(page.getByText('Belum ada printer', { exact: false })).toBeVisible();
-  await page.getByRole('button', { name: 'Izinkan & Pilih Printer' }).click();
+  await expect(page.getByText('Aplikasi belum boleh memakai printer Bluetooth', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'Izinkan & Pilih Printer' }).dblclick();
   await expect(page.getByText('Izin Bluetooth sudah diberikan')).toBeVisible();
   await expect(tile(page, 'MTP-II')).toBeVisible();
   expect((await record(page)).requests).toBe(1);

@@ -16,6 +16,8 @@ export interface FakeBluetoothConfig {
   granted: string[];
   /** The id the chooser picks; null closes the chooser. */
   chooserPick?: string | null;
+  /** How long the user takes to pick in the chooser. */
+  chooserDelayMs?: number;
   available?: boolean;
 }
 
@@ -87,6 +89,7 @@ export function installFakeBluetooth(config: FakeBluetoothConfig): void {
     },
     async requestDevice() {
       record.requests++;
+      await new Promise((r) => setTimeout(r, config.chooserDelayMs ?? 0));
       const pick = config.chooserPick ? all.get(config.chooserPick) : undefined;
       if (!pick) throw new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError');
       granted.add(pick.id);
