@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { addCircleOutline, downloadOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../../../../../helper/debug_log';
@@ -12,7 +12,6 @@ import type { InfoToko } from '../../../../../services/kasiro_service';
 import { useAppBloc } from '../../../../../utils/bloc_collections';
 import { EscPosGenerator } from '../../../../../utils/esc_pos_generator';
 import { useBlocState } from '../../../../../utils/use_bloc';
-import { AppPage } from '../../../../../widgets/app_page';
 import { showToast } from '../../../../../widgets/toast';
 import type { TransactionDetailEntity } from '../../../domain/entities/transaction_detail_entity';
 import type { TransactionEntity } from '../../../domain/entities/transaction_entity';
@@ -107,14 +106,22 @@ export function TransactionSuccessPage({ cubit, transaction, details, isUpdate }
   };
 
   return (
-    <AppPage
-      title={<span style={{ display: 'block', textAlign: 'center' }}>{isUpdate ? 'Transaksi Diupdate' : 'Transaksi Berhasil'}</span>}
-      actions={
-        <IonButton title="Simpan Nota ke Galeri" aria-label="Simpan Nota ke Galeri" onClick={() => void saveImage()}>
-          <IonIcon slot="icon-only" icon={downloadOutline} />
-        </IonButton>
-      }
-      footer={
+    // No back arrow: the sale is done; the way on is "Buat Transaksi Baru".
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="appbar">
+          <IonTitle style={{ textAlign: 'center' }}>{isUpdate ? 'Transaksi Diupdate' : 'Transaksi Berhasil'}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton title="Simpan Nota ke Galeri" aria-label="Simpan Nota ke Galeri" onClick={() => void saveImage()}>
+              <IonIcon slot="icon-only" icon={downloadOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <TransactionReceiptView ref={receiptRef} transaction={transaction} details={details} isUpdate={isUpdate} info={info} />
+      </IonContent>
+      {
         <div className="sx-success-bar">
           <div style={{ display: 'flex', gap: 8 }}>
             <button type="button" className="sx-btn outline orange" disabled={printState.isLoading} onClick={() => void print()}>
@@ -135,8 +142,6 @@ export function TransactionSuccessPage({ cubit, transaction, details, isUpdate }
           </button>
         </div>
       }
-    >
-      <TransactionReceiptView ref={receiptRef} transaction={transaction} details={details} isUpdate={isUpdate} info={info} />
-    </AppPage>
+    </IonPage>
   );
 }

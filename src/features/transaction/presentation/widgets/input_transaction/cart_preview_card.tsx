@@ -36,7 +36,7 @@ export function CartPreviewCard({ item, onTap }: { item: CartItemEntity; onTap: 
           )}
           <div className="sx-small" style={{ fontSize: 11 }}>
             Modal: Rp{groupDigits(round(p.hargaBeli * item.qty))}
-            {'  •  '}
+            {'\u00a0\u00a0•\u00a0\u00a0'}
             <span className="green">Laba: Rp{groupDigits(item.profit)}</span>
           </div>
         </div>
