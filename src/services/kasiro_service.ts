@@ -8,6 +8,7 @@ import { toLocalDate } from '../helper/format';
 import { errorText } from '../core/error/failures';
 import type { Row } from '../platform/sqlite/types';
 import { PublicService, writeInBackground } from './public_service';
+import type { PdfReceiptHeader, PdfReceiptLine } from './kasiro_pdf';
 
 /** The seven settings keys of the shop's identity, in the order they are read. */
 export const INFO_TOKO_KEYS = ['nama_toko', 'alamat_toko', 'telp_toko', 'operator_toko', 'pesan_footer_1', 'pesan_footer_2', 'website_toko'] as const;
@@ -132,6 +133,12 @@ export class KasiroService {
   async getSuggestionNameFromTransaction(search: string): Promise<Row[]> {
     const db = await this.dbHelper.openDB();
     return db.rawQuery(SUGGESTION_SQL, [`%${search}%`]);
+  }
+
+  /** The A4 receipt handed to the print dialog; the PDF code loads only when first used. */
+  async makePdf(parent: PdfReceiptHeader, lines: readonly PdfReceiptLine[]): Promise<boolean> {
+    const { makeReceiptPdf } = await import('./kasiro_pdf');
+    return makeReceiptPdf(parent, lines, this.publicService);
   }
 
   /** Down-payment sales due today or earlier; 0 when the count fails. */

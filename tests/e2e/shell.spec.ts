@@ -133,3 +133,39 @@ test.describe('notifications', () => {
     }
   });
 });
+
+test.describe('logo raster', () => {
+  test('a 300 x 200 transparent logo at height 100 prints as a 144 x 100 white-backed raster', async ({ page }) => {
+    await page.goto('/tests/e2e/pages/logo_raster.html');
+    await expect(page.locator('#out')).toHaveText('ready');
+    const r = await page.evaluate(() => (window as unknown as { logoRaster: { raster(w: number, h: number, lh: number): Promise<unknown> } }).logoRaster.raster(300, 200, 100));
+    expect(r).toEqual({
+      upload: { error: false, message: 'logo/logo toko.png' },
+      width: 144,
+      height: 100,
+      left: [255, 255, 255, 255],
+      right: [200, 10, 10, 255],
+    });
+    const broken = await page.evaluate(() => (window as unknown as { logoRaster: { broken(): Promise<string> } }).logoRaster.broken());
+    expect(broken).toBe('Failed to decode logo image. Format may be unsupported.');
+  });
+});
+
+test('without a crash-reporting address the app starts and nothing leaves the device', async ({ page, baseURL }) => {
+  const elsewhere: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith(baseURL!) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) elsewhere.push(r.url());
+  });
+  await openApp(page);
+  // An error nothing catches, then a fresh start.
+  await page.evaluate(
+    () =>
+      new Promise((seen) => {
+        window.addEventListener('unhandledrejection', () => seen(null), { once: true });
+        void Promise.reject(new Error('uncaught in test'));
+      }),
+  );
+  await page.reload();
+  await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+  expect(elsewhere).toEqual([]);
+});
