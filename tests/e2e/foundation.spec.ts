@@ -86,6 +86,34 @@ test.describe('the browser database', () => {
   });
 });
 
+test.describe('the documents folder', () => {
+  test('writes, replaces, reads, lists, shows and deletes files in folders', async ({ page }) => {
+    await openDbPage(page);
+    const f = (fn: string, ...args: string[]) =>
+      page.evaluate(([name, a]) => (window.dbTest.files as unknown as Record<string, (...x: string[]) => Promise<unknown>>)[name](...a), [fn, args] as const);
+    expect(await f('write', 'produk/a.jpg', 'satu')).toBe('produk/a.jpg');
+    await f('write', 'produk/a.jpg', 'dua');
+    await f('write', 'produk/b.jpg', 'tiga');
+    await f('write', 'logo/toko/logo.png', 'logo');
+    expect(await f('read', 'produk/a.jpg')).toBe('dua');
+    expect(await f('list', 'produk')).toEqual(['a.jpg', 'b.jpg']);
+    expect(await f('list', 'ttd')).toEqual([]);
+    expect(await f('viaUrl', 'logo/toko/logo.png')).toBe('logo');
+    expect(await f('remove', 'produk/a.jpg')).toBe(true);
+    expect(await f('remove', 'produk/a.jpg')).toBe(false);
+    expect(await f('exists', 'produk/a.jpg')).toBe(false);
+    expect(await f('read', 'ttd/none.png')).toBeNull();
+    expect(await f('viaUrl', 'ttd/none.png')).toBeNull();
+  });
+
+  test('refuses paths that could leave their folder or are no plain names', async ({ page }) => {
+    await openDbPage(page);
+    for (const path of ['../kasiro.db', 'produk/../../x', 'a/./b', 'produk/a:b.jpg', '']) {
+      expect(await page.evaluate((p) => window.dbTest.files.refuses(p), path), path).toBe('InvalidFilePathError');
+    }
+  });
+});
+
 test.describe('photo compression into the documents folder', () => {
   test('a 200 KB file is kept as it is under its own extension', async ({ page }) => {
     await openDbPage(page);

@@ -2,6 +2,7 @@
 // folder and the photo compression for the browser tests.
 import { DbHelper } from '../../../src/helper/db_helper';
 import { compressImageRecursively } from '../../../src/helper/image_compression';
+import * as files from '../../../src/platform/files';
 import { readFileBytes, listFiles } from '../../../src/platform/files';
 import { registerServiceWorker } from '../../../src/platform/service_worker';
 import { DatabaseUnavailableError } from '../../../src/platform/sqlite/errors';
@@ -87,6 +88,31 @@ const api = {
       unchanged: same,
       listed: (await listFiles('')).includes(out.name),
     };
+  },
+  files: {
+    write: (path: string, text: string) => files.writeFile(path, new Blob([text])),
+    async read(path: string): Promise<string | null> {
+      const f = await files.readFile(path);
+      return f ? f.text() : null;
+    },
+    exists: (path: string) => files.fileExists(path),
+    remove: (path: string) => files.deleteFile(path),
+    list: (folder: string) => files.listFiles(folder),
+    async viaUrl(path: string): Promise<string | null> {
+      const url = await files.fileObjectUrl(path);
+      if (!url) return null;
+      const text = await (await fetch(url)).text();
+      files.revokeFileObjectUrl(url);
+      return text;
+    },
+    async refuses(path: string): Promise<string> {
+      try {
+        await files.writeFile(path, new Blob(['x']));
+        return 'written';
+      } catch (e) {
+        return (e as Error).name;
+      }
+    },
   },
   async registerServiceWorker(): Promise<boolean> {
     registerServiceWorker();
