@@ -31,6 +31,7 @@ import { LoadMoreProductsEvent, LoadProductsEvent } from '../bloc/product_event'
 import { ProductError, ProductInitial, ProductLoaded, ProductLoading, ProductOperationSuccess, type ProductState } from '../bloc/product_state';
 import type { ProductEntity } from '../../domain/entities/product_entity';
 import { ProductCard } from '../widgets/product_card';
+import { ProductExchangeMenu } from '../widgets/product_exchange_menu';
 import { ProductFilterModal, type ProductFilterResult } from '../widgets/product_filter_modal';
 import { AddProductPage } from './add_product_page';
 import { DetailProductPage } from './detail_product_page';
@@ -139,6 +140,9 @@ export function ProductPage() {
             </IonButtons>
           )}
           <IonTitle>{tr('appbar_items_text')}</IonTitle>
+          <IonButtons slot="end">
+            <ProductExchangeMenu onImported={reload} />
+          </IonButtons>
         </IonToolbar>
         <div className="product-search-row">
           <label className="product-search" id={PRODUCT_TOUR_ANCHORS.search}>
