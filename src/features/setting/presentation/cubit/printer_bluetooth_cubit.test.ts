@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugSink } from '../../../../helper/debug_log';
 import { HiveHelper } from '../../../../helper/hive_helper';
 import { MemoryBackend } from '../../../../platform/key_value_store';
 import { PrinterBluetoothDataSourceImpl } from '../../data/datasources/printer_bluetooth_datasource';
@@ -95,7 +96,41 @@ describe('PrinterBluetoothCubit disconnecting', () => {
   });
 });
 
+describe('PrinterBluetoothCubit when the printer link itself fails', () => {
+  it('logs a failed disconnect and changes nothing but the loading flag', async () => {
+    await cubit.connect(RPP);
+    const logged: string[] = [];
+    const prev = setDebugSink((m) => logged.push(m));
+    try {
+      port.connectionStatus = async () => {
+        throw new Error('adapter gone');
+      };
+      await cubit.disconnect();
+    } finally {
+      setDebugSink(prev);
+    }
+    expect(logged).toEqual(['disconnect error Error: adapter gone']);
+    expect(cubit.state).toMatchObject({ isConnected: true, connectedDevice: RPP, isLoadingConnecting: false, errorMessage: '' });
+    expect(HiveHelper.getData('mac_printer')).toBe('dev-1');
+  });
+});
+
 describe('PrinterBluetoothCubit writing', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('reports a written job only after the printer had its pause', async () => {
+    port.connected = 'dev-1';
+    vi.useFakeTimers();
+    const done = cubit.writeBytes([1]);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(cubit.state.isLoadingWriting).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await done).toBe(true);
+    expect(cubit.state).toMatchObject({ isLoadingWriting: false, isConnected: true });
+  });
+
   it.each([
     { what: 'nothing connected', setup: () => {}, result: false, error: NOT_CONNECTED, connected: false, written: 0 },
     {
