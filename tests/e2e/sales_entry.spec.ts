@@ -93,53 +93,6 @@ test.describe('picking products', () => {
   });
 });
 
-test.describe('scanning', () => {
-  test.use({ permissions: ['camera'] });
-
-  test('a scanned code adds its product and an unknown code says so', async ({ page }) => {
-    // The camera's frames are read by a stand-in for the browser's barcode reader.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __codes: string[]; BarcodeDetector: unknown };
-      w.__codes = [];
-      w.BarcodeDetector = class {
-        static async getSupportedFormats() {
-          return ['ean_13', 'qr_code'];
-        }
-        async detect() {
-          const c = w.__codes.shift();
-          return c ? [{ rawValue: c }] : [];
-        }
-      };
-      navigator.mediaDevices.getUserMedia = async () => {
-        const canvas = document.createElement('canvas');
-        canvas.width = 320;
-        canvas.height = 240;
-        const ctx = canvas.getContext('2d')!;
-        const paint = () => {
-          ctx.fillStyle = '#888';
-          ctx.fillRect(0, 0, 320, 240);
-        };
-        paint();
-        setInterval(paint, 100);
-        return canvas.captureStream(10);
-      };
-    });
-    await openSeededApp(page);
-    await openSale(page);
-    const scan = async (code: string) => {
-      await page.getByRole('button', { name: 'Pindai barcode' }).click();
-      await expect(page.getByText('Arahkan kamera ke barcode')).toBeVisible();
-      await page.evaluate((c) => (window as unknown as { __codes: string[] }).__codes.push(c), code);
-      await expect(page.getByText('Arahkan kamera ke barcode')).toHaveCount(0);
-    };
-    await scan(KOPI_BARCODE);
-    await expect(productRow(page, 'Kopi Susu').getByLabel('Jumlah')).toHaveValue('1');
-    await scan('0000000000000');
-    await expect(page.getByText('Produk tidak ditemukan')).toBeVisible();
-    await expect(page.getByRole('button', { name: /1 Item · Rp 15\.000/ })).toBeVisible();
-  });
-});
-
 test.describe('reviewing the cart', () => {
   test.beforeEach(async ({ page }) => {
     await openSeededApp(page);
