@@ -3,6 +3,11 @@ import { PDFArray, PDFDocument, PDFRawStream, decodePDFRawStream, type PDFRef } 
 import { HiveHelper } from '../helper/hive_helper';
 import { MemoryBackend } from '../platform/key_value_store';
 import { buildReceiptPdf, type PdfImageSource, type PdfReceiptLine } from './kasiro_pdf';
+import type { PublicService } from './public_service';
+
+// The shared settings service is what the app hands the PDF for its pictures.
+const servesThePdf: PublicService extends PdfImageSource ? true : false = true;
+void servesThePdf;
 
 // The texts drawn on each page, read back from the page's content streams.
 async function pageTexts(bytes: Uint8Array): Promise<string[][]> {
