@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HOME_SELECTOR } from './fixtures';
-import { addProduct, cartOf73000, KOPI_BARCODE, openSale, openSeededApp, productRow, queryRows } from './sales_support';
+import { addProduct, cartOf73000, KOPI_BARCODE, openSale, openSeededApp, productRow, queryRows, seedMore } from './sales_support';
 
 const names = (page: Page) => page.getByTestId('product-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-name')));
 
@@ -91,6 +91,20 @@ test.describe('picking products', () => {
     await expect(line).toContainText('Custom');
     await expect(line).toContainText('2.0 Kali x Rp 12.000');
   });
+});
+
+test('the product list grows by pages of 20 as it is scrolled, with a spinner until the last page', async ({ page }) => {
+  await openSeededApp(page);
+  const values = Array.from({ length: 25 }, (_, i) => `('Produk ${String(i + 1).padStart(2, '0')}', 1000, 2000, 1)`).join(', ');
+  await seedMore(page, [[`INSERT INTO barang (nama, harga_beli, harga_jual, unlimited_stock) VALUES ${values}`, []]]);
+  await openSale(page);
+  await expect(page.getByTestId('product-row')).toHaveCount(20);
+  await expect(page.getByTestId('more-spinner')).toBeAttached();
+  await page.getByTestId('product-row').last().scrollIntoViewIfNeeded();
+  await page.locator('.sx-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByTestId('product-row')).toHaveCount(31);
+  await expect(page.getByTestId('more-spinner')).toHaveCount(0);
+  await expect(page.getByTestId('product-row').last()).toHaveAttribute('data-name', 'Teh Manis');
 });
 
 test.describe('reviewing the cart', () => {
@@ -240,6 +254,24 @@ test.describe('paying', () => {
     const rows = await queryRows(page, 'SELECT status, total_paid, catatan FROM transaksi ORDER BY id DESC LIMIT 1');
     expect(rows[0]).toEqual({ status: 'incomplete', total_paid: 0, catatan: 'Meja 4' });
   });
+});
+
+test.describe('the payment screen in both orientations', () => {
+  for (const [name, width, height, inBar] of [
+    ['portrait: the confirm button stands in the bottom bar', 412, 915, true],
+    ['landscape: the confirm button is in the left pane and there is no bottom bar', 1280, 800, false],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openSeededApp(page);
+      await cartOf73000(page);
+      await toPayment(page);
+      const confirm = page.getByRole('button', { name: 'Konfirmasi Pembayaran' });
+      await expect(confirm).toBeVisible();
+      await expect(page.locator('.sx-pay-land .left').getByRole('button', { name: 'Konfirmasi Pembayaran' })).toHaveCount(inBar ? 0 : 1);
+      await expect(page.locator('.sx-bar').getByRole('button', { name: 'Konfirmasi Pembayaran' })).toHaveCount(inBar ? 1 : 0);
+    });
+  }
 });
 
 test.describe('payment checks that once let a short payment through', () => {

@@ -107,3 +107,10 @@ export async function cartOf73000(page: Page): Promise<void> {
   await page.getByRole('button', { name: /4 Item · Rp 73\.000/ }).click();
   await expect(page.getByTestId('grand-total')).toHaveText('Rp 73.000');
 }
+
+/** Runs more statements on the seeded database, then opens the app again. */
+export async function seedMore(page: Page, statements: [string, Params][]): Promise<void> {
+  await onSeedPage(page);
+  await page.evaluate((st) => window.salesSeed.run(st), statements);
+  await openApp(page);
+}

@@ -130,7 +130,7 @@ export function InputTransactionPage({ cubit, fromPreview = false }: InputTransa
               );
             })}
             {!state.hasReachedMax && (
-              <div className="sx-spinner-row">
+              <div className="sx-spinner-row" data-testid="more-spinner">
                 <IonSpinner name="crescent" color="primary" style={{ width: 20, height: 20 }} />
               </div>
             )}

@@ -13,7 +13,7 @@ export function CartPreviewCard({ item, onTap }: { item: CartItemEntity; onTap: 
   return (
     <div className={`sx-preview-card${manual ? ' manual' : ''}`} role="button" data-testid="cart-line" data-name={p.nama} onClick={onTap}>
       <div className="top">
-        <ProductThumb />
+        <ProductThumb imagePath={p.productImage} />
         <div className="sx-info">
           <div className="sx-name two">{p.nama}</div>
           {manual && (

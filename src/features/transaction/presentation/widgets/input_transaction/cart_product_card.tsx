@@ -23,7 +23,7 @@ export function CartProductCard({ item, onAdd, onRemove, onSetQty }: CartProduct
   const showNotes = p.showNotesInCart && !!p.notes;
   return (
     <div className={`sx-card${item.qty > 0 ? ' in-cart' : ''}`} data-testid="product-row" data-name={p.nama}>
-      <ProductThumb />
+      <ProductThumb imagePath={p.productImage} />
       <div className="sx-info">
         <div className="sx-name">{p.nama}</div>
         <div className="sx-price">Rp {groupDigits(p.hargaJual)}</div>
