@@ -257,3 +257,25 @@ test('without a camera the scan view says why and closing it changes nothing', a
   await expect(page.getByPlaceholder('Cari produk...')).toHaveValue('lampu');
   await expect(cards(page)).toHaveCount(1);
 });
+
+test('quick-add dialogs: a blank unit closes silently, a blank category keeps the dialog, a new category is listed unselected', async ({ page }) => {
+  await seed(page, [], ['Pcs']);
+  await openProducts(page);
+  await page.getByRole('button', { name: 'Tambah produk' }).click();
+  const dialog = page.getByRole('dialog');
+
+  await page.getByRole('button', { name: 'Tambah satuan' }).click();
+  await dialog.locator('input').fill('   ');
+  await dialog.getByRole('button', { name: 'SAVE' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(field(page, 'Satuan').locator('option:not([hidden])')).toHaveText(['Pcs']);
+
+  await page.getByRole('button', { name: 'Tambah kategori' }).click();
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(dialog.getByText('Nama kategori tidak boleh kosong')).toBeVisible();
+  await dialog.locator('input').fill('  Alat Tulis ');
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(field(page, 'Kategori').locator('option', { hasText: 'Alat Tulis' })).toHaveCount(1);
+  await expect(field(page, 'Kategori')).toHaveValue('');
+});
