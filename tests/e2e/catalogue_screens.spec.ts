@@ -115,7 +115,8 @@ test('a product is added with photo, category, unit, prices, discount, tax and s
   await field(page, 'Barcode').fill('  8990001112223  ');
   await field(page, 'Min. Stok').fill('3');
   await field(page, 'Stok Awal').fill('12,5');
-  await page.getByRole('button', { name: 'Simpan' }).click();
+  // A double tap stores one product.
+  await page.getByRole('button', { name: 'Simpan' }).dblclick();
 
   await expect(toast(page, 'Produk berhasil ditambahkan')).toBeVisible();
   const card = cards(page).filter({ hasText: 'Beras Premium 5kg' });
@@ -124,6 +125,7 @@ test('a product is added with photo, category, unit, prices, discount, tax and s
     await expect(card).toContainText(text);
   }
   await expect(card.locator('.product-photo img')).toBeVisible();
+  await expect(cards(page)).toHaveCount(1);
 
   // Stored in "produk", at most 300 KiB: looked at from the seed page in place of the app.
   await page.goto('/tests/e2e/pages/catalogue_seed.html');

@@ -62,6 +62,8 @@ export function ProductForm({ product }: ProductFormProps) {
   const [unlimitedStock, setUnlimitedStock] = useState(product?.unlimitedStock ?? false);
   const mounted = useRef(true);
   const saved = useRef<ProductEntity | null>(null);
+  // A second tap before the holder reports back must not store the product twice.
+  const sending = useRef(false);
   const satuanRef = useRef(satuan);
   satuanRef.current = satuan;
   const textsRef = useRef(t);
@@ -109,6 +111,7 @@ export function ProductForm({ product }: ProductFormProps) {
             if (mounted.current) appNavigator.pop(result);
           }, 0);
         } else if (s instanceof ProductError) {
+          sending.current = false;
           showToast({ title: s.message, type: 'error', durationMs: 3000 });
         }
       }),
@@ -164,6 +167,7 @@ export function ProductForm({ product }: ProductFormProps) {
     });
 
   const submit = () => {
+    if (sending.current) return;
     const v = textsRef.current;
     if (v.nama.trim() === '') {
       setNameError('Nama produk wajib diisi');
@@ -199,6 +203,7 @@ export function ProductForm({ product }: ProductFormProps) {
       defaultTaxPercentage: parseDecimal(v.tax),
       deletedAt: null,
     });
+    sending.current = true;
     if (isEdit) {
       saved.current = entity;
       productBloc.add(new EditProductEvent(entity));
