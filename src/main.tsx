@@ -23,8 +23,7 @@ import { startDatabase, renderFatalStartError } from './platform/sqlite/startup'
 import { registerServiceWorker } from './platform/service_worker';
 import { OpfsFileStore } from './services/app_file_store';
 import { setDefaultAppFileStore } from './services/public_service';
-import { SplashScreen } from './ui/frontliner/splash_screen';
-import { MyApp } from './app/my_app';
+import { MyApp, StartSplash } from './app/my_app';
 
 /** The cloud project's options; the browser app talks to no cloud, so they name this app only. */
 const CLOUD_PROJECT = {
@@ -49,7 +48,7 @@ export async function main(): Promise<Root | null> {
   // 3. Localisation: the saved locale, else the device's.
   await initLocalization();
   // The start-up below takes a moment (the database engine): show the splash meanwhile.
-  root.render(<SplashScreen />);
+  root.render(<StartSplash />);
   // 4. The environment file.
   await loadEnv();
   // 5. The database: created or upgraded and repaired. Without it the app cannot

@@ -7,6 +7,13 @@ import { AppNavigatorView } from '../widgets/navigator_view';
 import { OverlayHost } from '../widgets/overlay_host';
 import { useScreenScale } from './screen_scale';
 import { BaseApp } from './base_app';
+import { SplashScreen } from '../ui/frontliner/splash_screen';
+
+/** The splash shown while start-up runs, before the shell itself. */
+export function StartSplash() {
+  useScreenScale();
+  return <SplashScreen />;
+}
 
 export function MyApp() {
   useScreenScale();

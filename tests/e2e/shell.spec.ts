@@ -169,3 +169,24 @@ test('without a crash-reporting address the app starts and nothing leaves the de
   await expect(page.locator(HOME_SELECTOR)).toBeVisible();
   expect(elsewhere).toEqual([]);
 });
+
+test('the splash is a column in portrait and a row in landscape', async ({ page }) => {
+  // Hold the start-up on the environment file, so the splash stays up.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/env.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.setViewportSize({ width: 414, height: 896 });
+  await page.goto('/');
+  const body = page.locator('.splash-body');
+  await expect(body).toBeVisible();
+  await expect(body).toHaveCSS('flex-direction', 'column');
+  await expect(page.locator('.splash-logo')).toHaveCSS('width', '220px');
+  await page.setViewportSize({ width: 896, height: 414 });
+  await expect(body).toHaveCSS('flex-direction', 'row');
+  await expect(page.locator('.splash-logo')).toHaveCSS('width', '161px'); // 140 at the width's capped scale 1.15
+  release();
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+});
