@@ -150,3 +150,34 @@ test.describe('offline', () => {
     expect(await page.evaluate(() => window.dbTest.rows())).toEqual(SEEDED_UNITS);
   });
 });
+
+test.describe('the app when its database cannot be used', () => {
+  test('a second tab of the app shows why instead of a blank page, in the device language', async ({ browser }) => {
+    for (const [locale, text, button] of [
+      ['id-ID', 'Aplikasi sedang terbuka di tab lain. Tutup tab itu lalu muat ulang halaman ini.', 'Muat ulang'],
+      ['en-US', 'The app is open in another tab. Close it and reload this page.', 'Reload'],
+    ]) {
+      const context = await browser.newContext({ locale });
+      const first = await context.newPage();
+      await first.goto('/');
+      // The onboarding or the home page: shown only once the database is open.
+      await expect(first.locator('.vo-onboarding, [data-testid="root-box-menu"]').first()).toBeVisible();
+      await expect(first.getByRole('alert')).toHaveCount(0);
+      const second = await context.newPage();
+      await second.goto('/');
+      await expect(second.getByRole('alert')).toContainText(text);
+      await expect(second.getByRole('button', { name: button })).toBeVisible();
+      await context.close();
+    }
+  });
+
+  test('without the origin-private file system nothing opens, not even in memory', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
+    });
+    await openDbPage(page);
+    expect(await page.evaluate(() => window.dbTest.open())).toMatchObject({ ok: false, kind: 'no-persistent-storage' });
+    await expect(page.getByRole('alert')).toContainText('Browser ini tidak menyediakan penyimpanan data untuk aplikasi');
+    expect(await page.evaluate(() => window.dbTest.workerStarted())).toBe(false);
+  });
+});
