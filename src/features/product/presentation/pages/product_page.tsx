@@ -45,6 +45,23 @@ export const PRODUCT_TOUR_ANCHORS = {
   add: 'product-tour-add',
 } as const;
 
+export interface ProductTourAnchors {
+  add: HTMLElement | null;
+  filter: HTMLElement | null;
+  scan: HTMLElement | null;
+  search: HTMLElement | null;
+}
+
+/**
+ * The product tour, set by the tour code when it is registered: called 600 ms
+ * after the list first shows, with the four elements it points at; its
+ * outcome is not awaited.
+ */
+export const productTour: { show: ((anchors: ProductTourAnchors) => void) | null } = { show: null };
+
+/** Time between the list's first frame and the tour. */
+const TOUR_DELAY_MS = 600;
+
 /** The list asks for its next page when the scroll offset reaches this share of its extent. */
 const NEXT_PAGE_AT = 0.9;
 
@@ -72,6 +89,19 @@ export function ProductPage() {
       off();
     };
   }, [bloc]);
+
+  useEffect(() => {
+    const t = setTimeout(() => {
+      const byId = (id: string) => document.getElementById(id);
+      productTour.show?.({
+        add: byId(PRODUCT_TOUR_ANCHORS.add),
+        filter: byId(PRODUCT_TOUR_ANCHORS.filter),
+        scan: byId(PRODUCT_TOUR_ANCHORS.scan),
+        search: byId(PRODUCT_TOUR_ANCHORS.search),
+      });
+    }, TOUR_DELAY_MS);
+    return () => clearTimeout(t);
+  }, []);
 
   const setSearchText = (t: string) => {
     searchText.current = t;
