@@ -27,6 +27,8 @@ export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransaction
   const s = useBlocState(cubit);
   const [note, setNote] = useState(() => cubit.state.catatan);
   const alive = useRef(true);
+  // One save per press, even before the disabled button is drawn.
+  const saving = useRef(false);
   useCartErrorToasts(cubit);
   useEffect(() => {
     alive.current = true;
@@ -84,8 +86,12 @@ export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransaction
       showToast({ title: 'Customer atau Keterangan harus diisi untuk Bayar Nanti', type: 'warning', durationMs: 3000 });
       return;
     }
+    if (saving.current) return;
     cubit.setCatatan(trimmed);
-    const r = await cubit.submitTransaction(false);
+    saving.current = true;
+    const r = await cubit.submitTransaction(false).finally(() => {
+      saving.current = false;
+    });
     if (!r || !alive.current) return;
     showToast({ title: 'Transaksi disimpan (Bayar Nanti)', type: 'success', durationMs: 3000 });
     cubit.clearCart();

@@ -24,10 +24,9 @@ import {
   PaymentTabBar,
   PaymentTotalBillCard,
 } from '../../widgets/input_transaction/payment_parts';
+import { decidePayment } from '../../widgets/input_transaction/payment_rules';
 import { useLandscape } from '../../widgets/input_transaction/use_landscape';
 import { TransactionSuccessPage } from './transaction_success_page';
-
-const warn = (title: string) => showToast({ title, type: 'warning', durationMs: 3000 });
 
 /** "Pembayaran": takes the payment for the cart and stores the sale. */
 export function PaymentPage({ cubit }: { cubit: InputTransactionCubit }) {
@@ -43,6 +42,8 @@ export function PaymentPage({ cubit }: { cubit: InputTransactionCubit }) {
   const [method, setMethod] = useState<PaymentMethodEntity | null>(null);
   const methodsAsked = useRef(false);
   const alive = useRef(true);
+  // One save per press, even before the disabled button is drawn.
+  const pressed = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -86,58 +87,42 @@ export function PaymentPage({ cubit }: { cubit: InputTransactionCubit }) {
   };
 
   const konfirmasiBayar = async () => {
+    if (pressed.current) return;
     const st = cubit.state;
-    const grandTotal = st.grandTotal;
-    if (isDp && !st.selectedCustomer && st.catatan === '') {
-      warn('Customer atau Keterangan harus diisi untuk Bayar Sebagian (DP)');
+    const d = decidePayment({
+      tab: tab === 1 ? 'nonCash' : 'cash',
+      isDp,
+      grandTotal: st.grandTotal,
+      cashAmount,
+      methodName: method?.name ?? null,
+      hasCustomer: st.selectedCustomer !== null,
+      catatan: st.catatan,
+    });
+    if (d.kind === 'warning') {
+      showToast({ title: d.message, type: 'warning', durationMs: 3000 });
       return;
     }
-    // What each tab pays is what that tab shows: the amount typed on "Tunai", the
-    // method chosen on "Non Tunai". Values left in the cart by the other tab or an
-    // earlier visit do not count.
-    let amount: number;
-    let methodName: string;
-    if (tab === 1) {
-      if (!method) {
-        warn('Pilih metode pembayaran dulu');
-        return;
-      }
-      amount = grandTotal;
-      methodName = method.name;
-    } else {
-      amount = cashAmount;
-      methodName = 'Tunai';
-      if (isDp) {
-        if (amount < 1) {
-          warn('Masukkan jumlah DP');
-          return;
-        }
-        if (amount >= grandTotal) {
-          rootScaffoldMessengerKey.currentState.showSnackBar({
-            message: 'Jumlah DP harus kurang dari total. Matikan mode DP jika ingin bayar penuh.',
-            backgroundColor: 'red',
-            floating: true,
-            durationMs: 5000,
-          });
-          return;
-        }
-      } else if (amount < grandTotal) {
-        warn('Jumlah bayar kurang dari total');
-        return;
-      }
+    if (d.kind === 'snack') {
+      rootScaffoldMessengerKey.currentState.showSnackBar({ message: d.message, backgroundColor: 'red', floating: true, durationMs: 5000 });
+      return;
     }
-    cubit.setPaymentInfo(amount, methodName);
-    // A down payment is stored with the sale in one write: both or neither.
-    const result = await cubit.submitTransaction(!isDp, {
-      jumlahBayar: amount,
-      dueDate: isDp && dueDate ? toLocalIso(dueDate) : null,
-      firstPayment: isDp ? { amount, notes: 'Down Payment', paymentMethod: methodName } : null,
-    });
-    if (!result || !alive.current) return;
-    showToast({ title: isDp ? 'DP berhasil disimpan!' : 'Transaksi berhasil!', type: 'success', durationMs: 3000 });
-    void appNavigator.pushReplacement(
-      FadeRoute(<TransactionSuccessPage cubit={cubit} transaction={result.transaction} details={result.details} isUpdate={result.isUpdate} />),
-    );
+    pressed.current = true;
+    try {
+      cubit.setPaymentInfo(d.amount, d.method);
+      // A down payment is stored with the sale in one write: both or neither.
+      const result = await cubit.submitTransaction(d.isPaid, {
+        jumlahBayar: d.amount,
+        dueDate: isDp && dueDate ? toLocalIso(dueDate) : null,
+        firstPayment: d.downPayment ? { amount: d.amount, notes: 'Down Payment', paymentMethod: d.method } : null,
+      });
+      if (!result || !alive.current) return;
+      showToast({ title: isDp ? 'DP berhasil disimpan!' : 'Transaksi berhasil!', type: 'success', durationMs: 3000 });
+      void appNavigator.pushReplacement(
+        FadeRoute(<TransactionSuccessPage cubit={cubit} transaction={result.transaction} details={result.details} isUpdate={result.isUpdate} />),
+      );
+    } finally {
+      pressed.current = false;
+    }
   };
 
   const bill = <PaymentTotalBillCard grandTotal={s.grandTotal} totalItems={s.totalItems} compact={landscape} />;
