@@ -142,7 +142,15 @@ async function handle(msg: WorkerRequest): Promise<OkResult> {
       if (!hasSqliteHeader(msg.bytes)) throw new WorkerError('The file is not an SQLite database', 'sql');
       checkIntact(sqlite3, msg.bytes);
       if (current?.fileName === msg.fileName) closeCurrent();
-      await pool.importDb(pathOf(msg.fileName), msg.bytes);
+      const path = pathOf(msg.fileName);
+      // The pool writes over the file in place: keep the old bytes to put back if that fails.
+      const before = pool.getFileNames().includes(path) ? pool.exportFile(path) : null;
+      try {
+        await pool.importDb(path, msg.bytes);
+      } catch (e) {
+        if (before) await pool.importDb(path, before);
+        throw e;
+      }
       return null;
     }
     case 'delete': {
