@@ -26,7 +26,7 @@ const PRESETS: readonly Preset[] = [
 /** Longest side of the cropped picture; a photo box needs no more. */
 const MAX_SIDE = 1600;
 
-function ImageCropPage({ url, onDone }: { url: string; onDone: (blob: Blob | null) => void }) {
+function ImageCropPage({ url, onDone }: { url: string; onDone: (result: Blob | null | Error) => void }) {
   const img = useRef<HTMLImageElement>(null);
   const cropper = useRef<Cropper | null>(null);
   const [preset, setPreset] = useState(1);
@@ -86,17 +86,21 @@ function ImageCropPage({ url, onDone }: { url: string; onDone: (blob: Blob | nul
       }
     >
       <div className="image-crop-area">
-        <img ref={img} src={url} alt="" />
+        <img ref={img} src={url} alt="" onError={() => onDone(new Error('file bukan gambar yang dapat dibaca'))} />
       </div>
     </AppPage>
   );
 }
 
-/** Opens the crop screen on a picture; the cropped JPEG, or null when cancelled. */
+/**
+ * Opens the crop screen on a picture; the cropped JPEG, or null when
+ * cancelled. Rejects when the file is not a picture the browser can read.
+ */
 export async function cropImage(file: Blob): Promise<File | null> {
   const url = URL.createObjectURL(file);
   try {
-    const blob = await appNavigator.push<Blob | null>(MaterialPageRoute(<ImageCropPage url={url} onDone={(b) => appNavigator.pop(b)} />));
+    const blob = await appNavigator.push<Blob | null | Error>(MaterialPageRoute(<ImageCropPage url={url} onDone={(b) => appNavigator.pop(b)} />));
+    if (blob instanceof Error) throw blob;
     if (!blob) return null;
     return new File([blob], `cropped_${Date.now()}.jpg`, { type: 'image/jpeg' });
   } finally {

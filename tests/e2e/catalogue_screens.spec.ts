@@ -281,3 +281,16 @@ test('quick-add dialogs: a blank unit closes silently, a blank category keeps th
   await expect(field(page, 'Kategori').locator('option', { hasText: 'Alat Tulis' })).toHaveCount(1);
   await expect(field(page, 'Kategori')).toHaveValue('');
 });
+
+test('a file that is no picture gives the photo message and leaves the photo as it was', async ({ page }) => {
+  await seed(page, []);
+  await openProducts(page);
+  await page.getByRole('button', { name: 'Tambah produk' }).click();
+  await page.getByRole('button', { name: 'Foto produk' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pilih dari Galeri' }).click();
+  await (await chooser).setFiles({ name: 'rusak.png', mimeType: 'image/png', buffer: Buffer.from('bukan gambar') });
+  await expect(toast(page, 'Gagal memproses gambar: file bukan gambar yang dapat dibaca')).toBeVisible();
+  await expect(page.getByText('Unggah Foto Produk')).toBeVisible();
+  await expect(field(page, 'Nama Produk')).toBeVisible();
+});
