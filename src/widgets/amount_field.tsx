@@ -3,6 +3,7 @@
 // removing every non-digit. Every money field of the app uses one of these.
 import { useLayoutEffect, useRef, type CSSProperties, type InputHTMLAttributes } from 'react';
 import { formatAmountEdit, formatAmountText, readAmount } from './amount_input';
+import './amount_field.css';
 
 type BaseProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'type' | 'inputMode' | 'prefix'> & {
   /** A fixed text shown in front of the field, not part of its text ("Rp "). */
