@@ -29,7 +29,7 @@ export class DatabaseWorkerClient {
     worker.onmessage = (ev: MessageEvent<WorkerResponse>) => this.receive(ev.data);
     worker.onerror = (ev: ErrorEvent) => {
       ev.preventDefault();
-      this.fail(new DatabaseWorkerError(`The database worker stopped: ${ev.message || 'failed to start'}`, 'no-storage'));
+      this.fail(new DatabaseWorkerError(`The database worker stopped: ${ev.message || 'failed to start'}`, 'open-failed'));
     };
     worker.onmessageerror = () => this.fail(new DatabaseWorkerError('The database worker sent an unreadable answer', 'sql'));
   }
