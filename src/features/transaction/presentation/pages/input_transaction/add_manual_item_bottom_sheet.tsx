@@ -26,9 +26,6 @@ interface Suggestion {
 
 type SuggestState = { kind: 'none' } | { kind: 'loading' } | { kind: 'error' } | { kind: 'list'; rows: Suggestion[] };
 
-/** Capitalises the first letter of each word as it is typed. */
-const wordCaps = (t: string) => t.replace(/(^|\s)(\p{Ll})/gu, (_m, s: string, c: string) => s + c.toUpperCase());
-
 /** An item that is not in the catalogue: a service, a delivery fee, a one-off product. */
 export function AddManualItemBottomSheet({ onClose }: { onClose: CloseFn<ManualItemResult> }) {
   const repo = locator.get(KasiroRepository);
@@ -69,8 +66,7 @@ export function AddManualItemBottomSheet({ onClose }: { onClose: CloseFn<ManualI
     };
   }, [repo]);
 
-  const onNama = (text: string) => {
-    const t = wordCaps(text);
+  const onNama = (t: string) => {
     setNama(t);
     if (timer.current) clearTimeout(timer.current);
     const id = ++asked.current;
