@@ -24,6 +24,19 @@ test('120 products load fifty at a time while scrolling', async ({ page }) => {
   await expect(page.locator('.product-list-more')).toHaveCount(0);
 });
 
+test('exactly fifty products: the progress row goes once the empty next page came back', async ({ page }) => {
+  await seed(
+    page,
+    Array.from({ length: 50 }, (_, i) => product(`Barang ${i + 1}`)),
+  );
+  await openProducts(page);
+  await expect(cards(page)).toHaveCount(50);
+  await expect(page.locator('.product-list-more')).toHaveCount(1);
+  await page.locator('ion-content.product-list-content').evaluate((el: HTMLElement & { scrollToBottom(d: number): Promise<void> }) => el.scrollToBottom(0));
+  await expect(page.locator('.product-list-more')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(50);
+});
+
 test('search by any letter case and by exact barcode; sort by price and the low-stock filter', async ({ page }) => {
   await seed(page, [
     product('Kopi Susu', { barcode: '8991234567890', hargaJual: 15000, minimalStock: 2, initialStock: 10 }),
@@ -61,6 +74,19 @@ test('search by any letter case and by exact barcode; sort by price and the low-
   await page.getByRole('button', { name: 'Terapkan' }).click();
   await expect(cardNames(page)).toHaveText(['Teh Manis']);
   await expect(cards(page).first().locator('.product-stock-chip.low')).toBeVisible();
+
+  // Reset then apply: newest first again, the search text kept.
+  await search.fill('o');
+  await expect(cardNames(page)).toHaveText(['Roti 899123', 'kopi hitam', 'Kopi Susu']);
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('button', { name: 'Harga Jual' }).click();
+  await page.getByRole('button', { name: 'Terapkan' }).click();
+  await expect(cardNames(page)).toHaveText(['Kopi Susu', 'Roti 899123', 'kopi hitam']);
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('button', { name: 'Reset' }).click();
+  await page.getByRole('button', { name: 'Terapkan' }).click();
+  await expect(cardNames(page)).toHaveText(['Roti 899123', 'kopi hitam', 'Kopi Susu']);
+  await expect(search).toHaveValue('o');
 });
 
 async function pngFile(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
