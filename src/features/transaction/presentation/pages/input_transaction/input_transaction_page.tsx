@@ -17,6 +17,22 @@ import '../../widgets/input_transaction/input_transaction.css';
 import { AddManualItemBottomSheet, type ManualItemResult } from './add_manual_item_bottom_sheet';
 import { InputTransactionPreviewPage } from './input_transaction_preview_page';
 
+export interface InputTourAnchors {
+  search: HTMLElement | null;
+  scan: HTMLElement | null;
+  manualItem: HTMLElement | null;
+  cart: HTMLElement | null;
+}
+
+/**
+ * The sales-entry tour, set by the tour code when it is registered: called
+ * 600 ms after the screen first shows, with the four elements it points at, in
+ * the order of its steps; the tour decides itself whether it was shown before.
+ */
+export const inputTransactionTour: { show: ((anchors: InputTourAnchors) => void) | null } = { show: null };
+
+const TOUR_DELAY_MS = 600;
+
 /** A toast that stays until it is tapped away. */
 const UNTIL_TAPPED_MS = 2_147_483_647;
 
@@ -45,8 +61,13 @@ export function InputTransactionPage({ cubit, fromPreview = false }: InputTransa
     void cubit.loadCategories();
     // The field starts empty, so the list starts unfiltered too.
     void cubit.loadProducts({ query: '' });
+    const tour = setTimeout(() => {
+      if (!alive.current) return;
+      inputTransactionTour.show?.({ search: searchKey.current, scan: qrKey.current, manualItem: manualKey.current, cart: cartKey.current });
+    }, TOUR_DELAY_MS);
     return () => {
       alive.current = false;
+      clearTimeout(tour);
     };
   }, [cubit]);
 
