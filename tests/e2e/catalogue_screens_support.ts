@@ -1,6 +1,7 @@
 // Helpers of the catalogue screen tests.
 import { expect, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { openApp } from './fixtures';
 import type { SeedProduct } from './pages/catalogue_seed_page';
 
 /** Fills the catalogue from the seed page in its own tab, closed again before the app opens the database. */
@@ -16,9 +17,7 @@ export async function seed(page: Page, products: SeedProduct[], units?: string[]
 
 /** Opens the app and its product list. */
 export async function openProducts(page: Page): Promise<void> {
-  // Past the first-start onboarding, to the home page and its "Produk" entry.
-  await page.addInitScript(() => localStorage.setItem('kasiro:onboarding', 'true'));
-  await page.goto('/');
+  await openApp(page);
   await page.getByText('Produk', { exact: true }).click();
   await expect(page.getByPlaceholder('Cari produk...')).toBeVisible();
 }
