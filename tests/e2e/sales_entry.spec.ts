@@ -116,6 +116,16 @@ test.describe('reviewing the cart', () => {
     await expect(page.getByTestId('grand-total')).toHaveText('Rp 10.000');
   });
 
+  test('more items added from the review come back to the same review', async ({ page }) => {
+    await page.getByRole('button', { name: 'Tambah Item' }).click();
+    await productRow(page, 'Kopi Susu').getByRole('button', { name: 'Tambah', exact: true }).click();
+    await page.getByRole('button', { name: /2 Item · Rp 25\.000/ }).click();
+    await expect(page.getByTestId('cart-line')).toHaveCount(2);
+    await expect(page.getByTestId('grand-total')).toHaveText('Rp 25.000');
+    await expect(page.locator('ion-title').filter({ hasText: 'Ringkasan' })).toHaveCount(1);
+    await expect(page.getByPlaceholder('Cari produk...')).toHaveCount(1);
+  });
+
   test('a line discount of 15 % takes 1500 off and the rupiah field follows', async ({ page }) => {
     await page.getByTestId('cart-line').click();
     const sheet = page.getByTestId('edit-line-sheet');
