@@ -338,6 +338,32 @@ test.describe('a sale and its down payment are one write', () => {
   });
 });
 
+test.describe('a sale that cannot be stored', () => {
+  for (const path of ['Bayar Nanti', 'cash'] as const) {
+    test(`by "${path}": the error shows, the screen stays and the cart is kept`, async ({ page }) => {
+      await openSeededApp(page);
+      await seedMore(page, [["CREATE TRIGGER refuse_sale BEFORE INSERT ON transaksi BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END", []]]);
+      await cartOf73000(page);
+      await page.getByLabel('Keterangan').fill('Meja 2');
+      if (path === 'Bayar Nanti') {
+        await page.getByRole('button', { name: 'Bayar Nanti' }).click();
+      } else {
+        await toPayment(page);
+        await page.getByRole('button', { name: 'Uang Pas' }).click();
+        await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+      }
+      await expect(page.getByText(/database or disk is full/)).toHaveCount(1);
+      if (path === 'cash') {
+        await expect(page.getByRole('button', { name: 'Konfirmasi Pembayaran' })).toBeEnabled();
+        await page.getByRole('button', { name: 'Kembali' }).click();
+      }
+      await expect(page.getByTestId('cart-line')).toHaveCount(3);
+      await expect(page.getByTestId('grand-total')).toHaveText('Rp 73.000');
+      expect(await saleCount(page)).toBe(1);
+    });
+  }
+});
+
 test.describe('leaving the success screen', () => {
   test('by the back button, the cart is empty and the sale cannot be stored twice', async ({ page }) => {
     await openSeededApp(page);
