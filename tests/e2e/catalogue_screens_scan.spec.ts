@@ -34,3 +34,24 @@ test('a scanned code finds the product in the list and fills the barcode field o
   await page.getByRole('button', { name: 'Scan barcode produk' }).click();
   await expect(page.getByLabel('Barcode', { exact: true })).toHaveValue(feed.code);
 });
+
+test("the browser's own BarcodeDetector is used where it exists", async ({ page }) => {
+  // A stand-in for Chrome on Android: it "sees" another code than the picture holds.
+  await page.addInitScript(() => {
+    class FakeDetector {
+      static async getSupportedFormats() {
+        return ['ean_13', 'qr_code'];
+      }
+      constructor(readonly options: { formats?: string[] }) {}
+      async detect(source: HTMLVideoElement) {
+        return source.videoWidth > 0 && this.options.formats?.includes('ean_13') ? [{ rawValue: '4006381333931' }] : [];
+      }
+    }
+    (window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = FakeDetector;
+  });
+  await seed(page, [{ nama: 'Buku Gambar', barcode: '4006381333931', hargaBeli: 3000, hargaJual: 4500, satuan: 'Pcs' }]);
+  await openProducts(page);
+  await page.getByRole('button', { name: 'Scan barcode' }).click();
+  await expect(page.getByPlaceholder('Cari produk...')).toHaveValue('4006381333931');
+  await expect(page.getByTestId('product-card')).toContainText('Buku Gambar');
+});
