@@ -9,6 +9,12 @@ import { digitsOnly, quickAmounts, tryParseWhole } from './input_rules';
 
 export const money = (n: number) => `Rp ${groupDigits(n)}`;
 
+/** Large totals get a smaller type so that they stay on one line. */
+function billFontSize(chars: number, compact?: boolean): number {
+  const base = compact ? 22 : 24;
+  return chars <= 12 ? base : Math.max(14, Math.floor((base * 12) / chars));
+}
+
 export function PaymentTotalBillCard({ grandTotal, totalItems, compact }: { grandTotal: number; totalItems: number; compact?: boolean }) {
   return (
     <div className={`sx-bill${compact ? ' compact' : ''}`}>
@@ -16,7 +22,7 @@ export function PaymentTotalBillCard({ grandTotal, totalItems, compact }: { gran
         <div style={{ fontSize: 14, opacity: 0.9 }}>Total Tagihan</div>
         <div style={{ fontSize: 13 }}>{toFormattedQty(totalItems)} item</div>
       </div>
-      <div className="amt" data-testid="bill-total">
+      <div className="amt" data-testid="bill-total" style={{ fontSize: billFontSize(money(grandTotal).length, compact) }}>
         {money(grandTotal)}
       </div>
     </div>
