@@ -69,11 +69,12 @@ describe('local date-times (Asia/Jakarta)', () => {
     ['2024-08-17T00:30', new Date(2024, 7, 17, 0, 30)],
     ['2024-08-17 23:59:59', new Date(2024, 7, 17, 23, 59, 59)],
     ['2024-08-17T23:59:59.123456', new Date(2024, 7, 17, 23, 59, 59, 123)],
+    ['0024-02-29T08:00', (() => { const d = new Date(2000, 1, 29, 8, 0); d.setFullYear(24, 1, 29); return d; })()],
   ])('parseLocalIso(%j) reads local time', (text, d) => {
     expect(parseLocalIso(text)).toEqual(d);
   });
 
-  it.each(['', 'kemarin', '2024-02-30', '2024-13-01T00:00', '17-08-2024', null, undefined])('parseLocalIso(%j) is null', (text) => {
+  it.each(['', 'kemarin', '2024-02-30', '2023-02-29', '2024-13-01T00:00', '17-08-2024', null, undefined])('parseLocalIso(%j) is null', (text) => {
     expect(parseLocalIso(text)).toBeNull();
   });
 });

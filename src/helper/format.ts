@@ -35,6 +35,11 @@ export function realText(x: number): string {
   return String(x);
 }
 
+/** A percent without decimals when whole (10 gives "10"), else with `digits` decimals (12.5 gives "12.50"). */
+export function percentText(x: number, digits = 2): string {
+  return Number.isInteger(x) ? String(x) : x.toFixed(digits);
+}
+
 /** A quantity without a needless ".0": 3 gives "3", 2.5 gives "2.5". */
 export function toFormattedQty(x: number): string {
   if (Number.isInteger(x)) return String(x === 0 ? 0 : x);
@@ -81,7 +86,9 @@ export function parseLocalIso(text: string | null | undefined): Date | null {
   if (!m) return null;
   const [, y, mo, da, h = '0', mi = '0', s = '0', frac = '0'] = m;
   const ms = Math.floor(Number(frac.padEnd(3, '0').slice(0, 3)));
-  const d = new Date(Number(y), Number(mo) - 1, Number(da), Number(h), Number(mi), Number(s), ms);
+  const d = new Date(2000, Number(mo) - 1, Number(da), Number(h), Number(mi), Number(s), ms);
+  // Set apart: the constructor would read the years 0 to 99 as 1900 to 1999.
+  d.setFullYear(Number(y), Number(mo) - 1, Number(da));
   if (d.getMonth() !== Number(mo) - 1 || d.getDate() !== Number(da)) return null;
   return d;
 }
