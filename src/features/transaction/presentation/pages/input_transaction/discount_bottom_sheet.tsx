@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { cashOutline, pricetagOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { CloseFn } from '../../../../../widgets/dialog';
-import { keepDecimalRun, percentText, tryParseReal } from '../../widgets/input_transaction/input_rules';
+import { percentText } from '../../../../../helper/format';
+import { keepDecimalRun, tryParseReal } from '../../widgets/input_transaction/input_rules';
 
 export interface DiscountResult {
   type: string | null;

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, cashOutline, documentTextOutline, pricetagOutline, receiptOutline, remove, trashOutline, walletOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { round, toFormattedQty } from '../../../../../helper/format';
+import { percentText, round, toFormattedQty } from '../../../../../helper/format';
 import type { CloseFn } from '../../../../../widgets/dialog';
 import { CartItemEntity } from '../../../domain/entities/cart_item_entity';
 import {
@@ -10,7 +10,6 @@ import {
   keepQtyRun,
   nominalFromPercent,
   percentFromNominal,
-  percentText,
   steppedQty,
   stockLimit,
   tryParseReal,

@@ -13,7 +13,7 @@ import type { CustomerEntity } from '../../../domain/entities/customer_entity';
 import type { InputTransactionCubit } from '../../cubit/input_transaction/input_transaction_cubit';
 import { CartPreviewCard } from '../../widgets/input_transaction/cart_preview_card';
 import { pickDate, pickTime } from '../../widgets/input_transaction/date_time_dialogs';
-import { percentText } from '../../widgets/input_transaction/input_rules';
+import { percentText } from '../../../../../helper/format';
 import { useCartErrorToasts } from '../../widgets/input_transaction/use_cart_messages';
 import '../../widgets/input_transaction/input_transaction.css';
 import { DiscountBottomSheet, type DiscountResult } from './discount_bottom_sheet';

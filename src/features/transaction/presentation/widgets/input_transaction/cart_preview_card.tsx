@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { groupDigits, realText, round } from '../../../../../helper/format';
 import type { CartItemEntity } from '../../../domain/entities/cart_item_entity';
-import { percentText } from './input_rules';
+import { percentText } from '../../../../../helper/format';
 import { ProductThumb } from './product_thumb';
 
 /** One cart line on the review screen; a tap opens its edit sheet. */

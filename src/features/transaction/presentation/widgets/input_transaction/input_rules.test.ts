@@ -5,7 +5,6 @@ import {
   keepQtyRun,
   nominalFromPercent,
   percentFromNominal,
-  percentText,
   quickAmounts,
   receiptFileName,
   savingsOf,
@@ -39,15 +38,6 @@ describe('input filters', () => {
     ['abc', null],
     ['-3', -3],
   ])('reads %s as %s', (typed, value) => expect(tryParseReal(typed)).toBe(value));
-});
-
-describe('percent text', () => {
-  it.each([
-    [10, 2, '10'],
-    [12.5, 2, '12.50'],
-    [12.5, 3, '12.500'],
-    [33.333333, 2, '33.33'],
-  ])('%s with %s decimals is %s', (x, d, text) => expect(percentText(x, d)).toBe(text));
 });
 
 describe('quick amounts', () => {

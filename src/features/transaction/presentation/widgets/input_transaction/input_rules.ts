@@ -1,6 +1,6 @@
 // Input filters and small calculations of the sales-entry screens, kept apart
 // from the screens so that each rule is tested once.
-import { cut, round } from '../../../../../helper/format';
+import { cut, round, percentText } from '../../../../../helper/format';
 import type { CartItemEntity } from '../../../domain/entities/cart_item_entity';
 
 /** Keeps a leading run of digits with at most one "." and the digits after it ("12.5.3" → "12.5", "10a" → "10"). */
@@ -30,11 +30,6 @@ export function tryParseWhole(text: string): number | null {
   if (!/^[+-]?\d+$/.test(t)) return null;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : null;
-}
-
-/** A whole percent without decimals (10 → "10"), any other with `digits` decimals (12.5 → "12.50"). */
-export function percentText(x: number, digits = 2): string {
-  return Number.isInteger(x) ? String(x) : x.toFixed(digits);
 }
 
 /**

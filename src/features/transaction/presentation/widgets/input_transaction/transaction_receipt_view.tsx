@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, refreshCircle } from 'ionicons/icons';
 import { forwardRef } from 'react';
-import { formatDate, parseLocalIso, realText, rupiah, toFormattedQty } from '../../../../../helper/format';
+import { formatDate, parseLocalIso, percentText, realText, rupiah, toFormattedQty } from '../../../../../helper/format';
 import { currentDateLocale } from '../../../../../helper/localization';
 import type { InfoToko } from '../../../../../services/kasiro_service';
 import type { TransactionDetailEntity } from '../../../domain/entities/transaction_detail_entity';
 import type { TransactionEntity } from '../../../domain/entities/transaction_entity';
-import { percentText, savingsOf } from './input_rules';
+import { savingsOf } from './input_rules';
 
 function when(text: string): string {
   const d = parseLocalIso(text);
