@@ -27,6 +27,7 @@ import { AddProductEvent, EditProductEvent } from '../bloc/product_event';
 import { ProductError, ProductLoading, ProductOperationSuccess } from '../bloc/product_state';
 import { onAmountChanged, onPercentChanged } from '../widgets/discount_link';
 import { usePhotoUrl } from '../widgets/product_photo';
+import { showProductToast } from '../widgets/product_toasts';
 import { showAddCategoryDialog, showAddSatuanDialog } from '../widgets/quick_add_dialogs';
 import { DEFAULT_UNIT, EMPTY_TEXTS, prefillTexts, unitChoices, type ProductFormTexts } from '../widgets/product_texts';
 import '../widgets/product_pages.css';
@@ -112,7 +113,7 @@ export function ProductForm({ product }: ProductFormProps) {
           }, 0);
         } else if (s instanceof ProductError) {
           sending.current = false;
-          showToast({ title: s.message, type: 'error', durationMs: 3000 });
+          showProductToast({ title: s.message, type: 'error', durationMs: 3000 });
         }
       }),
     [productBloc, isEdit],

@@ -31,6 +31,7 @@ import { LoadMoreProductsEvent, LoadProductsEvent } from '../bloc/product_event'
 import { ProductError, ProductInitial, ProductLoaded, ProductLoading, ProductOperationSuccess, type ProductState } from '../bloc/product_state';
 import type { ProductEntity } from '../../domain/entities/product_entity';
 import { ProductCard } from '../widgets/product_card';
+import { showProductToast } from '../widgets/product_toasts';
 import { ProductExchangeMenu } from '../widgets/product_exchange_menu';
 import { ProductFilterModal, type ProductFilterResult } from '../widgets/product_filter_modal';
 import { AddProductPage } from './add_product_page';
@@ -67,8 +68,8 @@ const NEXT_PAGE_AT = 0.9;
 
 /** Toasts of the states the list hears, also those caused by the screens opened from it. */
 function toastFor(s: ProductState): void {
-  if (s instanceof ProductOperationSuccess) showToast({ title: s.message, type: 'success', durationMs: 3000 });
-  else if (s instanceof ProductError) showToast({ title: s.message, type: 'error', durationMs: 3000 });
+  if (s instanceof ProductOperationSuccess) showProductToast({ title: s.message, type: 'success', durationMs: 3000 });
+  else if (s instanceof ProductError) showProductToast({ title: s.message, type: 'error', durationMs: 3000 });
 }
 
 export function ProductPage() {
