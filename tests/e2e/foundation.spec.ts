@@ -20,7 +20,8 @@ test.describe('the browser database', () => {
 
     await page.reload();
     await expect(page.locator('#out')).toHaveText('ready');
-    expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+    // Started early, as the app's start does, then opened.
+    expect(await page.evaluate(() => window.dbTest.open({ prepared: true }))).toEqual({ ok: true });
     await page.evaluate(() => window.dbTest.insert('Karung'));
 
     // The tab goes away without any chance to close the database.

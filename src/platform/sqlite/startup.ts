@@ -24,6 +24,20 @@ function requestPersistentStorage(): void {
 }
 
 /**
+ * Starts taking the lock and loading the engine (about 350 ms) without waiting,
+ * so that other start-up steps run meanwhile; startDatabase then finds them
+ * done. Errors are left for startDatabase to report.
+ */
+export function prepareDatabase(): void {
+  if (!globalThis.navigator?.storage?.getDirectory || typeof Worker === 'undefined') return;
+  void acquireDatabaseLock()
+    .then((ok) => {
+      if (ok) startDatabaseWorker();
+    })
+    .catch(() => undefined);
+}
+
+/**
  * Takes the tab's database lock, starts the worker and opens the database
  * (creating, upgrading and repairing it). Throws DatabaseUnavailableError; the
  * database never falls back to memory, so nothing is written where it would be lost.

@@ -7,7 +7,7 @@ import { readFileBytes, listFiles } from '../../../src/platform/files';
 import { registerServiceWorker } from '../../../src/platform/service_worker';
 import { DatabaseUnavailableError } from '../../../src/platform/sqlite/errors';
 import { databaseWorkerStarted, deleteDatabaseFile, exportDatabaseFile, importDatabaseFile } from '../../../src/platform/sqlite/browser_database';
-import { renderFatalStartError, startDatabase } from '../../../src/platform/sqlite/startup';
+import { prepareDatabase, renderFatalStartError, startDatabase } from '../../../src/platform/sqlite/startup';
 
 type OpenResult = { ok: true } | { ok: false; kind: string; message: string };
 
@@ -28,7 +28,8 @@ async function noisyPng(width: number, height: number): Promise<Blob> {
 }
 
 const api = {
-  async open(): Promise<OpenResult> {
+  async open(options: { prepared?: boolean } = {}): Promise<OpenResult> {
+    if (options.prepared) prepareDatabase();
     try {
       await startDatabase();
       document.getElementById('out')!.textContent = 'open';
