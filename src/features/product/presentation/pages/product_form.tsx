@@ -16,6 +16,7 @@ import { useBlocState } from '../../../../utils/use_bloc';
 import { AmountTextField } from '../../../../widgets/amount_field';
 import { filterPercentText, filterStockText, readAmount } from '../../../../widgets/amount_input';
 import { AppPage } from '../../../../widgets/app_page';
+import { usePageInfo } from '../../../../widgets/navigator_view';
 import { showBottomSheet } from '../../../../widgets/dialog';
 import { cropImage } from '../../../../widgets/image_crop';
 import { scanBarcode } from '../../../../widgets/scan_view';
@@ -69,6 +70,10 @@ export function ProductForm({ product }: ProductFormProps) {
   satuanRef.current = satuan;
   const textsRef = useRef(t);
   textsRef.current = t;
+  // Only the form itself is closed: not a scan or crop page that may lie above it.
+  const { isTop } = usePageInfo();
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
 
   const set = (patch: Partial<ProductFormTexts>) => setT((old) => ({ ...old, ...patch }));
 
@@ -109,7 +114,7 @@ export function ProductForm({ product }: ProductFormProps) {
         if (s instanceof ProductOperationSuccess) {
           const result = isEdit ? (saved.current ?? true) : true;
           setTimeout(() => {
-            if (mounted.current) appNavigator.pop(result);
+            if (mounted.current && isTopRef.current) appNavigator.pop(result);
           }, 0);
         } else if (s instanceof ProductError) {
           sending.current = false;
