@@ -251,6 +251,24 @@ test.describe('paying', () => {
     expect(payments).toEqual([{ amount: 20000, notes: 'Down Payment', payment_method: 'Tunai' }]);
   });
 
+  test('a down payment by another method pays the whole total and ends completed with one down-payment row', async ({ page }) => {
+    await page.getByTestId('customer-row').click();
+    await page.getByTestId('customer-card').filter({ hasText: 'Budi Santoso' }).click();
+    await toPayment(page);
+    await page.locator('ion-toggle').click();
+    await page.getByRole('tab', { name: 'Non Tunai' }).click();
+    await page.getByText('Transfer Bank').click();
+    await page.getByRole('button', { name: 'Konfirmasi DP' }).click();
+    await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('receipt')).toContainText('LUNAS');
+    await expect(page.getByTestId('receipt')).not.toContainText('BELUM LUNAS');
+
+    const [sale] = await queryRows(page, 'SELECT id, status, total_paid, payment_method, customer_name FROM transaksi ORDER BY id DESC LIMIT 1');
+    expect(sale).toMatchObject({ status: 'completed', total_paid: 73000, payment_method: 'Transfer Bank', customer_name: 'Budi Santoso' });
+    const payments = await queryRows(page, 'SELECT amount, notes, payment_method FROM pembayaran WHERE transaksi_id = ?', [Number(sale.id)]);
+    expect(payments).toEqual([{ amount: 73000, notes: 'Down Payment', payment_method: 'Transfer Bank' }]);
+  });
+
   test('"Bayar Nanti" stores the sale unpaid and returns home with an empty cart', async ({ page }) => {
     await page.getByRole('button', { name: 'Bayar Nanti' }).click();
     await expect(page.getByText('Customer atau Keterangan harus diisi untuk Bayar Nanti')).toBeVisible();

@@ -116,9 +116,13 @@ export function PaymentPage({ cubit }: { cubit: InputTransactionCubit }) {
         firstPayment: d.downPayment ? { amount: d.amount, notes: 'Down Payment', paymentMethod: d.method } : null,
       });
       if (!result || !alive.current) return;
+      // The down-payment row settles the sale when it covers the total (another
+      // method pays the whole total): the receipt shows the sale as stored.
+      const transaction =
+        d.downPayment && d.amount >= result.transaction.grandTotal ? result.transaction.copyWith({ status: 'completed', totalPaid: d.amount }) : result.transaction;
       showToast({ title: isDp ? 'DP berhasil disimpan!' : 'Transaksi berhasil!', type: 'success', durationMs: 3000 });
       void appNavigator.pushReplacement(
-        FadeRoute(<TransactionSuccessPage cubit={cubit} transaction={result.transaction} details={result.details} isUpdate={result.isUpdate} />),
+        FadeRoute(<TransactionSuccessPage cubit={cubit} transaction={transaction} details={result.details} isUpdate={result.isUpdate} />),
       );
     } finally {
       pressed.current = false;
