@@ -74,6 +74,29 @@ test.describe('the browser database', () => {
     expect(await page.evaluate(() => window.dbTest.roundTrip())).toEqual([...SEEDED_UNITS, 'Ikat']);
   });
 
+  test('a restored file of an older version is upgraded at the next use', async ({ page }) => {
+    await openDbPage(page);
+    await page.evaluate(() => window.dbTest.open());
+    const run = (sql: string) => page.evaluate((q) => window.dbTest.sql(q), sql);
+    // What version 11 of the app left: no payments table, no total_paid, no due_date.
+    await run("INSERT INTO transaksi (no_trx, date, operator_toko, grand_total, payment_method) VALUES ('A', '2024-08-01T23:30:00.000', 'admin', 50000, 'Tunai')");
+    await run('DROP TABLE pembayaran');
+    await run('ALTER TABLE transaksi DROP COLUMN total_paid');
+    await run('ALTER TABLE transaksi DROP COLUMN due_date');
+    await run('DROP TABLE expense');
+    await run('DROP TABLE expense_category');
+    await run('PRAGMA user_version = 11');
+    await page.evaluate(() => window.dbTest.reimport());
+    expect(await run('PRAGMA user_version')).toEqual([{ user_version: 13 }]);
+    expect(await run('SELECT grand_total, total_paid, due_date FROM transaksi')).toEqual([
+      { grand_total: 50000, total_paid: 50000, due_date: null },
+    ]);
+    expect(await run('SELECT amount, payment_method, notes, paid_at FROM pembayaran')).toEqual([
+      { amount: 50000, payment_method: 'Tunai', notes: 'Auto-migrated', paid_at: '2024-08-01T23:30:00.000' },
+    ]);
+    expect(await run('SELECT COUNT(*) AS n FROM expense_category')).toEqual([{ n: 7 }]);
+  });
+
   test('after the file is deleted the next use creates a new database, also after a reload', async ({ page }) => {
     await openDbPage(page);
     await page.evaluate(() => window.dbTest.open());

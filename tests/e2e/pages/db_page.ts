@@ -66,6 +66,10 @@ const api = {
     }
   },
   deleteFile: () => deleteDatabaseFile(),
+  /** Puts the file's own export back, as a restore of a backup taken now would. */
+  async reimport(): Promise<void> {
+    await importDatabaseFile(await exportDatabaseFile());
+  },
   /** Exports the file, adds a row, imports the export back: the row must be gone. */
   async roundTrip(): Promise<string[]> {
     const bytes = await exportDatabaseFile();
