@@ -210,9 +210,18 @@ test('detail shows the margin; stock moves by a decimal IN and refuses an OUT ab
   await page.getByRole('button', { name: 'Tutup' }).click();
   await expect(stock).toHaveText('6.5');
 
+  // Taking exactly what is there is allowed and leaves the product low on stock.
+  await page.getByRole('button', { name: 'Update Stok' }).click();
+  await page.getByRole('radio', { name: 'Pengurangan' }).click();
+  await field(page, 'Jumlah (Qty)').fill('6.5');
+  await field(page, 'Keterangan').fill('Rusak');
+  await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
+  await expect(stock).toHaveText('0');
+  await expect(page.getByText('Stok menipis, segera restock!')).toBeVisible();
+
   // The list follows the stored movements.
   await page.getByRole('button', { name: 'Kembali' }).click();
-  await expect(cards(page).first()).toContainText('Stok: 6.5');
+  await expect(cards(page).first()).toContainText('Stok: 0');
 });
 
 test('the edit form prefills grouped prices and decimals and saves back to the detail page', async ({ page }) => {
