@@ -8,7 +8,7 @@ import { appNavigator, SlideRightRoute } from '../../../../helper/navigation_ser
 import { groupDigits, realText, toFormattedQty } from '../../../../helper/format';
 import { useAppBloc } from '../../../../utils/bloc_collections';
 import { AppPage } from '../../../../widgets/app_page';
-import { confirmDialog, showBottomSheet } from '../../../../widgets/dialog';
+import { AppDialog, confirmDialog, showAppDialog, showBottomSheet } from '../../../../widgets/dialog';
 import { ProductEntity } from '../../domain/entities/product_entity';
 import { ProductBloc } from '../bloc/product_bloc';
 import { DeleteProductEvent, RestoreProductEvent } from '../bloc/product_event';
@@ -55,13 +55,24 @@ export function DetailProductPage({ product }: { product: ProductEntity }) {
   };
 
   const askRestore = async () => {
-    const ok = await confirmDialog({
-      title: 'Aktifkan Produk',
-      message: `Apakah Anda yakin ingin mengaktifkan kembali "${p.nama}"?`,
-      confirmText: 'Aktifkan',
-      cancelText: 'Batal',
-    });
-    if (!ok || p.id === null) return;
+    const ok = await showAppDialog<boolean>((close) => (
+      <AppDialog
+        title="Aktifkan Produk"
+        actions={
+          <>
+            <button type="button" className="app-dialog-btn" onClick={() => close(false)}>
+              Batal
+            </button>
+            <button type="button" className="app-dialog-btn primary dp-restore-btn" onClick={() => close(true)}>
+              Aktifkan
+            </button>
+          </>
+        }
+      >
+        Apakah Anda yakin ingin mengaktifkan kembali &quot;{p.nama}&quot;?
+      </AppDialog>
+    ));
+    if (ok !== true || p.id === null) return;
     bloc.add(new RestoreProductEvent(p.id));
     appNavigator.pop(true);
   };
