@@ -1,10 +1,9 @@
 // The database file of the browser: one worker for the life of the page,
 // started once and early, and the file operations that backup and restore need.
-import { DbHelper, DB_FILE_NAME } from '../../helper/db_helper';
 import { Connection } from './connection';
+import type { DatabaseFileBackend } from './database_file';
 import { DatabaseUnavailableError } from './errors';
 import { holdsDatabaseLock } from './lock';
-import { hasSqliteHeader } from './worker_protocol';
 import { DatabaseWorkerClient, DatabaseWorkerError, WorkerTransport } from './worker_transport';
 
 let client: DatabaseWorkerClient | null = null;
@@ -30,38 +29,16 @@ export async function openWorkerDatabase(fileName: string): Promise<Connection> 
   return new Connection(new WorkerTransport(c, fileName));
 }
 
-/** The bytes of the database file, taken between statements. */
-export async function exportDatabaseFile(): Promise<Uint8Array> {
-  const db = await DbHelper.openDB();
-  return db.exportBytes();
-}
+/** The worker's side of the file operations of database_file.ts. */
+export const workerDatabaseFile: DatabaseFileBackend = {
+  async replace(fileName, bytes) {
+    const copy = new Uint8Array(bytes);
+    await startDatabaseWorker().call<null>({ op: 'import', fileName, bytes: copy }, [copy.buffer]);
+  },
+  remove(fileName) {
+    return startDatabaseWorker().call<boolean>({ op: 'delete', fileName });
+  },
+};
 
-/** Thrown before anything is closed when the given bytes are no database. */
-export class NotADatabaseError extends Error {
-  constructor() {
-    super('File bukan database yang valid.');
-    this.name = 'NotADatabaseError';
-  }
-}
-
-/**
- * Replaces the database file with the given bytes. The bytes are checked
- * before the live connection is closed, so a wrong file changes nothing; the
- * next DbHelper.openDB opens (and upgrades) the new file.
- */
-export async function importDatabaseFile(bytes: Uint8Array): Promise<void> {
-  if (!hasSqliteHeader(bytes)) throw new NotADatabaseError();
-  const c = startDatabaseWorker();
-  await DbHelper.shared.closeAndForget();
-  const copy = new Uint8Array(bytes);
-  await c.call<null>({ op: 'import', fileName: DB_FILE_NAME, bytes: copy }, [copy.buffer]);
-}
-
-/** Deletes the database file; the next DbHelper.openDB creates a new one. True when there was one. */
-export async function deleteDatabaseFile(): Promise<boolean> {
-  const c = startDatabaseWorker();
-  await DbHelper.shared.closeAndForget();
-  return c.call<boolean>({ op: 'delete', fileName: DB_FILE_NAME });
-}
-
+export { exportDatabaseFile, importDatabaseFile, deleteDatabaseFile, NotADatabaseError } from './database_file';
 export { DatabaseWorkerError };

@@ -4,6 +4,8 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { Connection } from './connection';
 import { execOn, type Oo1Db } from './engine';
 import type { ExecRequest, SqlTransport } from './types';
+import { DbHelper } from '../../helper/db_helper';
+import { setDatabaseFileBackend, type DatabaseFileBackend } from './database_file';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let enginePromise: Promise<Sqlite3> | null = null;
@@ -17,6 +19,7 @@ class MemoryTransport implements SqlTransport {
   constructor(
     private readonly sqlite3: Sqlite3,
     private readonly db: Oo1Db & { pointer: unknown },
+    private readonly onClose?: (bytes: Uint8Array) => void,
   ) {}
   async exec(req: ExecRequest) {
     return execOn(this.db, () => Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer as never)), req);
@@ -25,12 +28,16 @@ class MemoryTransport implements SqlTransport {
     return this.sqlite3.capi.sqlite3_js_db_export(this.db.pointer as never);
   }
   async close() {
+    if (this.onClose) this.onClose(await this.exportBytes());
     this.db.close();
   }
 }
 
-/** Opens a new, empty in-memory database, or one holding the given file bytes. */
-export async function openMemoryDatabase(bytes?: Uint8Array): Promise<Connection> {
+/**
+ * Opens a new, empty in-memory database, or one holding the given file bytes.
+ * `onClose` receives the database's bytes when the connection is closed.
+ */
+export async function openMemoryDatabase(bytes?: Uint8Array, onClose?: (bytes: Uint8Array) => void): Promise<Connection> {
   const sqlite3 = await sqliteEngine();
   const db = new sqlite3.oo1.DB(':memory:', 'c') as unknown as Oo1Db & { pointer: unknown };
   if (bytes) {
@@ -46,5 +53,35 @@ export async function openMemoryDatabase(bytes?: Uint8Array): Promise<Connection
     );
     if (rc !== 0) throw new Error(`Cannot load database bytes (code ${rc})`);
   }
-  return new Connection(new MemoryTransport(sqlite3, db));
+  return new Connection(new MemoryTransport(sqlite3, db, onClose));
+}
+
+/**
+ * Database files kept in memory, for the tests of backup and restore: a file
+ * outlives its connection (what a closed connection held is kept), and it can
+ * be replaced or deleted like the browser's file.
+ *
+ *   const files = useMemoryDatabaseFiles();   // DbHelper now opens these files
+ */
+export class MemoryDatabaseFiles implements DatabaseFileBackend {
+  readonly files = new Map<string, Uint8Array>();
+
+  readonly opener = (fileName: string): Promise<Connection> =>
+    openMemoryDatabase(this.files.get(fileName), (bytes) => this.files.set(fileName, bytes));
+
+  async replace(fileName: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(fileName, new Uint8Array(bytes));
+  }
+
+  async remove(fileName: string): Promise<boolean> {
+    return this.files.delete(fileName);
+  }
+}
+
+/** Puts memory files behind DbHelper and the database file operations; returns them. */
+export function useMemoryDatabaseFiles(): MemoryDatabaseFiles {
+  const files = new MemoryDatabaseFiles();
+  DbHelper.shared.setOpener(files.opener);
+  setDatabaseFileBackend(files);
+  return files;
 }

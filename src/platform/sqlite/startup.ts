@@ -1,6 +1,7 @@
 // Opening the database at start-up, and the screen shown when that fails.
 import { DbHelper } from '../../helper/db_helper';
-import { openWorkerDatabase, startDatabaseWorker } from './browser_database';
+import { openWorkerDatabase, startDatabaseWorker, workerDatabaseFile } from './browser_database';
+import { setDatabaseFileBackend } from './database_file';
 import { DatabaseUnavailableError, deviceLanguage, type MessageLanguage } from './errors';
 import { acquireDatabaseLock } from './lock';
 import { DatabaseWorkerError } from './worker_transport';
@@ -51,6 +52,7 @@ export async function startDatabase(): Promise<void> {
   try {
     startDatabaseWorker();
     DbHelper.shared.setOpener(openWorkerDatabase);
+    setDatabaseFileBackend(workerDatabaseFile);
     await DbHelper.openDB();
   } catch (e) {
     throw toUnavailable(e);
