@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbHelper, EXTRA_REPAIRS } from './db_helper';
 import { setDebugSink, type DebugSink } from './debug_log';
 import { openMemoryDatabase } from '../platform/sqlite/memory';
@@ -113,10 +113,14 @@ describe('a new database', () => {
       opened++;
       return openMemoryDatabase();
     });
+    const repair = vi.spyOn(DbHelper.shared, 'repairDatabaseSchema');
     const [a, b] = await Promise.all([DbHelper.openDB(), DbHelper.openDB()]);
     expect(await DbHelper.openDB()).toBe(a);
     expect(b).toBe(a);
     expect(opened).toBe(1);
+    // The repair runs on every call, the opening once.
+    expect(repair).toHaveBeenCalledTimes(3);
+    repair.mockRestore();
   });
 
   it('passes an opening error to the caller and tries again on the next call', async () => {
