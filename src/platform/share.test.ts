@@ -51,8 +51,14 @@ describe('sharing a file', () => {
     expect(clicks).toEqual([]);
   });
 
+  it('downloads when the browser refuses the share sheet', async () => {
+    const clicks = withBrowser({ canShare: () => true, share: async () => Promise.reject(new DOMException('Must be handling a user gesture', 'NotAllowedError')) });
+    expect(await shareFile(req)).toBe('downloaded');
+    expect(clicks).toEqual(['Nota_A_1.jpg']);
+  });
+
   it('passes any other failure on', async () => {
-    withBrowser({ canShare: () => true, share: async () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) });
-    await expect(shareFile(req)).rejects.toThrow('Permission denied');
+    withBrowser({ canShare: () => true, share: async () => Promise.reject(new DOMException('Bad data', 'DataError')) });
+    await expect(shareFile(req)).rejects.toThrow('Bad data');
   });
 });

@@ -40,7 +40,9 @@ export async function shareFile(req: ShareFileRequest): Promise<ShareOutcome> {
       return 'shared';
     } catch (e) {
       if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
-      throw e;
+      // The browser refuses a share that comes too long after the tap (the
+      // picture takes a moment to draw): the file is still saved.
+      if (!(e instanceof DOMException && e.name === 'NotAllowedError')) throw e;
     }
   }
   downloadFile(req.data, req.fileName);
