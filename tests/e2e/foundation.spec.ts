@@ -12,7 +12,7 @@ async function openDbPage(page: Page) {
 const SEEDED_UNITS = ['Pcs', 'Kg', 'Gr', 'Dus'];
 
 test.describe('the browser database', () => {
-  test('rows written through the worker survive a reload and a closed tab', async ({ page, context }) => {
+  test('committed rows survive a reload and a killed tab; an unfinished transaction leaves nothing', async ({ page, context }) => {
     await openDbPage(page);
     expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
     await page.evaluate(() => window.dbTest.insert('Liter'));
@@ -23,13 +23,15 @@ test.describe('the browser database', () => {
     // Started early, as the app's start does, then opened.
     expect(await page.evaluate(() => window.dbTest.open({ prepared: true }))).toEqual({ ok: true });
     await page.evaluate(() => window.dbTest.insert('Karung'));
+    await page.evaluate(() => window.dbTest.insertWithoutCommit('Setengah'));
 
-    // The tab goes away without any chance to close the database.
+    // The tab goes away in the middle of a transaction, without any chance to close the database.
     await page.close({ runBeforeUnload: false });
     const next = await context.newPage();
     await openDbPage(next);
     expect(await next.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
     expect(await next.evaluate(() => window.dbTest.rows())).toEqual([...SEEDED_UNITS, 'Liter', 'Karung']);
+    expect(await next.evaluate(() => window.dbTest.sql('PRAGMA integrity_check'))).toEqual([{ integrity_check: 'ok' }]);
   });
 
   test('a second tab is refused with a message and never opens the file', async ({ page, context }) => {

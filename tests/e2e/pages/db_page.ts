@@ -44,6 +44,17 @@ const api = {
     const db = await DbHelper.openDB();
     return db.transaction((txn) => txn.insert('satuan', { nama: name }));
   },
+  /** Inserts a row inside a transaction that never ends (the tab is then killed mid-sale). */
+  async insertWithoutCommit(name: string): Promise<void> {
+    const db = await DbHelper.openDB();
+    await new Promise<void>((inserted) => {
+      void db.transaction(async (txn) => {
+        await txn.insert('satuan', { nama: name });
+        inserted();
+        await new Promise(() => undefined);
+      });
+    });
+  },
   async rows(): Promise<string[]> {
     const db = await DbHelper.openDB();
     return (await db.rawQuery('SELECT nama FROM satuan ORDER BY id')).map((r) => String(r.nama));
