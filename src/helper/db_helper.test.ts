@@ -330,6 +330,30 @@ describe('the connection', () => {
     expect(order).toEqual(['first insert', 'transaction end', 'read']);
   });
 
+  it('tells the debug log when a statement on the connection waits for the transaction it was sent from', async () => {
+    const db = await DbHelper.openDB();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let giveUp!: () => void;
+      const gate = new Promise<void>((r) => (giveUp = r));
+      let late: Promise<unknown> | null = null;
+      const txn = db.transaction(async () => {
+        // The mistake: the connection instead of the transaction's executor.
+        late = db.rawQuery('SELECT COUNT(*) AS n FROM satuan');
+        await Promise.race([late, gate]);
+      });
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(logs.some((l) => l.startsWith('Database statement waiting'))).toBe(false);
+      await vi.advanceTimersByTimeAsync(2);
+      expect(logs).toContain('Database statement waiting for 10 s for a transaction to end: SELECT COUNT(*) AS n FROM satuan');
+      giveUp();
+      await txn;
+      expect(await late).toEqual([{ n: 4 }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('refuses statements on a transaction after it ended', async () => {
     const db = await DbHelper.openDB();
     let kept: Parameters<Parameters<Database['transaction']>[0]>[0] | null = null;

@@ -9,8 +9,12 @@ import type {
   SqlValue,
   WhereOptions,
 } from './types';
+import { debugPrint } from '../../helper/debug_log';
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** How long a statement may wait for the connection before the debug log hears of it. */
+export const STALL_WARNING_MS = 10_000;
 
 /** Table and column names are never taken from outside; this guards the helpers anyway. */
 function ident(name: string): string {
@@ -129,7 +133,7 @@ export class Connection extends ExecutorBase implements Database {
   }
 
   protected async run(sql: string, args: SqlValue[], mode: ExecMode): Promise<unknown> {
-    const release = await this.mutex.lock();
+    const release = await this.waitTurn(sql);
     try {
       this.assertOpen();
       return await this.transport.exec({ sql, args, mode });
@@ -142,8 +146,25 @@ export class Connection extends ExecutorBase implements Database {
     if (!this.open) throw new Error('Database is closed');
   }
 
+  /**
+   * Waits for the connection. A statement sent on the connection from inside
+   * a transaction's own callback (instead of on its executor) waits for that
+   * transaction forever; say so after a while, as nothing else would.
+   */
+  private async waitTurn(what: string): Promise<() => void> {
+    const timer = setTimeout(
+      () => debugPrint(`Database statement waiting for ${STALL_WARNING_MS / 1000} s for a transaction to end: ${what.slice(0, 80)}`),
+      STALL_WARNING_MS,
+    );
+    try {
+      return await this.mutex.lock();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   async transaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>, options: { exclusive?: boolean } = {}): Promise<T> {
-    const release = await this.mutex.lock();
+    const release = await this.waitTurn('BEGIN');
     const txn = new TxnExecutor(this.transport);
     try {
       this.assertOpen();
