@@ -21,7 +21,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       VitePWA({
-        registerType: 'autoUpdate',
+        // A new build waits until the app's tabs are closed: reloading the page by itself
+        // could interrupt a sale being entered.
+        registerType: 'prompt',
         injectRegister: false,
         // The build's files, public ones included, are precached by globPatterns below.
         manifest: {

@@ -1,6 +1,6 @@
 // The service worker that keeps the built app available offline. It precaches
-// every file of the build (the SQLite engine's wasm included) and updates
-// itself when a newer build is published.
+// every file of the build (the SQLite engine's wasm included). A newer build
+// takes over at the next start, once the open tabs are closed.
 import { registerSW } from 'virtual:pwa-register';
 import { debugPrint } from '../helper/debug_log';
 
