@@ -2,9 +2,9 @@
 // the bundled reader must really decode the picture.
 import { expect, test } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { CHROMIUM_ARGS } from '../../playwright.config';
+import { CHROMIUM_ARGS, chromiumExecutable } from './browser';
 import { writeEan13Feed } from '../../scripts/make_fake_camera.mjs';
-import { chromiumExecutable, openProducts, seed } from './catalogue_screens_support';
+import { openProducts, seed } from './catalogue_screens_support';
 
 const feed = writeEan13Feed('899100200300', fileURLToPath(new URL('./fakes/camera/ean13_scan.y4m', import.meta.url)));
 

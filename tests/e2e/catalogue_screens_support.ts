@@ -1,6 +1,5 @@
 // Helpers of the catalogue screen tests.
 import { expect, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { openApp } from './fixtures';
 import type { SeedProduct } from './pages/catalogue_seed_page';
 
@@ -24,20 +23,6 @@ export async function openProducts(page: Page): Promise<void> {
 
 export function product(nama: string, more: Partial<SeedProduct> = {}): SeedProduct {
   return { nama, hargaBeli: 1000, hargaJual: 2000, satuan: 'Pcs', ...more };
-}
-
-/** The browser the suite runs, for tests that launch it with flags of their own. */
-export function chromiumExecutable(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* the next one */
-    }
-  }
-  throw new Error('No Chromium found');
 }
 
 export const cards = (page: Page) => page.getByTestId('product-card');

@@ -2,9 +2,8 @@
 // EAN-13 code: the bundled reader really decodes the picture.
 import { chromium, expect, test } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { CHROMIUM_ARGS } from '../../playwright.config';
+import { CHROMIUM_ARGS, chromiumExecutable } from './browser';
 import { writeEan13Feed } from '../../scripts/make_fake_camera.mjs';
-import { chromiumExecutable } from './catalogue_screens_support';
 import { KOPI_BARCODE, openSale, openSeededApp, productRow } from './sales_support';
 
 const feeds = [
