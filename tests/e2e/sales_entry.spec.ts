@@ -403,6 +403,35 @@ test.describe('leaving the success screen', () => {
     ]);
   });
 
+  test('by the back button, the next sale on the same review starts without the old note', async ({ page }) => {
+    await openSeededApp(page);
+    await cartOf73000(page);
+    await page.getByLabel('Keterangan').fill('Meja 3');
+    await toPayment(page);
+    await page.getByRole('button', { name: 'Uang Pas' }).click();
+    await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+    await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Keranjang kosong', { exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Tambah Item' }).click();
+    await productRow(page, 'Es Jeruk').getByRole('button', { name: 'Tambah', exact: true }).click();
+    await page.getByRole('button', { name: /1 Item · Rp 10\.000/ }).click();
+    await expect(page.getByTestId('grand-total')).toHaveText('Rp 10.000');
+    await expect(page.getByRole('textbox', { name: 'Keterangan' })).toHaveValue('');
+    await page.getByRole('button', { name: 'Bayar', exact: true }).click();
+    await page.getByRole('button', { name: 'Uang Pas' }).click();
+    await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+    await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('receipt')).not.toContainText('Meja 3');
+
+    const rows = await queryRows(page, 'SELECT grand_total, catatan FROM transaksi ORDER BY id DESC LIMIT 2');
+    expect(rows).toEqual([
+      { grand_total: 10000, catatan: null },
+      { grand_total: 73000, catatan: 'Meja 3' },
+    ]);
+  });
+
   test('"Buat Transaksi Baru" goes home with an empty cart', async ({ page }) => {
     await openSeededApp(page);
     await cartOf73000(page);

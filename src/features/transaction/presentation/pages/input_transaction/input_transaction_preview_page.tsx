@@ -30,6 +30,14 @@ export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransaction
   // One save per press, even before the disabled button is drawn.
   const saving = useRef(false);
   useCartErrorToasts(cubit);
+  // The field follows the cart's note when something else changes it: a cart
+  // emptied beneath this screen (a stored sale, the clear button of the product
+  // list) must not hand its old note to the next sale.
+  const [seenCatatan, setSeenCatatan] = useState(s.catatan);
+  if (seenCatatan !== s.catatan) {
+    setSeenCatatan(s.catatan);
+    if (note !== s.catatan) setNote(s.catatan);
+  }
   useEffect(() => {
     alive.current = true;
     return () => {
