@@ -1,12 +1,15 @@
 // The app's one printer port: Bluetooth printers and serial ports side by side.
 // A serial address carries its own prefix, so each call goes to the port that
-// owns the device; only one printer is connected at a time.
+// owns the device; only one printer is connected at a time. Writes go out one
+// job after the other: a receipt printed by itself after a sale and a tap on
+// print a moment later must not mix their bytes on the paper.
 import { ThermalPrinterPort, type PrinterDevice, type PrinterKind } from './printer_port';
 import { WebBluetoothPrinterPort } from './web_bluetooth_printer_port';
 import { SERIAL_PREFIX, WebSerialPrinterPort } from './web_serial_printer_port';
 
 export class BrowserPrinterPort extends ThermalPrinterPort {
   private active: ThermalPrinterPort | null = null;
+  private lastWrite: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly bluetooth: ThermalPrinterPort = new WebBluetoothPrinterPort(),
@@ -64,7 +67,17 @@ export class BrowserPrinterPort extends ThermalPrinterPort {
     return this.bluetooth.bluetoothEnabled();
   }
 
-  async writeBytes(bytes: readonly number[]): Promise<boolean> {
-    return this.active ? this.active.writeBytes(bytes) : false;
+  writeBytes(bytes: readonly number[]): Promise<boolean> {
+    const job = this.lastWrite.then(async () => {
+      const port = this.active;
+      if (!port) return false;
+      try {
+        return await port.writeBytes(bytes);
+      } catch {
+        return false;
+      }
+    });
+    this.lastWrite = job;
+    return job;
   }
 }
