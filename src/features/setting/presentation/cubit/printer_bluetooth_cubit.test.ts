@@ -165,6 +165,30 @@ describe('PrinterBluetoothCubit writing', () => {
   });
 });
 
+describe('PrinterBluetoothCubit writing after a failure', () => {
+  it.each([
+    {
+      what: 'a failed write is cleared by the next write that prints',
+      fail: () => void (port.writeError = new Error('GATT operation failed')),
+      error: '',
+    },
+    {
+      what: 'a failed connect stays through a write that prints',
+      fail: () => void port.unreachable.add('dev-2'),
+      error: NOT_CONNECTED,
+    },
+  ])('$what', async ({ fail, error }) => {
+    await cubit.connect(RPP);
+    fail();
+    await cubit.writeBytes([1]);
+    await cubit.connect(EPPOS);
+    expect(cubit.state.errorMessage).not.toBe('');
+    port.writeError = null;
+    expect(await cubit.writeBytes([2])).toBe(true);
+    expect(cubit.state).toMatchObject({ errorMessage: error, isLoadingWriting: false, isConnected: true });
+  });
+});
+
 describe('PrinterBluetoothCubit device chooser', () => {
   it('lists a device picked in the chooser', async () => {
     port.devices = [];

@@ -12,6 +12,9 @@ export const WRITE_SETTLE_MS = 100;
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export class PrinterBluetoothCubit extends Cubit<PrinterBluetoothState> {
+  /** The error text the last failed write left, until a write succeeds. */
+  private writeError: string | null = null;
+
   constructor(private readonly usecase: PrinterBluetoothUsecase) {
     super(new PrinterBluetoothState());
   }
@@ -119,16 +122,22 @@ export class PrinterBluetoothCubit extends Cubit<PrinterBluetoothState> {
     try {
       const written = await this.usecase.writeBytes(bytes);
       await pause(WRITE_SETTLE_MS);
-      // A write the printer did not take is told, not passed over in silence.
-      this.patch({
-        isConnected: written,
-        isLoadingWriting: false,
-        ...(written ? {} : { errorMessage: new PrinterException(PRINTER_WRITE_FAILED_MESSAGE).toString() }),
-      });
+      if (written) {
+        // The error of an earlier write is not left on screen as the outcome
+        // of this one; the errors of other operations stay until a refresh.
+        const stale = this.writeError !== null && this.state.errorMessage === this.writeError;
+        this.writeError = null;
+        this.patch({ isConnected: true, isLoadingWriting: false, ...(stale ? { errorMessage: '' } : {}) });
+      } else {
+        // A write the printer did not take is told, not passed over in silence.
+        this.writeError = new PrinterException(PRINTER_WRITE_FAILED_MESSAGE).toString();
+        this.patch({ isConnected: false, isLoadingWriting: false, errorMessage: this.writeError });
+      }
       return written;
     } catch (e) {
       debugPrint(`Error Write Bytes: ${printerErrorText(e)}`);
-      this.patch({ errorMessage: printerErrorText(e), isLoadingWriting: false });
+      this.writeError = printerErrorText(e);
+      this.patch({ errorMessage: this.writeError, isLoadingWriting: false });
       return false;
     }
   }
