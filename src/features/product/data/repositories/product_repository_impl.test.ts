@@ -106,6 +106,15 @@ describe('replacing a product photo', () => {
     expect(files.files.has('/docs/produk/b.jpg')).toBe(false);
   });
 
+  it('reports the saved edit as saved when the old file cannot be removed', async () => {
+    const id = await addWithPhoto('/gallery/a.jpg');
+    vi.spyOn(files, 'delete').mockRejectedValueOnce(new Error('file is busy'));
+    const r = await repo.updateProduct(product('/gallery/b.jpg', id));
+    expect(r.isRight).toBe(true);
+    expect(await storedPhoto()).toBe('/docs/produk/b.jpg');
+    expect(files.files.get('/docs/produk/b.jpg')).toEqual(bytes('B'));
+  });
+
   it('does not delete the file when the new photo lands at the old path', async () => {
     const id = await addWithPhoto('/gallery/a.jpg');
     files.files.set('/camera/a.jpg', bytes('A2'));

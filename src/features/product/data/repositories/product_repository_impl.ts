@@ -81,7 +81,9 @@ export class ProductRepositoryImpl extends ProductRepository {
         if (photo.copied && photo.path) await this.files.delete(photo.path).catch(() => undefined);
         throw e;
       }
-      if (stored.productImage !== model.productImage) await this.deleteImageFile(stored.productImage);
+      // The edit is stored: an old file that cannot be removed is only left
+      // behind, and does not turn the saved edit into a failure.
+      if (stored.productImage !== model.productImage) await this.deleteImageFile(stored.productImage).catch(() => undefined);
     });
   }
 
