@@ -176,6 +176,25 @@ test.describe('reviewing the cart', () => {
     await expect(page.getByTestId('customer-row')).toContainText('Siti Aminah');
   });
 
+  for (const [way, leave] of [
+    ['"Tanpa Customer", written as it stands', async (page: Page) => {
+      const none = page.getByRole('button', { name: 'Tanpa Customer' });
+      await expect(none).toHaveCSS('text-transform', 'none');
+      await none.click();
+    }],
+    ['the back button', (page: Page) => page.goBack()],
+  ] as const) {
+    test(`leaving the customer picker by ${way} removes the customer`, async ({ page }) => {
+      await page.getByTestId('customer-row').click();
+      await page.getByTestId('customer-card').filter({ hasText: 'Budi Santoso' }).click();
+      await expect(page.getByTestId('customer-row')).toContainText('Budi Santoso');
+      await page.getByTestId('customer-row').click();
+      await expect(page.getByTestId('customer-card')).toHaveCount(3);
+      await leave(page);
+      await expect(page.getByTestId('customer-row')).toContainText('Pilih Customer');
+    });
+  }
+
   test('a sale time in the future is refused, one in the past is kept', async ({ page }) => {
     const next = await page.evaluate(() => {
       const d = new Date(Date.now() + 5 * 60_000);
