@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PDFArray, PDFDocument, PDFRawStream, decodePDFRawStream, type PDFRef } from 'pdf-lib';
 import { HiveHelper } from '../helper/hive_helper';
 import { MemoryBackend } from '../platform/key_value_store';
-import { buildReceiptPdf, type PdfImageSource, type PdfReceiptLine } from './kasiro_pdf';
+import { buildReceiptPdf, pdfText, type PdfImageSource, type PdfReceiptLine } from './kasiro_pdf';
 import type { PublicService } from './public_service';
 
 // The shared settings service is what the app hands the PDF for its pictures.
@@ -103,5 +103,23 @@ describe('A4 receipt PDF', () => {
     const images: PdfImageSource = { ...noImages, checkTampilkanLogo: async () => true, readFile: async () => null };
     const texts = (await pageTexts(await buildReceiptPdf(header, [], images)))[0];
     expect(texts[0]).toBe('Nama Toko');
+  });
+});
+
+describe('A4 receipt texts the standard font cannot draw', () => {
+  it.each([
+    ['an emoji', 'Kopi ☕ Susu 👍🏽', 'Kopi  Susu'],
+    ['letters the font lacks', 'Teh 中文 Ω', 'Teh ?? ?'],
+    ['Latin-1 and the signs the font has', 'Café “Maju” – €5 ©', 'Café “Maju” – €5 ©'],
+    ['line breaks and tabs', 'Jl. Mawar 1\nBandung\t40111', 'Jl. Mawar 1 Bandung 40111'],
+  ])('%s', (_what, input, expected) => {
+    expect(pdfText(input)).toBe(expected);
+  });
+
+  it('draws no stray glyph for an emoji or a line break in the sale', async () => {
+    await HiveHelper.putData('alamat_toko', 'Jl. Mawar 1\nBandung');
+    const texts = (await pageTexts(await buildReceiptPdf({ ...header, customerName: 'Budi 😀' }, [line('Kopi ☕ Susu', 1, 5000, 5000)], noImages)))[0];
+    expect(texts).toEqual(expect.arrayContaining(['Jl. Mawar 1 Bandung', 'Kopi  Susu', 'Customer : Budi']));
+    expect(texts.join('')).not.toMatch(/[&\n]/);
   });
 });

@@ -8,6 +8,7 @@ import { formatDate, parseLocalIso, rupiah, toFormattedQty } from '../helper/for
 import { HiveHelper } from '../helper/hive_helper';
 import { sanitizeFileName } from '../platform/files';
 import { printPdf } from '../platform/print_pdf';
+import { removeEmoji } from '../utils/esc_pos/text_filter';
 
 /** The sale's header as the PDF reads it. */
 export interface PdfReceiptHeader {
@@ -43,9 +44,25 @@ const CONTENT_W = PAGE_W - 2 * MARGIN;
 const BODY_SIZE = 12;
 const LINE = 1.25;
 
+// The standard font holds Latin-1 and these few signs; anything else would be
+// drawn as unrelated glyphs (a cup of coffee came out as "&").
+const FONT_EXTRA = '€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ';
+
+/** A user's text as the standard font can draw it: no emoji, "?" for what it lacks, one line. */
+export function pdfText(text: string): string {
+  let out = '';
+  for (const ch of removeEmoji(text)) {
+    const c = ch.codePointAt(0)!;
+    if (c < 0x20 || (c >= 0x7f && c < 0xa0)) out += ' ';
+    else if (c <= 0xff || FONT_EXTRA.includes(ch)) out += ch;
+    else out += '?';
+  }
+  return out;
+}
+
 function setting(key: string, fallback: string): string {
   const v = HiveHelper.getData<unknown>(key, { defaultvalue: fallback });
-  return v === undefined || v === null ? fallback : String(v);
+  return pdfText(v === undefined || v === null ? fallback : String(v));
 }
 
 interface LoadedImage {
@@ -125,14 +142,14 @@ export async function buildReceiptPdf(
   if (website !== '') block(website, 15);
   y += 20;
 
-  text(`No trx : ${parent.noTrx}`, BODY_SIZE);
+  text(`No trx : ${pdfText(parent.noTrx)}`, BODY_SIZE);
   text(`Date : ${formatDate(date, 'dd-MM-yyyy')}`, BODY_SIZE, false, PAGE_W - MARGIN, 'right');
   y += BODY_SIZE * LINE + 2;
 
   let total = 0;
   const body = lines.map((l, i) => {
     total += l.subTotal;
-    return [String(i + 1), l.namaBarang, toFormattedQty(l.qty), l.namaSatuan, rupiah(l.hargaJual), rupiah(l.subTotal)];
+    return [String(i + 1), pdfText(l.namaBarang), toFormattedQty(l.qty), pdfText(l.namaSatuan), rupiah(l.hargaJual), rupiah(l.subTotal)];
   });
   const bold = { fontStyle: 'bold' as const };
   autoTable(doc, {
@@ -173,7 +190,7 @@ export async function buildReceiptPdf(
     doc.addPage();
     y = MARGIN;
   }
-  block(`Customer : ${parent.customerName}`, BODY_SIZE);
+  block(`Customer : ${pdfText(parent.customerName)}`, BODY_SIZE);
   block(`Operator : ${operator}`, BODY_SIZE);
   y += 25;
 
