@@ -7,6 +7,12 @@ import type { DatabaseExecutor } from '../../../../platform/sqlite/types';
 
 export type GetProductsArgs = ProductListQuery;
 
+/**
+ * Writes the product import template into the Download folder and answers
+ * whether it was written; set by the workbook code when it is registered.
+ */
+export const productTemplateWorkbook: { write: (() => Promise<boolean>) | null } = { write: null };
+
 /** Reads and writes the catalogue's products and their stock movements. Errors escape to the repository. */
 export abstract class ProductDatasource {
   abstract getProducts(args: GetProductsArgs): Promise<ProductModel[]>;
@@ -16,6 +22,7 @@ export abstract class ProductDatasource {
   abstract deleteProduct(id: number): Promise<void>;
   abstract restoreProduct(id: number): Promise<void>;
   abstract updateStock(productId: number, qty: number, type: string, notes: string): Promise<void>;
+  abstract generateProductTemplate(): Promise<boolean>;
 }
 
 /** One movement row as the catalogue writes it. */
@@ -87,5 +94,11 @@ export class ProductDatasourceImpl extends ProductDatasource {
   async updateStock(productId: number, qty: number, type: string, notes: string): Promise<void> {
     const db = await this.dbHelper.openDB();
     await insertStockMovement(db, productId, type, qty, notes);
+  }
+
+  async generateProductTemplate(): Promise<boolean> {
+    const write = productTemplateWorkbook.write;
+    if (!write) throw new Error('Template Excel belum tersedia');
+    return write();
   }
 }

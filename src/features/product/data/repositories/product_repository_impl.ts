@@ -99,4 +99,8 @@ export class ProductRepositoryImpl extends ProductRepository {
   updateStock(productId: number, qty: number, type: string, notes: string): Promise<Either<Failure, void>> {
     return attempt(() => this.datasource.updateStock(productId, qty, type, notes));
   }
+
+  generateProductTemplate(): Promise<Either<Failure, boolean>> {
+    return attempt(() => this.datasource.generateProductTemplate());
+  }
 }

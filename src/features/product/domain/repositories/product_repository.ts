@@ -11,4 +11,6 @@ export abstract class ProductRepository {
   abstract deleteProduct(id: number): Promise<Either<Failure, void>>;
   abstract restoreProduct(id: number): Promise<Either<Failure, void>>;
   abstract updateStock(productId: number, qty: number, type: string, notes: string): Promise<Either<Failure, void>>;
+  /** True when the import template was written into the Download folder. */
+  abstract generateProductTemplate(): Promise<Either<Failure, boolean>>;
 }

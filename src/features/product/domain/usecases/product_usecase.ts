@@ -34,4 +34,7 @@ export class ProductUsecase {
   updateStock(productId: number, qty: number, type: string, notes: string): Promise<Either<Failure, void>> {
     return this.repository.updateStock(productId, qty, type, notes);
   }
+  generateProductTemplate(): Promise<Either<Failure, boolean>> {
+    return this.repository.generateProductTemplate();
+  }
 }

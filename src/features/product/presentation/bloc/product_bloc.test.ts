@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbHelper } from '../../../../helper/db_helper';
 import { HiveHelper } from '../../../../helper/hive_helper';
 import { MemoryBackend } from '../../../../platform/key_value_store';
-import { ProductDatasourceImpl } from '../../data/datasources/product_datasource';
+import { ProductDatasourceImpl, productTemplateWorkbook } from '../../data/datasources/product_datasource';
 import { MemoryPhotoFiles } from '../../data/datasources/product_photo_files';
 import { ProductRepositoryImpl } from '../../data/repositories/product_repository_impl';
 import { ProductUsecase } from '../../domain/usecases/product_usecase';
 import { seedProduct, seedProducts } from '../../testing/catalogue_fixture';
 import { ProductBloc } from './product_bloc';
-import { DeleteProductEvent, LoadMoreProductsEvent, LoadProductsEvent } from './product_event';
-import { ProductError, ProductLoaded, ProductLoading, ProductOperationSuccess, type ProductState } from './product_state';
+import { DeleteProductEvent, DownloadProductTemplateEvent, LoadMoreProductsEvent, LoadProductsEvent } from './product_event';
+import { ProductError, ProductLoaded, ProductLoading, ProductOperationSuccess, ProductTemplateSuccess, type ProductState } from './product_state';
 
 let datasource: ProductDatasourceImpl;
 let bloc: ProductBloc;
@@ -18,6 +18,7 @@ let states: ProductState[];
 function describeState(s: ProductState): string {
   if (s instanceof ProductLoaded) return `Loaded(${s.products.length}${s.hasReachedMax ? ', max' : ''}${s.search ? `, ${s.search}` : ''})`;
   if (s instanceof ProductOperationSuccess) return `Success(${s.message})`;
+  if (s instanceof ProductTemplateSuccess) return `Template(${s.message})`;
   if (s instanceof ProductError) return `Error(${s.message})`;
   return s.constructor.name.replace('Product', '');
 }
@@ -148,5 +149,33 @@ describe('changes', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(states.map(describeState)).toEqual(['Loading', 'Error(disk I/O error)']);
     expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('the import template', () => {
+  afterEach(() => {
+    productTemplateWorkbook.write = null;
+  });
+
+  it.each([
+    { name: 'written', write: async () => true, outcome: 'Template(Template Excel berhasil diunduh ke folder Download.)', reloads: true },
+    { name: 'not written', write: async () => false, outcome: 'Error(Gagal mengunduh template Excel.)', reloads: true },
+    {
+      name: 'failing',
+      write: async (): Promise<boolean> => {
+        throw new Error('Penyimpanan penuh');
+      },
+      outcome: 'Error(Penyimpanan penuh)',
+      reloads: false,
+    },
+  ])('$name: Loading, $outcome, reload $reloads', async ({ write, outcome, reloads }) => {
+    productTemplateWorkbook.write = write;
+    await seedProduct({ nama: 'Kopi' });
+    bloc.add(new DownloadProductTemplateEvent());
+    await settle();
+    expect(states.map(describeState)).toEqual(['Loading', outcome]);
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect(states.map(describeState)).toEqual(['Loading', outcome, ...(reloads ? ['Loading', 'Loaded(1, max)'] : [])]);
   });
 });

@@ -6,6 +6,7 @@ import type { ProductUsecase } from '../../domain/usecases/product_usecase';
 import {
   AddProductEvent,
   DeleteProductEvent,
+  DownloadProductTemplateEvent,
   EditProductEvent,
   LoadMoreProductsEvent,
   LoadProductsEvent,
@@ -13,7 +14,9 @@ import {
   UpdateStockEvent,
   type ProductEvent,
 } from './product_event';
-import { ProductError, ProductInitial, ProductLoaded, ProductLoading, ProductOperationSuccess, type ProductState } from './product_state';
+import { ProductError, ProductInitial, ProductLoaded, ProductLoading, ProductOperationSuccess, ProductTemplateSuccess, type ProductState } from './product_state';
+
+export const PRODUCT_TEMPLATE_FAILED_MESSAGE = 'Gagal mengunduh template Excel.';
 
 /** Search typing and filter changes: only the last request within this pause reaches the database. */
 export const PRODUCT_LOAD_DEBOUNCE_MS = 500;
@@ -34,6 +37,18 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
       (e, emit) => this.change(emit, () => this.productUsecase.updateStock(e.productId, e.qty, e.type, e.notes), 'Stok berhasil diperbarui'),
       concurrent(),
     );
+    this.on(DownloadProductTemplateEvent, (_e, emit) => this.onDownloadTemplate(emit), concurrent());
+  }
+
+  private async onDownloadTemplate(emit: Emitter<ProductState>): Promise<void> {
+    emit(new ProductLoading());
+    const result = await this.productUsecase.generateProductTemplate();
+    if (result.isLeft) {
+      emit(new ProductError(result.value.message));
+      return;
+    }
+    emit(result.value ? new ProductTemplateSuccess() : new ProductError(PRODUCT_TEMPLATE_FAILED_MESSAGE));
+    this.add(new LoadProductsEvent());
   }
 
   private async onLoad(e: LoadProductsEvent, emit: Emitter<ProductState>): Promise<void> {

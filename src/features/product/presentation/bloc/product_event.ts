@@ -55,3 +55,5 @@ export class UpdateStockEvent extends ProductEvent {
     super();
   }
 }
+
+export class DownloadProductTemplateEvent extends ProductEvent {}

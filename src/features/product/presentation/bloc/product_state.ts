@@ -47,3 +47,9 @@ export class ProductOperationSuccess extends ProductState {
     super();
   }
 }
+
+export const PRODUCT_TEMPLATE_SUCCESS_MESSAGE = 'Template Excel berhasil diunduh ke folder Download.';
+
+export class ProductTemplateSuccess extends ProductState {
+  readonly message = PRODUCT_TEMPLATE_SUCCESS_MESSAGE;
+}

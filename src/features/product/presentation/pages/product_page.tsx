@@ -27,8 +27,8 @@ import { scanBarcode } from '../../../../widgets/scan_view';
 import { showToast } from '../../../../widgets/toast';
 import { errorText } from '../../../../core/error/failures';
 import { PRODUCT_LOAD_MORE_THROTTLE_MS, ProductBloc } from '../bloc/product_bloc';
-import { LoadMoreProductsEvent, LoadProductsEvent } from '../bloc/product_event';
-import { ProductError, ProductInitial, ProductLoaded, ProductLoading, ProductOperationSuccess, type ProductState } from '../bloc/product_state';
+import { DownloadProductTemplateEvent, LoadMoreProductsEvent, LoadProductsEvent } from '../bloc/product_event';
+import { ProductError, ProductInitial, ProductLoaded, ProductLoading, ProductOperationSuccess, ProductTemplateSuccess, type ProductState } from '../bloc/product_state';
 import type { ProductEntity } from '../../domain/entities/product_entity';
 import { ProductCard } from '../widgets/product_card';
 import { showProductToast } from '../widgets/product_toasts';
@@ -69,6 +69,7 @@ const NEXT_PAGE_AT = 0.9;
 /** Toasts of the states the list hears, also those caused by the screens opened from it. */
 function toastFor(s: ProductState): void {
   if (s instanceof ProductOperationSuccess) showProductToast({ title: s.message, type: 'success', durationMs: 3000 });
+  else if (s instanceof ProductTemplateSuccess) showProductToast({ title: s.message, type: 'success', durationMs: 4000 });
   else if (s instanceof ProductError) showProductToast({ title: s.message, type: 'error', durationMs: 3000 });
 }
 
@@ -172,7 +173,7 @@ export function ProductPage() {
           )}
           <IonTitle>{tr('appbar_items_text')}</IonTitle>
           <IonButtons slot="end">
-            <ProductExchangeMenu onImported={reload} />
+            <ProductExchangeMenu onImported={reload} onTemplate={() => bloc.add(new DownloadProductTemplateEvent())} />
           </IonButtons>
         </IonToolbar>
         <div className="product-search-row">

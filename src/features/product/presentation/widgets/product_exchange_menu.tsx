@@ -12,13 +12,12 @@ export interface ProductExchangeOperations {
   exportBarang(): Promise<boolean>;
   /** Opens the import sheet; `onSuccess` runs when an import returned a summary. */
   importBarang(onSuccess: () => void): void;
-  /** Asks for the import template. */
-  downloadTemplate(): void;
 }
 
 export const productExchange: { operations: ProductExchangeOperations | null } = { operations: null };
 
-export function ProductExchangeMenu({ onImported }: { onImported: () => void }) {
+/** `onTemplate` asks the product holder for the import template. */
+export function ProductExchangeMenu({ onImported, onTemplate }: { onImported: () => void; onTemplate: () => void }) {
   const [open, setOpen] = useState(false);
   const [exporting, setExporting] = useState(false);
   const busy = useRef(false);
@@ -51,7 +50,7 @@ export function ProductExchangeMenu({ onImported }: { onImported: () => void }) 
     setOpen(false);
     if (value === 'import') ops.importBarang(onImported);
     else if (value === 'export') void runExport();
-    else ops.downloadTemplate();
+    else onTemplate();
   };
 
   return (
