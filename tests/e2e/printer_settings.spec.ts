@@ -85,3 +85,27 @@ test('with no printer granted yet, the chooser adds one; a double tap opens it o
   await expect(tile(page, 'MTP-II')).toBeVisible();
   expect((await record(page)).requests).toBe(1);
 });
+
+test('a test page the printer does not take shows an error; after a refresh the printer is reconnected and prints', async ({ page }) => {
+  await openPrinterPage(page, { devices: [{ id: 'dev-1', name: 'RPP02N' }], granted: ['dev-1'] });
+  await tile(page, 'RPP02N').getByRole('button', { name: 'Hubungkan' }).click();
+  await expect(printButton(page)).toBeEnabled();
+  await page.evaluate(() => ((window as unknown as { __fakeBluetooth: FakeBluetoothRecord }).__fakeBluetooth.failWrites = true));
+  await printButton(page).click();
+  await expect(page.getByRole('alert')).toContainText('Exception: Printer did not accept the data');
+  await expect(printButton(page)).toBeDisabled();
+  expect((await record(page)).written).toEqual([]);
+
+  // The list comes back with the printer as the current one, not connected; a press
+  // forgets it and the next connects again.
+  await page.evaluate(() => ((window as unknown as { __fakeBluetooth: FakeBluetoothRecord }).__fakeBluetooth.failWrites = false));
+  await page.getByRole('alert').getByRole('button', { name: 'Refresh' }).click();
+  await expect(tile(page, 'RPP02N').getByText('Terhubung')).toBeVisible();
+  await tile(page, 'RPP02N').getByRole('button', { name: 'Hubungkan' }).click();
+  await expect(tile(page, 'RPP02N').getByText('dev-1')).toBeVisible();
+  await tile(page, 'RPP02N').getByRole('button', { name: 'Hubungkan' }).click();
+  await expect(printButton(page)).toBeEnabled();
+  await printButton(page).click();
+  await expect.poll(async () => (await record(page)).written.length).toBe((await expectedTestPage()).length);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});

@@ -25,11 +25,13 @@ export interface FakeBluetoothRecord {
   written: number[];
   chunks: number[][];
   requests: number;
+  /** Set from a test: every write then fails, as a printer out of paper or range would. */
+  failWrites: boolean;
 }
 
 // Runs inside the page: it must not use anything from outside its own body.
 export function installFakeBluetooth(config: FakeBluetoothConfig): void {
-  const record: FakeBluetoothRecord = { written: [], chunks: [], requests: 0 };
+  const record: FakeBluetoothRecord = { written: [], chunks: [], requests: 0, failWrites: false };
   (window as unknown as { __fakeBluetooth: FakeBluetoothRecord }).__fakeBluetooth = record;
 
   const makeDevice = (d: FakeBluetoothDevice) => {
@@ -38,6 +40,7 @@ export function installFakeBluetooth(config: FakeBluetoothConfig): void {
       Array.from(v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
     const write = async (value: BufferSource) => {
       if (!server.connected) throw new DOMException('GATT Server is disconnected.', 'NetworkError');
+      if (record.failWrites) throw new DOMException('GATT operation failed for unknown reason.', 'NetworkError');
       const bytes = toBytes(value);
       record.chunks.push(bytes);
       record.written.push(...bytes);
