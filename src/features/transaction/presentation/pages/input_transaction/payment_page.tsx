@@ -25,6 +25,7 @@ import {
   PaymentTotalBillCard,
 } from '../../widgets/input_transaction/payment_parts';
 import { decidePayment } from '../../widgets/input_transaction/payment_rules';
+import { useCartErrorToasts } from '../../widgets/input_transaction/use_cart_messages';
 import { useLandscape } from '../../widgets/input_transaction/use_landscape';
 import { TransactionSuccessPage } from './transaction_success_page';
 
@@ -44,6 +45,10 @@ export function PaymentPage({ cubit }: { cubit: InputTransactionCubit }) {
   const alive = useRef(true);
   // One save per press, even before the disabled button is drawn.
   const pressed = useRef(false);
+  // A failed save is shown once, by the first screen of the sale that hears it;
+  // this screen hears it too, for a stored sale settled here with no cart
+  // screens beneath.
+  useCartErrorToasts(cubit);
 
   useEffect(() => {
     alive.current = true;
