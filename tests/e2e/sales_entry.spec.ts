@@ -261,6 +261,8 @@ test.describe('paying', () => {
     await page.getByRole('button', { name: 'Konfirmasi DP' }).click();
     await expect(page.getByText('DP berhasil disimpan!')).toBeVisible();
     await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('receipt')).toContainText('BELUM LUNAS');
+    await expect(page.getByTestId('receipt-paid')).toHaveText('DibayarRp20.000');
 
     const sale = await queryRows(page, 'SELECT id, status, total_paid, due_date, catatan FROM transaksi ORDER BY id DESC LIMIT 1');
     expect(sale[0]).toMatchObject({ status: 'partial', total_paid: 20000, catatan: 'Bu Ani, ambil besok' });

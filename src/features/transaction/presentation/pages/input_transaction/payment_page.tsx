@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { debugPrint } from '../../../../../helper/debug_log';
 import { toLocalDate, toLocalIso } from '../../../../../helper/format';
+import { locator } from '../../../../../helper/locator';
 import { rootScaffoldMessengerKey } from '../../../../../helper/constants';
 import { appNavigator, FadeRoute } from '../../../../../helper/navigation_service';
 import { useAppBloc } from '../../../../../utils/bloc_collections';
@@ -13,6 +15,7 @@ import {
   PaymentMethodLoading,
   PaymentMethodOperationSuccess,
 } from '../../../../master/presentation/cubit/payment_method_cubit';
+import { PartialPaymentDataSource } from '../../../data/datasources/partial_payment_datasource';
 import type { InputTransactionCubit } from '../../cubit/input_transaction/input_transaction_cubit';
 import { pickDate } from '../../widgets/input_transaction/date_time_dialogs';
 import '../../widgets/input_transaction/input_transaction.css';
@@ -121,10 +124,19 @@ export function PaymentPage({ cubit }: { cubit: InputTransactionCubit }) {
         firstPayment: d.downPayment ? { amount: d.amount, notes: 'Down Payment', paymentMethod: d.method } : null,
       });
       if (!result || !alive.current) return;
-      // The down-payment row settles the sale when it covers the total (another
-      // method pays the whole total): the receipt shows the sale as stored.
-      const transaction =
-        d.downPayment && d.amount >= result.transaction.grandTotal ? result.transaction.copyWith({ status: 'completed', totalPaid: d.amount }) : result.transaction;
+      // The down-payment row settles the sale when the payments cover the total
+      // (another method pays the whole total, or a reopened sale already held
+      // payments): the receipt shows the sale's status and paid total as stored.
+      let transaction = result.transaction;
+      if (d.downPayment && transaction.id !== null) {
+        try {
+          const stored = await locator.get(PartialPaymentDataSource).getPaymentSummary(transaction.id);
+          transaction = transaction.copyWith({ status: stored.status, totalPaid: stored.total_paid });
+        } catch (e) {
+          debugPrint(`Reading back the stored sale failed: ${e instanceof Error ? e.message : String(e)}`);
+        }
+        if (!alive.current) return;
+      }
       showToast({ title: isDp ? 'DP berhasil disimpan!' : 'Transaksi berhasil!', type: 'success', durationMs: 3000 });
       void appNavigator.pushReplacement(
         FadeRoute(<TransactionSuccessPage cubit={cubit} transaction={transaction} details={result.details} isUpdate={result.isUpdate} />),
