@@ -24,14 +24,27 @@ export function rasterHeight(storedHeight: number): number {
 }
 
 /**
+ * The widest raster that is built. No receipt printer prints more than about
+ * 830 dots a line; a very wide picture (a banner) at a tall height would
+ * otherwise make a raster of hundreds of megabytes and stall the page.
+ */
+export const MAX_LOGO_RASTER_WIDTH = 2048;
+
+/**
  * The two widths of the logo at height h: the width that keeps the aspect
  * ratio (rounded to the nearest pixel), and that width brought down to a
- * multiple of 8 (8 at least).
+ * multiple of 8 (8 at least). A picture that would be wider than the maximum
+ * is drawn lower instead, keeping its ratio.
  */
 export function logoRasterSize(srcWidth: number, srcHeight: number, height: number): { scaledWidth: number; width: number; height: number } {
-  const scaledWidth = Math.max(1, Math.round((srcWidth * height) / srcHeight));
+  let h = height;
+  let scaledWidth = Math.max(1, Math.round((srcWidth * h) / srcHeight));
+  if (scaledWidth > MAX_LOGO_RASTER_WIDTH) {
+    h = Math.max(1, Math.floor((srcHeight * MAX_LOGO_RASTER_WIDTH) / srcWidth));
+    scaledWidth = Math.min(MAX_LOGO_RASTER_WIDTH, Math.max(1, Math.round((srcWidth * h) / srcHeight)));
+  }
   const width = Math.max(8, Math.floor(scaledWidth / 8) * 8);
-  return { scaledWidth, width, height };
+  return { scaledWidth, width, height: h };
 }
 
 /** Draws the picture over white with its alpha; the result is fully opaque. */
@@ -80,14 +93,15 @@ export function resizeBilinear(src: RgbaBitmap, width: number, height: number): 
 }
 
 /**
- * The printer raster of an upright logo at the given height. The white
+ * The printer raster of an upright logo at the given height (lower only for
+ * a picture too wide for the maximum width). The white
  * background is laid first: linear resizing commutes with it, and resizing
  * opaque pixels leaves no dark fringe around transparent edges.
  */
 export function buildLogoRaster(upright: RgbaBitmap, storedHeight: number): RgbaBitmap {
   const h = rasterHeight(storedHeight);
   const size = logoRasterSize(upright.width, upright.height, h);
-  let img = resizeBilinear(compositeOnWhite(upright), size.scaledWidth, h);
-  if (size.width !== size.scaledWidth) img = resizeBilinear(img, size.width, h);
+  let img = resizeBilinear(compositeOnWhite(upright), size.scaledWidth, size.height);
+  if (size.width !== size.scaledWidth) img = resizeBilinear(img, size.width, size.height);
   return img;
 }

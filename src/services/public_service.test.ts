@@ -4,7 +4,7 @@ import { MemoryBackend } from '../platform/key_value_store';
 import { MemoryFileStore } from './app_file_store';
 import { PublicService, safeFileName } from './public_service';
 import { PublicRepository } from '../repositories/public_repository';
-import { MAX_LOGO_RASTER_HEIGHT, buildLogoRaster, logoRasterSize, type RgbaBitmap } from './logo_raster';
+import { MAX_LOGO_RASTER_HEIGHT, MAX_LOGO_RASTER_WIDTH, buildLogoRaster, logoRasterSize, type RgbaBitmap } from './logo_raster';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -202,6 +202,27 @@ describe('logo raster for the printer', () => {
     repo.setHeightLogo(1_000_000_000);
     const img = await repo.convertLogoToImage();
     expect([img.width, img.height]).toEqual([MAX_LOGO_RASTER_HEIGHT, MAX_LOGO_RASTER_HEIGHT]);
+  });
+
+  it.each([
+    // A banner at a tall height: drawn lower so that it stays within the maximum width.
+    [8000, 100, 1000, { scaledWidth: 2000, width: 2000, height: 25 }],
+    [4096, 100, 100, { scaledWidth: 2048, width: 2048, height: 50 }],
+    // One pixel high cannot get lower: the width is cut to the maximum.
+    [2049, 1, 1, { scaledWidth: 2048, width: 2048, height: 1 }],
+    // Exactly at the maximum: unchanged.
+    [2048, 100, 100, { scaledWidth: 2048, width: 2048, height: 100 }],
+  ])('a %ix%i logo at height %i is at most the maximum width wide: %o', (w, h, height, size) => {
+    expect(logoRasterSize(w, h, height)).toEqual(size);
+    expect(size.width).toBeLessThanOrEqual(MAX_LOGO_RASTER_WIDTH);
+  });
+
+  it('prints a wide banner at a huge stored height as a raster of bounded size, its ratio kept', async () => {
+    await service.uploadFile({ name: 'l.png', bytes: new Uint8Array([1]) }, 'logo');
+    decoded = solid(6000, 60, [0, 0, 0, 255]);
+    repo.setHeightLogo(1_000_000);
+    const img = await repo.convertLogoToImage();
+    expect([img.width, img.height, img.data.length]).toEqual([2000, 20, 2000 * 20 * 4]);
   });
 
   it('fails with the missing-file and the undecodable-file messages', async () => {
