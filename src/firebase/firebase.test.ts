@@ -53,6 +53,14 @@ describe('remote configuration', () => {
     expect(getters(s)).toEqual(REMOTE_CONFIG_DEFAULTS);
   });
 
+  it.each(['setConfigSettings', 'setDefaults', 'fetchAndActivate'] as const)('completes with the defaults when %s fails', async (step) => {
+    const client = new RemoteConfigClient(async () => ({ info: true }));
+    client[step] = () => Promise.reject(new RemoteConfigError('throttled', 'no'));
+    const s = new RemoteConfigService(client);
+    await expect(s.init()).resolves.toBeUndefined();
+    expect([s.info, s.linkSurvey]).toEqual([false, '']);
+  });
+
   it('gives up after 10 seconds and keeps the defaults', async () => {
     vi.useFakeTimers();
     let aborted = false;

@@ -29,13 +29,14 @@ export class RemoteConfigService {
   constructor(private readonly remoteConfig: RemoteConfigClient) {}
 
   /**
-   * Sets the fetch settings and the defaults, then fetches afresh. A failed
-   * fetch (offline, timeout) is logged and the values stay as they are.
+   * Sets the fetch settings and the defaults, then fetches afresh. Nobody
+   * waits for this, so it never fails: a failed step (offline, timeout) is
+   * logged and the values stay as they are.
    */
   async init(): Promise<void> {
-    await this.remoteConfig.setConfigSettings({ fetchTimeoutMs: REMOTE_FETCH_TIMEOUT_MS, minimumFetchIntervalMs: 0 });
-    await this.remoteConfig.setDefaults({ ...REMOTE_CONFIG_DEFAULTS });
     try {
+      await this.remoteConfig.setConfigSettings({ fetchTimeoutMs: REMOTE_FETCH_TIMEOUT_MS, minimumFetchIntervalMs: 0 });
+      await this.remoteConfig.setDefaults({ ...REMOTE_CONFIG_DEFAULTS });
       await this.remoteConfig.fetchAndActivate();
     } catch (e) {
       debugPrint('Remote config fetch failed: ' + errorText(e));
