@@ -55,7 +55,7 @@ describe('remote configuration', () => {
 
   it.each(['setConfigSettings', 'setDefaults', 'fetchAndActivate'] as const)('completes with the defaults when %s fails', async (step) => {
     const client = new RemoteConfigClient(async () => ({ info: true }));
-    client[step] = () => Promise.reject(new RemoteConfigError('throttled', 'no'));
+    Object.assign(client, { [step]: () => Promise.reject(new RemoteConfigError('throttled', 'no')) });
     const s = new RemoteConfigService(client);
     await expect(s.init()).resolves.toBeUndefined();
     expect([s.info, s.linkSurvey]).toEqual([false, '']);
