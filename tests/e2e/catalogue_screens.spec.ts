@@ -267,7 +267,11 @@ test('delete and restore: the list follows', async ({ page }) => {
   await pensil.click();
   await expect(page.getByText('Produk ini sedang dinonaktifkan / dihapus sementara.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Update Stok' })).toBeDisabled();
-  await page.getByRole('button', { name: 'Aktifkan Kembali' }).click();
+  const restore = page.getByRole('button', { name: 'Aktifkan Kembali' });
+  // White on green: other screens' colour classes must not paint the label in the button's own colour.
+  await expect(restore).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(restore).toHaveCSS('background-color', 'rgb(46, 125, 50)');
+  await restore.click();
   await page.getByRole('dialog').getByRole('button', { name: 'Aktifkan' }).click();
   await expect(toast(page, 'Produk berhasil dikembalikan')).toBeVisible();
   await expect(pensil).toBeVisible();
