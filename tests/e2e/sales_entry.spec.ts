@@ -39,6 +39,21 @@ test.describe('picking products', () => {
     await expect.poll(() => names(page)).toHaveLength(6);
   });
 
+  test('the search field shows the text the list is filtered by after a second product list opened from the review', async ({ page }) => {
+    await page.getByPlaceholder('Cari produk...').fill('kopi');
+    await expect.poll(() => names(page)).toEqual(['Kopi Susu']);
+    await productRow(page, 'Kopi Susu').getByRole('button', { name: 'Tambah', exact: true }).click();
+    await page.getByRole('button', { name: /1 Item · Rp 15\.000/ }).click();
+    await page.getByRole('button', { name: 'Tambah Item' }).click();
+    await page.getByRole('button', { name: /1 Item · Rp 15\.000/ }).click();
+    await expect(page.getByPlaceholder('Cari produk...')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.getByTestId('grand-total')).toHaveCount(0);
+    // The list beneath was reloaded unfiltered: its field must not still say "kopi".
+    await expect.poll(() => names(page)).toHaveLength(6);
+    await expect(page.getByPlaceholder('Cari produk...')).toHaveValue('');
+  });
+
   test('the plus button stops at the stock, a typed quantity is held to it, and a sold-out product cannot be added', async ({ page }) => {
     const teh = productRow(page, 'Teh Manis');
     await expect(teh.getByTestId('stock')).toHaveText('Stok: 2');

@@ -46,6 +46,14 @@ export interface InputTransactionPageProps {
 export function InputTransactionPage({ cubit, fromPreview = false }: InputTransactionPageProps) {
   const state = useBlocState(cubit);
   const [search, setSearch] = useState('');
+  // The field follows the search text of the shared list: another product list
+  // opened above this one (from the review) reloads it, and the field must not
+  // keep showing a filter that no longer applies.
+  const [seenQuery, setSeenQuery] = useState(state.searchQuery);
+  if (seenQuery !== state.searchQuery) {
+    setSeenQuery(state.searchQuery);
+    if (search !== state.searchQuery) setSearch(state.searchQuery);
+  }
   const listRef = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
   // What the sales-entry tour points at.
