@@ -429,6 +429,10 @@ test.describe('leaving the success screen', () => {
     await page.goBack();
     await expect(page.getByText('Keranjang kosong', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Bayar', exact: true })).toBeDisabled();
+    // Both payment buttons look disabled, not only "Bayar".
+    const later = page.getByRole('button', { name: 'Bayar Nanti' });
+    await expect(later).toBeDisabled();
+    await expect(later).toHaveCSS('color', 'rgb(158, 158, 158)');
 
     expect(await saleCount(page)).toBe(2);
     const out = await queryRows(page, "SELECT product_id, qty FROM product_stock WHERE transaction_type = 'OUT' ORDER BY product_id");
