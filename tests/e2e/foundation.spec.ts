@@ -197,6 +197,14 @@ test.describe('the app when its database cannot be used', () => {
     }
   });
 
+  test('an engine that cannot load shows why on the app\'s screen instead of the splash', async ({ page }) => {
+    await page.route('**/*.wasm', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText('Database toko tidak dapat dibuka. Muat ulang halaman ini untuk mencoba lagi.');
+    await expect(page.getByRole('button', { name: 'Muat ulang' })).toBeVisible();
+    await expect(page.locator('[data-testid="splash-screen"], .vo-onboarding')).toHaveCount(0);
+  });
+
   test('without the origin-private file system nothing opens, not even in memory', async ({ page }) => {
     await page.addInitScript(() => {
       delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
