@@ -19,7 +19,7 @@ import { initializeCloudProject } from './platform/cloud';
 import { envValue, loadEnv } from './platform/env';
 import { pushMessaging } from './platform/push';
 import { reportUncaught, startCrashReporter } from './platform/crash';
-import { startDatabase, renderFatalStartError } from './platform/sqlite/startup';
+import { prepareDatabase, startDatabase, renderFatalStartError } from './platform/sqlite/startup';
 import { registerServiceWorker } from './platform/service_worker';
 import { OpfsFileStore } from './services/app_file_store';
 import { setDefaultAppFileStore } from './services/public_service';
@@ -38,6 +38,9 @@ export async function main(): Promise<Root | null> {
   // 1. The UI toolkit; React hands errors nothing caught to the crash reporter.
   setupIonicReact({ mode: 'md' });
   registerServiceWorker();
+  // The database engine takes a moment to load: it starts now, alongside the
+  // steps before the database is opened in step 5.
+  prepareDatabase();
   const rootElement = document.getElementById('root')!;
   const root = createRoot(rootElement, {
     onUncaughtError: reportUncaught,
