@@ -259,6 +259,16 @@ describe('saving', () => {
     expect(cubit.state.successMessage).toBeNull();
   });
 
+  it.each([
+    ['paid one rupiah short', 72999],
+    ['paid nothing', 0],
+  ])('a sale %s is not stored as paid', async (_name, jumlahBayar) => {
+    const { cubit } = await cartOf73000();
+    expect(await cubit.submitTransaction(true, { jumlahBayar })).toBeNull();
+    expect([cubit.state.errorMessage, cubit.state.isSubmitting]).toEqual(['Jumlah bayar kurang dari total', false]);
+    expect(await rows('SELECT * FROM transaksi')).toEqual([]);
+  });
+
   it('a down payment goes in with the sale, or the sale is not stored', async () => {
     const { cubit } = await cartOf73000();
     const dp = { amount: 20000, notes: 'Down Payment', paymentMethod: 'Tunai' };

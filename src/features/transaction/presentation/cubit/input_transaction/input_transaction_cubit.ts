@@ -14,6 +14,7 @@ export const MSG_PRODUCT_NOT_FOUND = 'Produk tidak ditemukan';
 export const MSG_EMPTY_CART = 'Keranjang kosong';
 export const MSG_SAVED = 'Transaksi berhasil disimpan';
 export const MSG_UPDATED = 'Transaksi berhasil diupdate';
+export const MSG_PAID_SHORT = 'Jumlah bayar kurang dari total';
 
 export interface SubmitOptions {
   jumlahBayar?: number | null;
@@ -216,6 +217,12 @@ export class InputTransactionCubit extends Cubit<InputTransactionState> {
   async submitTransaction(isPaid: boolean, options: SubmitOptions = {}): Promise<SubmitResult | null> {
     if (this.state.cartItems.length === 0) {
       this.patch({ errorMessage: MSG_EMPTY_CART });
+      return null;
+    }
+    // A sale stored as paid has been paid at least its grand total, whoever asks.
+    const paidArg = options.jumlahBayar ?? null;
+    if (isPaid && paidArg !== null && paidArg < this.state.grandTotal) {
+      this.patch({ errorMessage: MSG_PAID_SHORT });
       return null;
     }
     this.patch({ isSubmitting: true, errorMessage: null });

@@ -4,11 +4,13 @@
 // an earlier visit never count, so a sale stored "completed" has always been
 // paid at least its grand total.
 
+import { MSG_PAID_SHORT } from '../../cubit/input_transaction/input_transaction_cubit';
+
 export const MSG_DP_NEEDS_WHO = 'Customer atau Keterangan harus diisi untuk Bayar Sebagian (DP)';
 export const MSG_PICK_METHOD = 'Pilih metode pembayaran dulu';
 export const MSG_ENTER_DP = 'Masukkan jumlah DP';
 export const MSG_DP_TOO_BIG = 'Jumlah DP harus kurang dari total. Matikan mode DP jika ingin bayar penuh.';
-export const MSG_SHORT = 'Jumlah bayar kurang dari total';
+export const MSG_SHORT = MSG_PAID_SHORT;
 
 export interface PaymentInput {
   tab: 'cash' | 'nonCash';
