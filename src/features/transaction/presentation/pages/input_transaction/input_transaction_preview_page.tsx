@@ -155,7 +155,7 @@ export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransaction
         </div>
       ) : (
         <div style={{ padding: 12, maxWidth: 760, margin: '0 auto' }}>
-          <div className="sx-row">
+          <div className="sx-row" style={{ marginBottom: 8 }}>
             <span data-testid="total-qty">Total qty : {realText(totalQty)}</span>
             <span className="grey sx-small">*Klik produk untuk mengubah</span>
           </div>
