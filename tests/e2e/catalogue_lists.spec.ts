@@ -64,7 +64,14 @@ test('payment methods: empty list, add, blank name, rename and delete', async ({
   await dialog(page).getByRole('button', { name: 'Batal' }).click();
 
   await add('  Transfer  Bank ');
-  await expect(page.getByRole('alert').filter({ hasText: 'Payment method saved successfully' })).toBeVisible();
+  const saved = page.getByRole('alert').filter({ hasText: 'Payment method saved successfully' });
+  await expect(saved).toBeVisible();
+  // The message along the bottom leaves the add button free.
+  const addButton = page.getByRole('button', { name: 'Tambah Payment Method' });
+  await expect(async () => {
+    const [button, message] = [await addButton.boundingBox(), await saved.boundingBox()];
+    expect(button && message && button.y + button.height <= message.y).toBe(true);
+  }).toPass();
   await add('QRIS');
   await expect(rows(page, 'payment-method-row')).toHaveText(['1Transfer  Bank', '2QRIS']);
 

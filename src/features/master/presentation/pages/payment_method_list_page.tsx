@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   IonButton,
   IonFab,
@@ -16,6 +16,7 @@ import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { AppPage } from '../../../../widgets/app_page';
 import { AppDialog, showAppDialog, type CloseFn } from '../../../../widgets/dialog';
 import { rootScaffoldMessengerKey } from '../../../../helper/constants';
+import { snackBarStore } from '../../../../widgets/snack_bar';
 import { useAppBloc } from '../../../../utils/bloc_collections';
 import { useBlocState } from '../../../../utils/use_bloc';
 import type { PaymentMethodEntity } from '../../domain/entities/payment_method_entity';
@@ -111,10 +112,15 @@ function showDeleteConfirmation(cubit: PaymentMethodCubit, paymentMethod: Paymen
   ));
 }
 
+const subscribeSnackBars = (l: () => void) => snackBarStore.subscribe(l);
+const snackBarShown = () => snackBarStore.current.length > 0;
+
 /** The shop's payment methods other than cash: add, rename and delete. */
 export function PaymentMethodListPage() {
   const cubit = useAppBloc(PaymentMethodCubit);
   const state = useBlocState(cubit);
+  // The add button moves up while a message lies along the bottom, so the next method can be added at once.
+  const lifted = useSyncExternalStore(subscribeSnackBars, snackBarShown);
 
   useEffect(() => {
     void cubit.loadPaymentMethods();
@@ -179,7 +185,7 @@ export function PaymentMethodListPage() {
           >
             <IonRefresherContent />
           </IonRefresher>
-          <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <IonFab vertical="bottom" horizontal="end" slot="fixed" className={`master-fab${lifted ? ' lifted' : ''}`}>
             <IonFabButton title="Tambah Payment Method" aria-label="Tambah Payment Method" onClick={() => showFormDialog(cubit)}>
               <IonIcon icon={add} />
             </IonFabButton>
