@@ -181,6 +181,40 @@ describe('a new sale with its first payment', () => {
   });
 });
 
+describe('a reopened sale saved with a down payment', () => {
+  // A sale of 40000 that already holds a payment of 20000, reopened and paid again.
+  async function partialSale() {
+    const a = await addProduct('A');
+    const r = repo();
+    const id = value<number>(await r.submitTransaction(sale({ status: 'partial', grandTotal: 40000 }), [saleLine('A', 2, a)], { firstPayment: { amount: 20000, notes: 'Down Payment', paymentMethod: 'Tunai' } }));
+    return { a, r, id };
+  }
+
+  it.each([
+    ['payments that reach the total complete it', 30000, { status: 'completed', total_paid: 50000, jumlah_bayar: 50000, payment_method: 'QRIS' }],
+    ['payments below the total leave it partial', 10000, { status: 'partial', total_paid: 30000, jumlah_bayar: 30000, payment_method: 'QRIS' }],
+  ])('%s, counting the earlier payment', async (_name, amount, expected) => {
+    const { a, r, id } = await partialSale();
+    const edited = sale({ id, status: 'partial', grandTotal: 40000, totalPaid: amount, jumlahBayar: amount });
+    expect(value(await r.updateTransaction(edited, [saleLine('A', 1, a, { transaksiId: id })], { firstPayment: { amount, notes: 'Down Payment', paymentMethod: 'QRIS' } }))).toBe(id);
+    expect(await rows('SELECT status, total_paid, jumlah_bayar, payment_method FROM transaksi')).toEqual([expected]);
+    expect(await rows('SELECT amount FROM pembayaran ORDER BY id')).toEqual([{ amount: 20000 }, { amount }]);
+  });
+
+  it('keeps the stored sale, its lines, stock and payments as they were when the payment row cannot be written', async () => {
+    const { a, r, id } = await partialSale();
+    await failInsertsInto('pembayaran', 'database or disk is full');
+    const res = await r.updateTransaction(sale({ id, status: 'partial', grandTotal: 40000 }), [saleLine('A', 1, a, { transaksiId: id })], {
+      firstPayment: { amount: 30000, notes: 'Down Payment', paymentMethod: 'QRIS' },
+    });
+    expect((res.value as { message: string }).message).toContain('database or disk is full');
+    expect(await rows('SELECT status, total_paid FROM transaksi')).toEqual([{ status: 'partial', total_paid: 20000 }]);
+    expect(await rows('SELECT qty FROM transaksi_detil')).toEqual([{ qty: 2 }]);
+    expect(await rows('SELECT transaction_type, qty FROM product_stock')).toEqual([{ transaction_type: 'OUT', qty: 2 }]);
+    expect(await rows('SELECT amount FROM pembayaran')).toEqual([{ amount: 20000 }]);
+  });
+});
+
 describe('product and customer lookups', () => {
   it('finds by name in any ASCII case or by the exact barcode, live products only, with stock and category', async () => {
     const db = await DbHelper.openDB();
