@@ -12,6 +12,7 @@ describe('confirming a payment', () => {
     ['non-cash with no method, cash typed before', { tab: 'nonCash', cashAmount: 10000 }, { kind: 'warning', message: MSG_PICK_METHOD }],
     ['non-cash with a method pays the grand total', { tab: 'nonCash', cashAmount: 10000, methodName: 'QRIS' }, { kind: 'pay', isPaid: true, amount: 73000, method: 'QRIS', downPayment: false }],
     ['DP without customer or note', { isDp: true, cashAmount: 20000 }, { kind: 'warning', message: MSG_DP_NEEDS_WHO }],
+    ['DP with a note of blanks only and no customer', { isDp: true, catatan: '   ', cashAmount: 20000 }, { kind: 'warning', message: MSG_DP_NEEDS_WHO }],
     ['DP without customer or note on non-cash', { isDp: true, tab: 'nonCash', methodName: 'QRIS' }, { kind: 'warning', message: MSG_DP_NEEDS_WHO }],
     ['DP of nothing', { isDp: true, catatan: 'Bu Ani' }, { kind: 'warning', message: MSG_ENTER_DP }],
     ['DP of the whole total', { isDp: true, hasCustomer: true, cashAmount: 73000 }, { kind: 'snack', message: MSG_DP_TOO_BIG }],

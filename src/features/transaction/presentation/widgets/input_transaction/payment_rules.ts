@@ -31,7 +31,8 @@ export type PaymentDecision =
   | { kind: 'pay'; isPaid: boolean; amount: number; method: string; downPayment: boolean };
 
 export function decidePayment(p: PaymentInput): PaymentDecision {
-  if (p.isDp && !p.hasCustomer && p.catatan === '') return { kind: 'warning', message: MSG_DP_NEEDS_WHO };
+  // A note of blanks names nobody who owes the rest, as with "Bayar Nanti".
+  if (p.isDp && !p.hasCustomer && p.catatan.trim() === '') return { kind: 'warning', message: MSG_DP_NEEDS_WHO };
   if (p.tab === 'nonCash') {
     if (!p.methodName) return { kind: 'warning', message: MSG_PICK_METHOD };
     // Choosing a method pays the grand total; with DP on, its down-payment row settles it.
