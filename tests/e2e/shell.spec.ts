@@ -134,6 +134,49 @@ test.describe('notifications', () => {
   });
 });
 
+test.describe('due notice', () => {
+  test('the home page posts one notice of the due down-payment sales, today\'s and older ones together', async ({ playwright, launchOptions, baseURL }) => {
+    const browser = await playwright.chromium.launch(launchOptions);
+    try {
+      const context = await browser.newContext({ baseURL, timezoneId: 'Asia/Jakarta', locale: 'id-ID' });
+      await context.grantPermissions(['notifications']);
+      const seed = await context.newPage();
+      await seed.goto('/tests/e2e/pages/sales_seed.html');
+      await expect(seed.locator('#out')).toHaveText('ready');
+      await seed.evaluate(async () => {
+        const day = (offset: number) => {
+          const d = new Date();
+          d.setDate(d.getDate() + offset);
+          return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+        };
+        const sale = "INSERT INTO transaksi (no_trx, date, operator_toko, status, grand_total, total_paid, due_date) VALUES (?, ?, 'admin', ?, 50000, 10000, ?)";
+        await window.salesSeed.run([
+          [sale, ['A', `${day(-8)}T10:00:00.000`, 'partial', `${day(0)}T00:00:00.000`]],
+          [sale, ['B', `${day(-8)}T10:00:00.000`, 'partial', `${day(-7)}T00:00:00.000`]],
+          [sale, ['C', `${day(-8)}T10:00:00.000`, 'partial', `${day(1)}T00:00:00.000`]],
+          [sale, ['D', `${day(-8)}T10:00:00.000`, 'incomplete', `${day(-7)}T00:00:00.000`]],
+        ]);
+      });
+      await seed.close();
+
+      const page = await context.newPage();
+      await openApp(page);
+      const shown = () =>
+        page.evaluate(async () => {
+          const reg = await navigator.serviceWorker.ready;
+          return (await reg.getNotifications()).map((n) => ({ title: n.title, body: n.body, payload: (n.data as { payload: string }).payload }));
+        });
+      await expect
+        .poll(shown, { timeout: 15_000 })
+        .toEqual([{ title: 'Tagihan Jatuh Tempo', body: 'Ada 2 transaksi DP yang jatuh tempo hari ini. Harap cek daftar transaksi.', payload: 'due_reminder' }]);
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kasiro:last_due_reminder_shown') ?? 'null') as string | null);
+      expect(stored).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
 test.describe('logo raster', () => {
   test('a 300 x 200 transparent logo at height 100 prints as a 144 x 100 white-backed raster', async ({ page }) => {
     await page.goto('/tests/e2e/pages/logo_raster.html');

@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HiveHelper } from '../../helper/hive_helper';
+import { MemoryBackend } from '../../platform/key_value_store';
+import { LAST_DUE_REMINDER_KEY, scheduleDueReminder } from './start_up_tasks';
+
+// Just past midnight in Jakarta: the UTC date is still yesterday.
+const NOW = new Date(2026, 2, 1, 0, 0, 30);
+
+let kv: MemoryBackend;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  kv = new MemoryBackend();
+  HiveHelper.open(kv);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function run(o: { stored?: unknown; count?: number; mounted?: boolean }) {
+  if (o.stored !== undefined) kv.map.set(LAST_DUE_REMINDER_KEY, JSON.stringify(o.stored));
+  HiveHelper.open(kv);
+  const waited: number[] = [];
+  const countDue = vi.fn(async () => o.count ?? 0);
+  const show = vi.fn(async () => undefined);
+  await scheduleDueReminder({
+    isMounted: () => o.mounted ?? true,
+    countDueTransactions: countDue,
+    showNotification: show,
+    wait: async (ms) => void waited.push(ms),
+  });
+  return { waited, asked: countDue.mock.calls.length, shown: show.mock.calls, stored: HiveHelper.getData(LAST_DUE_REMINDER_KEY) };
+}
+
+const NOTICE = ['Tagihan Jatuh Tempo', 'Ada 2 transaksi DP yang jatuh tempo hari ini. Harap cek daftar transaksi.', 'due_reminder'];
+
+describe('the notice of due down-payment sales', () => {
+  it.each<[string, { stored?: unknown; count?: number; mounted?: boolean }, boolean, boolean]>([
+    ['never shown, two due', { count: 2 }, true, true],
+    ['shown yesterday evening, two due', { stored: '2026-02-28T23:59:59.999', count: 2 }, true, true],
+    ['a stored text that is no date-time', { stored: 'kemarin', count: 2 }, true, true],
+    ['a stored value of another type', { stored: 17, count: 2 }, true, true],
+    ['already shown today, just after midnight', { stored: '2026-03-01T00:00:00.000', count: 2 }, false, false],
+    ['nothing due', { count: 0 }, true, false],
+    ['the page gone within the wait', { count: 2, mounted: false }, false, false],
+  ])('%s', async (_name, given, asks, shows) => {
+    const r = await run(given);
+    expect(r.waited).toEqual([4000]);
+    expect(r.asked).toBe(asks ? 1 : 0);
+    expect(r.shown).toEqual(shows ? [NOTICE] : []);
+    if (shows) expect(r.stored).toBe('2026-03-01T00:00:30.000');
+    else expect(r.stored).toBe(given.stored);
+  });
+
+  it('posts nothing when the time of the notice cannot be stored', async () => {
+    kv.failWrites = true;
+    const show = vi.fn(async () => undefined);
+    const done = scheduleDueReminder({ isMounted: () => true, countDueTransactions: async () => 3, showNotification: show, wait: async () => undefined });
+    await expect(done).rejects.toThrow(/QuotaExceeded/);
+    expect(show).not.toHaveBeenCalled();
+    expect(HiveHelper.getData(LAST_DUE_REMINDER_KEY)).toBeUndefined();
+  });
+});

@@ -1,0 +1,45 @@
+// What the home page starts when it opens: the remote configuration, the
+// consent request and, a few seconds later, the notice of due down-payment
+// sales (at most once a calendar day).
+import { HiveHelper, type StoredValue } from '../../helper/hive_helper';
+import { parseLocalIso, toLocalIso } from '../../helper/format';
+import { debugPrint } from '../../helper/debug_log';
+import { errorText } from '../../core/error/failures';
+
+export const LAST_DUE_REMINDER_KEY = 'last_due_reminder_shown';
+export const DUE_REMINDER_DELAY_MS = 4000;
+
+export interface DueReminderDeps {
+  /** Whether the home page is still on screen. */
+  isMounted: () => boolean;
+  countDueTransactions: () => Promise<number>;
+  showNotification: (title: string, body: string, payload: string) => Promise<void>;
+  wait?: (ms: number) => Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+export function dueReminderBody(count: number): string {
+  return `Ada ${count} transaksi DP yang jatuh tempo hari ini. Harap cek daftar transaksi.`;
+}
+
+/**
+ * Posts the notice of due down-payment sales after 4 seconds, unless the page
+ * is gone or the notice was already posted today. The time is stored only when
+ * a notice is posted, so a count of 0 asks again at the next start.
+ */
+export async function scheduleDueReminder(deps: DueReminderDeps): Promise<void> {
+  await (deps.wait ?? sleep)(DUE_REMINDER_DELAY_MS);
+  if (!deps.isMounted()) return;
+  const last = HiveHelper.getData<StoredValue>(LAST_DUE_REMINDER_KEY, { defaultvalue: '' });
+  const lastShown = typeof last === 'string' ? parseLocalIso(last) : null;
+  if (lastShown && sameLocalDay(lastShown, new Date())) return;
+  const count = await deps.countDueTransactions();
+  if (count <= 0) return;
+  await HiveHelper.putData(LAST_DUE_REMINDER_KEY, toLocalIso(new Date()));
+  deps.showNotification('Tagihan Jatuh Tempo', dueReminderBody(count), 'due_reminder').catch((e) => debugPrint('Due notice failed: ' + errorText(e)));
+}
