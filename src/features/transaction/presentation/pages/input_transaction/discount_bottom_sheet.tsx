@@ -22,7 +22,7 @@ export function DiscountBottomSheet({ discountType, discountValue, onClose }: { 
       <div className="sx-handle" />
       <div>
         <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>Diskon Global</h2>
-        <div className="grey sx-small">Tambahkan diskon untuk seluruh transaksi</div>
+        <div className="sx-grey sx-small">Tambahkan diskon untuk seluruh transaksi</div>
       </div>
       <div className="sx-choice-row">
         <button type="button" className={`sx-choice${kind === 'percentage' ? ' selected' : ''}`} aria-pressed={kind === 'percentage'} onClick={() => setKind('percentage')}>

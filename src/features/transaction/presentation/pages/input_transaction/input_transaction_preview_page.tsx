@@ -157,7 +157,7 @@ export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransaction
         <div style={{ padding: 12, maxWidth: 760, margin: '0 auto' }}>
           <div className="sx-row" style={{ marginBottom: 8 }}>
             <span data-testid="total-qty">Total qty : {realText(totalQty)}</span>
-            <span className="grey sx-small">*Klik produk untuk mengubah</span>
+            <span className="sx-grey sx-small">*Klik produk untuk mengubah</span>
           </div>
           {s.cartItems.map((line) => (
             <CartPreviewCard key={line.product.id ?? line.product.nama} item={line} onTap={() => void editLine(line)} />
@@ -167,10 +167,10 @@ export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransaction
             <Row label="Sub Total" value={`Rp ${groupDigits(s.subTotal)}`} />
             <div className="sx-row tap" role="button" data-testid="sale-discount-row" onClick={() => void editDiscount()}>
               <span className="l">
-                <IonIcon icon={pricetagOutline} className="green" /> Diskon Global {s.discountType === 'percentage' ? `${percentText(s.discountValue)}%` : ''}
+                <IonIcon icon={pricetagOutline} className="sx-green" /> Diskon Global {s.discountType === 'percentage' ? `${percentText(s.discountValue)}%` : ''}
               </span>
               <span className="r">
-                {s.discountAmount < 1 ? <span className="grey">Tambahkan</span> : <span className="green">- Rp {groupDigits(s.discountAmount)}</span>}
+                {s.discountAmount < 1 ? <span className="sx-grey">Tambahkan</span> : <span className="sx-green">- Rp {groupDigits(s.discountAmount)}</span>}
                 <IonIcon icon={chevronForward} />
               </span>
             </div>
@@ -210,7 +210,7 @@ export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransaction
               {s.transactionDate ? (
                 <button
                   type="button"
-                  className="sx-icon-btn red"
+                  className="sx-icon-btn sx-red"
                   aria-label="Hapus waktu"
                   onClick={(e) => {
                     e.stopPropagation();

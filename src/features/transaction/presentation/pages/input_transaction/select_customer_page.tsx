@@ -76,7 +76,7 @@ export function SelectCustomerPage({ cubit }: { cubit: InputTransactionCubit }) 
                 </div>
                 <div className="t">
                   <div style={{ fontWeight: 700 }}>{c.nama}</div>
-                  {c.telp && <div className="grey sx-small">{c.telp}</div>}
+                  {c.telp && <div className="sx-grey sx-small">{c.telp}</div>}
                   {c.alamat && <div className="addr">{c.alamat}</div>}
                 </div>
                 <IonIcon icon={chevronForward} />

@@ -25,19 +25,19 @@ export function CartPreviewCard({ item, onTap }: { item: CartItemEntity; onTap: 
             {realText(item.qty)} {p.satuan} x <span className={item.discount > 0 ? 'sx-strike' : undefined}>Rp {groupDigits(p.hargaJual)}</span>
           </div>
           {item.discount > 0 && (
-            <div className="sx-small red" data-testid="line-discount">
+            <div className="sx-small sx-red" data-testid="line-discount">
               Diskon: Rp {groupDigits(item.nominalDiscount)} (-{percentText(item.discount)}%)
             </div>
           )}
           {item.taxAmount > 0 && (
-            <div className="sx-small orange">
+            <div className="sx-small sx-orange">
               Pajak: Rp {groupDigits(item.taxAmount)} (+{percentText(item.taxPercentage)}%)
             </div>
           )}
           <div className="sx-small" style={{ fontSize: 11 }}>
             Modal: Rp{groupDigits(round(p.hargaBeli * item.qty))}
             {'\u00a0\u00a0•\u00a0\u00a0'}
-            <span className="green">Laba: Rp{groupDigits(item.profit)}</span>
+            <span className="sx-green">Laba: Rp{groupDigits(item.profit)}</span>
           </div>
         </div>
         <div className="total">Rp {groupDigits(item.subTotalBeforeTax + item.taxAmount)}</div>

@@ -57,7 +57,7 @@ export function PaymentDpToggleCard({ isDp, onToggle, dueDate, onPickDueDate, on
       <div className="head">
         <div>
           <div style={{ fontWeight: 600 }}>Bayar Sebagian (DP)</div>
-          {isDp && <div className="grey sx-small">Masukkan jumlah DP, sisanya bisa dibayar nanti</div>}
+          {isDp && <div className="sx-grey sx-small">Masukkan jumlah DP, sisanya bisa dibayar nanti</div>}
         </div>
         <IonToggle aria-label="Bayar Sebagian (DP)" checked={isDp} onIonChange={(e) => onToggle(e.detail.checked)} />
       </div>
@@ -81,7 +81,7 @@ export function PaymentDpToggleCard({ isDp, onToggle, dueDate, onPickDueDate, on
                 </button>
               </>
             ) : (
-              <span className="t grey">Tetapkan Jatuh Tempo (opsional)</span>
+              <span className="t sx-grey">Tetapkan Jatuh Tempo (opsional)</span>
             )}
           </div>
         </>
@@ -169,7 +169,7 @@ export function NonCashPaymentTab({ loading, methods, selected, onTap }: NonCash
           <div key={m.id ?? m.name} role="button" aria-pressed={on} className={`sx-method${on ? ' selected' : ''}`} onClick={() => onTap(m)}>
             <IonIcon icon={walletOutline} />
             <span className="n">{m.name}</span>
-            <IonIcon icon={on ? checkmarkCircle : ellipseOutline} className={on ? 'orange' : 'grey'} style={{ fontSize: 22 }} />
+            <IonIcon icon={on ? checkmarkCircle : ellipseOutline} className={on ? 'sx-orange' : 'sx-grey'} style={{ fontSize: 22 }} />
           </div>
         );
       })}

@@ -27,7 +27,7 @@ export const TransactionReceiptView = forwardRef<HTMLDivElement, ReceiptViewProp
   const qtySum = details.reduce((s, d) => s + d.qty, 0);
   return (
     <div className="sx-receipt" ref={ref} data-testid="receipt">
-      <IonIcon icon={isUpdate ? refreshCircle : checkmarkCircle} className={`big-ic ${isUpdate ? '' : 'green'}`} style={isUpdate ? { color: '#1e88e5' } : undefined} />
+      <IonIcon icon={isUpdate ? refreshCircle : checkmarkCircle} className={`big-ic ${isUpdate ? '' : 'sx-green'}`} style={isUpdate ? { color: '#1e88e5' } : undefined} />
       <div className="store">{info?.nama_toko ?? ''}</div>
       <Kv l="Waktu Transaksi" r={when(t.date)} />
       <Kv l="Metode Pembayaran" r={t.paymentMethod ?? 'Tunai'} />
@@ -58,12 +58,12 @@ export const TransactionReceiptView = forwardRef<HTMLDivElement, ReceiptViewProp
               {toFormattedQty(d.qty)} {d.namaSatuan} x <span className={d.discount > 0 ? 'sx-strike' : undefined}>{rupiah(d.priceBeforeDiscount)}</span>
             </span>
             {d.discount > 0 && (
-              <div className="sx-small green">
+              <div className="sx-small sx-green">
                 Diskon: {rupiah(d.priceBeforeDiscount - d.hargaJual)} ({realText(d.discount)}%)
               </div>
             )}
             {d.taxAmount > 0 && (
-              <div className="sx-small orange">
+              <div className="sx-small sx-orange">
                 Pajak: {rupiah(d.taxAmount)} ({realText(d.taxPercentage)}%)
               </div>
             )}
@@ -98,7 +98,7 @@ export const TransactionReceiptView = forwardRef<HTMLDivElement, ReceiptViewProp
       <Kv l="Dibayar" r={rupiah(paid)} testId="receipt-paid" />
       {t.jumlahBayar !== null && t.jumlahBayar > t.grandTotal && <Kv l="Kembalian" r={rupiah(t.jumlahBayar - t.grandTotal)} testId="receipt-change" />}
       {savings > 0 && (
-        <div className="green" style={{ fontStyle: 'italic', marginTop: 6 }}>
+        <div className="sx-green" style={{ fontStyle: 'italic', marginTop: 6 }}>
           *Anda Hemat {rupiah(savings)}
         </div>
       )}
