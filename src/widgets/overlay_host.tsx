@@ -36,19 +36,23 @@ export function OverlayHost() {
           {d.kind === 'sheet' ? <div className="overlay-sheet">{d.render(d.close)}</div> : d.render(d.close)}
         </div>
       ))}
-      <div className="toast-stack" aria-live="polite">
-        {toasts.map((t) => (
-          <div key={t.id} className={`app-toast app-toast-${t.type}`} role="status" onClick={() => toastStore.remove(t.id)}>
-            <span className="app-toast-icon" aria-hidden="true">
-              {TOAST_ICON[t.type]}
-            </span>
-            <div>
-              <div className="app-toast-title">{t.title}</div>
-              {t.description && <div className="app-toast-desc">{t.description}</div>}
-            </div>
-          </div>
-        ))}
-      </div>
+      {(['top', 'bottom'] as const).map((pos) => (
+        <div key={pos} className={`toast-stack toast-stack-${pos}`} aria-live="polite">
+          {toasts
+            .filter((t) => t.position === pos)
+            .map((t) => (
+              <div key={t.id} className={`app-toast app-toast-${t.type}`} role="status" onClick={() => toastStore.remove(t.id)}>
+                <span className="app-toast-icon" aria-hidden="true">
+                  {TOAST_ICON[t.type]}
+                </span>
+                <div>
+                  <div className="app-toast-title">{t.title}</div>
+                  {t.description && <div className="app-toast-desc">{t.description}</div>}
+                </div>
+              </div>
+            ))}
+        </div>
+      ))}
       {snacks.map((s) => (
         <div
           key={s.id}

@@ -8,6 +8,8 @@ export interface ToastOptions {
   type: ToastType;
   /** How long it stays up; 3 seconds unless a screen says otherwise. */
   durationMs?: number;
+  /** Where it shows; the top of the screen unless a screen says otherwise. */
+  position?: 'top' | 'bottom';
 }
 
 export interface ToastItem extends Required<Omit<ToastOptions, 'description'>> {
@@ -20,7 +22,7 @@ export const toastStore = new OverlayStore<ToastItem>();
 /** Shows a toast that closes by itself; returns a function that closes it early. */
 export function showToast(options: ToastOptions): () => void {
   const id = toastStore.newId();
-  toastStore.add({ id, durationMs: 3000, ...options });
+  toastStore.add({ id, durationMs: 3000, position: 'top', ...options });
   const timer = setTimeout(() => toastStore.remove(id), options.durationMs ?? 3000);
   return () => {
     clearTimeout(timer);

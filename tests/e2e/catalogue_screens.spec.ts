@@ -183,6 +183,8 @@ test('the add form refuses an empty name and a selling price below the buying pr
   await field(page, 'Harga Jual').pressSequentially('4999');
   await page.getByRole('button', { name: 'Simpan' }).click();
   await expect(toast(page, 'Harga jual tidak boleh lebih rendah dari harga beli')).toBeVisible();
+  // This one message sits at the bottom of the screen, apart from the other toasts.
+  await expect(page.locator('.toast-stack-bottom').getByText('Harga jual tidak boleh lebih rendah dari harga beli')).toBeVisible();
   // Nothing was sent: the form stays with its input.
   await expect(field(page, 'Nama Produk')).toHaveValue('Susu UHT');
   await expect(page.getByText('Nama produk wajib diisi')).toHaveCount(0);

@@ -183,7 +183,7 @@ export function ProductForm({ product }: ProductFormProps) {
     const hargaBeli = readAmount(v.hargaBeli);
     const hargaJual = readAmount(v.hargaJual);
     if (hargaJual < hargaBeli) {
-      showToast({ title: 'Harga jual tidak boleh lebih rendah dari harga beli', type: 'error', durationMs: 3000 });
+      showToast({ title: 'Harga jual tidak boleh lebih rendah dari harga beli', type: 'error', durationMs: 3000, position: 'bottom' });
       return;
     }
     let categoryName: string | null = null;

@@ -91,7 +91,7 @@ export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransaction
   const bayarNanti = async () => {
     const trimmed = note.trim();
     if (!cubit.state.selectedCustomer && trimmed === '') {
-      showToast({ title: 'Customer atau Keterangan harus diisi untuk Bayar Nanti', type: 'warning', durationMs: 3000 });
+      showToast({ title: 'Customer atau Keterangan harus diisi untuk Bayar Nanti', type: 'warning', durationMs: 3000, position: 'bottom' });
       return;
     }
     if (saving.current) return;

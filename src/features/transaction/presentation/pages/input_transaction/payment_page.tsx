@@ -27,7 +27,7 @@ import {
   PaymentTabBar,
   PaymentTotalBillCard,
 } from '../../widgets/input_transaction/payment_parts';
-import { decidePayment } from '../../widgets/input_transaction/payment_rules';
+import { decidePayment, MSG_DP_NEEDS_WHO } from '../../widgets/input_transaction/payment_rules';
 import { useCartErrorToasts } from '../../widgets/input_transaction/use_cart_messages';
 import { useLandscape } from '../../widgets/input_transaction/use_landscape';
 import { TransactionSuccessPage } from './transaction_success_page';
@@ -107,7 +107,7 @@ export function PaymentPage({ cubit }: { cubit: InputTransactionCubit }) {
       catatan: st.catatan,
     });
     if (d.kind === 'warning') {
-      showToast({ title: d.message, type: 'warning', durationMs: 3000 });
+      showToast({ title: d.message, type: 'warning', durationMs: 3000, position: d.message === MSG_DP_NEEDS_WHO ? 'bottom' : 'top' });
       return;
     }
     if (d.kind === 'snack') {
