@@ -17,23 +17,27 @@ export interface AppPageProps {
   contentClassName?: string;
   /** Set false when the children scroll themselves. */
   scrollY?: boolean;
+  /** Set false on a page that must not be left by its back arrow. */
+  showBack?: boolean;
+  /** Centres the title in the app bar. */
+  centerTitle?: boolean;
 }
 
 /** A page with the deep-orange app bar and a back arrow when a page is below it. */
-export function AppPage({ title, actions, onBack, footer, fixed, children, contentClassName, scrollY = true }: AppPageProps) {
+export function AppPage({ title, actions, onBack, footer, fixed, children, contentClassName, scrollY = true, showBack = true, centerTitle = false }: AppPageProps) {
   const { canPop } = usePageInfo();
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar color="appbar">
-          {canPop && (
+          {canPop && showBack && (
             <IonButtons slot="start">
               <IonButton aria-label="Kembali" onClick={() => (onBack ? onBack() : appNavigator.pop())}>
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>{title}</IonTitle>
+          <IonTitle style={centerTitle ? { textAlign: 'center' } : undefined}>{title}</IonTitle>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>

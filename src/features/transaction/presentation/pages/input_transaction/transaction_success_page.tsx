@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { AppPage } from '../../../../../widgets/app_page';
 import { addCircleOutline, downloadOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../../../../../helper/debug_log';
@@ -107,21 +108,16 @@ export function TransactionSuccessPage({ cubit, transaction, details, isUpdate }
 
   return (
     // No back arrow: the sale is done; the way on is "Buat Transaksi Baru".
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="appbar">
-          <IonTitle style={{ textAlign: 'center' }}>{isUpdate ? 'Transaksi Diupdate' : 'Transaksi Berhasil'}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton title="Simpan Nota ke Galeri" aria-label="Simpan Nota ke Galeri" onClick={() => void saveImage()}>
-              <IonIcon slot="icon-only" icon={downloadOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <TransactionReceiptView ref={receiptRef} transaction={transaction} details={details} isUpdate={isUpdate} info={info} />
-      </IonContent>
-      {
+    <AppPage
+      title={isUpdate ? 'Transaksi Diupdate' : 'Transaksi Berhasil'}
+      showBack={false}
+      centerTitle
+      actions={
+        <IonButton title="Simpan Nota ke Galeri" aria-label="Simpan Nota ke Galeri" onClick={() => void saveImage()}>
+          <IonIcon slot="icon-only" icon={downloadOutline} />
+        </IonButton>
+      }
+      footer={
         <div className="sx-success-bar">
           <div style={{ display: 'flex', gap: 8 }}>
             <button type="button" className="sx-btn outline orange" disabled={printState.isLoading} onClick={() => void print()}>
@@ -142,6 +138,8 @@ export function TransactionSuccessPage({ cubit, transaction, details, isUpdate }
           </button>
         </div>
       }
-    </IonPage>
+    >
+      <TransactionReceiptView ref={receiptRef} transaction={transaction} details={details} isUpdate={isUpdate} info={info} />
+    </AppPage>
   );
 }
