@@ -2,26 +2,7 @@ import { PaymentHistoryEntity } from '../../domain/entities/payment_history_enti
 import { optText, optWhole, reqText, reqWhole, whole, type RowMap } from './read_row';
 
 /** The `pembayaran` row mapping of one payment. */
-export class PaymentHistoryModel {
-  readonly id: number | null;
-  readonly transaksiId: number;
-  readonly amount: number;
-  readonly paymentMethod: string | null;
-  readonly notes: string | null;
-  readonly paidAt: string;
-  readonly createdAt: string | null;
-
-  constructor(f: ConstructorParameters<typeof PaymentHistoryEntity>[0]) {
-    const e = new PaymentHistoryEntity(f);
-    this.id = e.id;
-    this.transaksiId = e.transaksiId;
-    this.amount = e.amount;
-    this.paymentMethod = e.paymentMethod;
-    this.notes = e.notes;
-    this.paidAt = e.paidAt;
-    this.createdAt = e.createdAt;
-  }
-
+export class PaymentHistoryModel extends PaymentHistoryEntity {
   static fromJson(map: RowMap): PaymentHistoryModel {
     return new PaymentHistoryModel({
       id: optWhole(map, 'id'),

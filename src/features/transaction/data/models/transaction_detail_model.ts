@@ -1,54 +1,8 @@
-import {
-  TransactionDetailEntity,
-  type TransactionDetailFields,
-  type TransactionDetailInit,
-} from '../../domain/entities/transaction_detail_entity';
+import { TransactionDetailEntity } from '../../domain/entities/transaction_detail_entity';
 import { optText, optWhole, real, reqReal, reqText, reqWhole, textOr, whole, type RowMap } from './read_row';
 
 /** The `transaksi_detil` row mapping of a sale line (plus the joined "product_image"). */
-export class TransactionDetailModel implements TransactionDetailFields {
-  readonly id: number | null;
-  readonly transaksiId: number;
-  readonly qty: number;
-  readonly hargaBeli: number;
-  readonly hargaJual: number;
-  readonly subTotal: number;
-  readonly namaBarang: string;
-  readonly namaSatuan: string;
-  readonly barangId: number | null;
-  readonly discount: number;
-  readonly priceBeforeDiscount: number;
-  readonly productImage: string | null;
-  readonly notes: string | null;
-  readonly taxPercentage: number;
-  readonly taxAmount: number;
-  readonly createdAt: string | null;
-  readonly updatedAt: string | null;
-  readonly deletedAt: string | null;
-
-  constructor(f: TransactionDetailInit) {
-    const e = new TransactionDetailEntity(f);
-    this.id = e.id;
-    this.transaksiId = e.transaksiId;
-    this.qty = e.qty;
-    this.hargaBeli = e.hargaBeli;
-    this.hargaJual = e.hargaJual;
-    this.subTotal = e.subTotal;
-    this.namaBarang = e.namaBarang;
-    this.namaSatuan = e.namaSatuan;
-    this.barangId = e.barangId;
-    this.discount = e.discount;
-    this.priceBeforeDiscount = e.priceBeforeDiscount;
-    this.productImage = e.productImage;
-    this.notes = e.notes;
-    this.taxPercentage = e.taxPercentage;
-    this.taxAmount = e.taxAmount;
-    this.createdAt = e.createdAt;
-    this.updatedAt = e.updatedAt;
-    this.deletedAt = e.deletedAt;
-  }
-
-  /** Throws when "transaksi_id", "qty" or "nama_barang" is missing, or on a value of the wrong kind. */
+export class TransactionDetailModel extends TransactionDetailEntity {
   static fromJson(map: RowMap): TransactionDetailModel {
     return new TransactionDetailModel({
       id: optWhole(map, 'id'),

@@ -1,56 +1,8 @@
-import { TransactionEntity, type TransactionFields, type TransactionInit } from '../../domain/entities/transaction_entity';
+import { TransactionEntity } from '../../domain/entities/transaction_entity';
 import { optText, optWhole, real, reqText, textOr, whole, type RowMap } from './read_row';
 
 /** The `transaksi` row mapping of a sale. */
-export class TransactionModel implements TransactionFields {
-  readonly id: number | null;
-  readonly noTrx: string;
-  readonly date: string;
-  readonly operatorToko: string;
-  readonly customerId: number | null;
-  readonly customerName: string | null;
-  readonly jumlahBayar: number | null;
-  readonly catatan: string | null;
-  readonly paymentMethod: string | null;
-  readonly status: string;
-  readonly discountType: string | null;
-  readonly discountValue: number;
-  readonly discountAmount: number;
-  readonly subTotal: number;
-  readonly grandTotal: number;
-  readonly totalTax: number;
-  readonly totalPaid: number;
-  readonly dueDate: string | null;
-  readonly createdAt: string | null;
-  readonly updatedAt: string | null;
-  readonly deletedAt: string | null;
-
-  constructor(f: TransactionInit) {
-    const e = new TransactionEntity(f);
-    this.id = e.id;
-    this.noTrx = e.noTrx;
-    this.date = e.date;
-    this.operatorToko = e.operatorToko;
-    this.customerId = e.customerId;
-    this.customerName = e.customerName;
-    this.jumlahBayar = e.jumlahBayar;
-    this.catatan = e.catatan;
-    this.paymentMethod = e.paymentMethod;
-    this.status = e.status;
-    this.discountType = e.discountType;
-    this.discountValue = e.discountValue;
-    this.discountAmount = e.discountAmount;
-    this.subTotal = e.subTotal;
-    this.grandTotal = e.grandTotal;
-    this.totalTax = e.totalTax;
-    this.totalPaid = e.totalPaid;
-    this.dueDate = e.dueDate;
-    this.createdAt = e.createdAt;
-    this.updatedAt = e.updatedAt;
-    this.deletedAt = e.deletedAt;
-  }
-
-  /** Throws on a missing required text or a value of the wrong kind. */
+export class TransactionModel extends TransactionEntity {
   static fromJson(map: RowMap): TransactionModel {
     return new TransactionModel({
       id: optWhole(map, 'id'),
