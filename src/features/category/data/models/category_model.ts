@@ -1,5 +1,5 @@
 import { CategoryEntity } from '../../domain/entities/category_entity';
-import { intOrNull, requiredText, textOrNull } from '../../../product/data/models/row_values';
+import { intOrNull, requiredText, textOrNull } from '../../../../core/row_values';
 import type { SqlValue } from '../../../../platform/sqlite/types';
 
 /** A `category` row between the data source and the repository. */

@@ -1,5 +1,5 @@
 import { PaymentMethodEntity } from '../../domain/entities/payment_method_entity';
-import { intOrNull, textOrNull } from '../../../product/data/models/row_values';
+import { intOrNull, textOrNull } from '../../../../core/row_values';
 import type { SqlValue } from '../../../../platform/sqlite/types';
 
 export class PaymentMethodModel extends PaymentMethodEntity {

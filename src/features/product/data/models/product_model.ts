@@ -1,6 +1,6 @@
 import equal from 'fast-deep-equal';
 import { ProductEntity, type ProductFields } from '../../domain/entities/product_entity';
-import { boolFromInt, doubleFromNum, intOrNull, intOrZero, requiredText, textOrNull } from './row_values';
+import { boolFromInt, doubleFromNum, intOrNull, intOrZero, requiredText, textOrNull } from '../../../../core/row_values';
 import type { SqlValue } from '../../../../platform/sqlite/types';
 
 export type ProductRow = Record<string, SqlValue | boolean | undefined>;

@@ -1,5 +1,5 @@
 import { ProductStockEntity } from '../../domain/entities/product_stock_entity';
-import { doubleFromNum, intOrNull, requiredText, textOrNull } from './row_values';
+import { doubleFromNum, intOrNull, requiredText, textOrNull } from '../../../../core/row_values';
 import type { SqlValue } from '../../../../platform/sqlite/types';
 
 /** A `product_stock` row; the stock history hands these out as entities. */

@@ -1,5 +1,5 @@
-// Readers of result-row values shared by the catalogue's models.
-import type { SqlValue } from '../../../../platform/sqlite/types';
+// Readers of result-row values, shared by the models of the catalogue features.
+import type { SqlValue } from '../platform/sqlite/types';
 
 type Raw = SqlValue | boolean | undefined;
 
