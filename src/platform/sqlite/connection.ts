@@ -1,7 +1,10 @@
 import type {
+  BatchArg,
+  BatchStatement,
   Database,
   DatabaseExecutor,
   ExecMode,
+  ExecResult,
   QueryOptions,
   Row,
   SqlArgs,
@@ -46,8 +49,29 @@ class Mutex {
   }
 }
 
+/** Resolves the insert-id references of a batch statement against the results so far. */
+export function resolveBatchArgs(args: readonly BatchArg[] | undefined, results: readonly ExecResult[]): SqlValue[] {
+  if (!args) return [];
+  return args.map((a) => {
+    if (a !== null && typeof a === 'object' && !(a instanceof Uint8Array)) {
+      const id = results[a.insertIdOf];
+      if (typeof id !== 'number') throw new Error(`Batch statement ${a.insertIdOf} gave no insert id`);
+      return id;
+    }
+    return toValue(a);
+  });
+}
+
+/** Runs a batch's statements one after the other on an executor that is already inside a transaction. */
+async function runBatchOn(run: (sql: string, args: SqlValue[], mode: ExecMode) => Promise<unknown>, statements: readonly BatchStatement[]): Promise<ExecResult[]> {
+  const results: ExecResult[] = [];
+  for (const st of statements) results.push((await run(st.sql, resolveBatchArgs(st.args, results), st.mode ?? 'none')) as ExecResult);
+  return results;
+}
+
 abstract class ExecutorBase implements DatabaseExecutor {
   protected abstract run(sql: string, args: SqlValue[], mode: ExecMode): Promise<unknown>;
+  abstract batch(statements: readonly BatchStatement[]): Promise<ExecResult[]>;
 
   async rawQuery(sql: string, args?: SqlArgs): Promise<Row[]> {
     return (await this.run(sql, bindArgs(args), 'rows')) as Row[];
@@ -112,6 +136,9 @@ class TxnExecutor extends ExecutorBase {
   protected run(sql: string, args: SqlValue[], mode: ExecMode): Promise<unknown> {
     if (!this.active) return Promise.reject(new Error('Transaction already finished'));
     return this.transport.exec({ sql, args, mode });
+  }
+  batch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
+    return runBatchOn((sql, args, mode) => this.run(sql, args, mode), statements);
   }
 }
 
@@ -187,6 +214,10 @@ export class Connection extends ExecutorBase implements Database {
     } finally {
       release();
     }
+  }
+
+  batch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
+    return this.transaction((txn) => txn.batch(statements));
   }
 
   async getVersion(): Promise<number> {

@@ -37,6 +37,34 @@ export interface DatabaseExecutor {
   update(table: string, values: Record<string, SqlArgs[number]>, options?: WhereOptions): Promise<number>;
   delete(table: string, options?: WhereOptions): Promise<number>;
   execute(sql: string, args?: SqlArgs): Promise<void>;
+  /**
+   * Runs the statements in order as one transaction (inside a running
+   * transaction: as part of it) and returns each statement's result: rows,
+   * the inserted id, the changed count or null, as its `mode` asks. A failure
+   * anywhere rolls back all of it. A write-only save (a checkout, a stock
+   * update, an import batch) takes this form: the worker runs it from one
+   * message.
+   */
+  batch(statements: readonly BatchStatement[]): Promise<ExecResult[]>;
+}
+
+/** An argument that takes the row id inserted by an earlier statement of the same batch (its index). */
+export interface InsertIdOf {
+  insertIdOf: number;
+}
+
+export type BatchArg = SqlArgs[number] | InsertIdOf;
+
+export interface BatchStatement {
+  sql: string;
+  args?: readonly BatchArg[];
+  /** What the statement returns; 'none' when left out. */
+  mode?: ExecMode;
+}
+
+/** The argument that stands for the id inserted by statement `index` of the batch. */
+export function insertIdOf(index: number): InsertIdOf {
+  return { insertIdOf: index };
 }
 
 export interface Database extends DatabaseExecutor {

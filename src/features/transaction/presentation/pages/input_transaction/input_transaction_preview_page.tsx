@@ -12,7 +12,7 @@ import type { CartItemEntity } from '../../../domain/entities/cart_item_entity';
 import type { CustomerEntity } from '../../../domain/entities/customer_entity';
 import type { InputTransactionCubit } from '../../cubit/input_transaction/input_transaction_cubit';
 import { CartPreviewCard } from '../../widgets/input_transaction/cart_preview_card';
-import { pickDate, pickTime } from '../../widgets/input_transaction/date_time_dialogs';
+import { pickDate, pickTime } from '../../../../../widgets/date_pickers';
 import { percentText } from '../../../../../helper/format';
 import { useCartErrorToasts } from '../../widgets/input_transaction/use_cart_messages';
 import '../../widgets/input_transaction/input_transaction.css';

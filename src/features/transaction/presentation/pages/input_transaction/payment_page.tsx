@@ -17,7 +17,7 @@ import {
 } from '../../../../master/presentation/cubit/payment_method_cubit';
 import { PartialPaymentDataSource } from '../../../data/datasources/partial_payment_datasource';
 import type { InputTransactionCubit } from '../../cubit/input_transaction/input_transaction_cubit';
-import { pickDate } from '../../widgets/input_transaction/date_time_dialogs';
+import { pickDate } from '../../../../../widgets/date_pickers';
 import '../../widgets/input_transaction/input_transaction.css';
 import {
   CashPaymentTab,
