@@ -4,6 +4,11 @@ import { toLocalIso } from '../../../../helper/format';
 import { ProductModel } from '../models/product_model';
 import { buildProductListQuery, OPENING_STOCK_NOTE, PRODUCT_BY_ID_SQL, type ProductListQuery } from './product_queries';
 import type { DatabaseExecutor } from '../../../../platform/sqlite/types';
+import { ProductStockModel } from '../models/product_stock_model';
+import { queryStockHistory, writeStockHistoryWorkbook } from './product_stock_history';
+import type { StockHistoryPeriod } from '../../domain/entities/product_stock_entity';
+import { debugPrint } from '../../../../helper/debug_log';
+import { errorText } from '../../../../core/error/failures';
 
 export type GetProductsArgs = ProductListQuery;
 
@@ -23,6 +28,10 @@ export abstract class ProductDatasource {
   abstract restoreProduct(id: number): Promise<void>;
   abstract updateStock(productId: number, qty: number, type: string, notes: string): Promise<void>;
   abstract generateProductTemplate(): Promise<boolean>;
+  /** The product's live movements in the period, newest first, each with its running stock. */
+  abstract getProductStockHistory(productId: number, period: StockHistoryPeriod): Promise<ProductStockModel[]>;
+  /** True when the workbook was handed to the user; never throws. */
+  abstract exportStockHistoryToExcel(productId: number, productName: string, period: StockHistoryPeriod): Promise<boolean>;
 }
 
 /** One movement row as the catalogue writes it. */
@@ -94,6 +103,22 @@ export class ProductDatasourceImpl extends ProductDatasource {
   async updateStock(productId: number, qty: number, type: string, notes: string): Promise<void> {
     const db = await this.dbHelper.openDB();
     await insertStockMovement(db, productId, type, qty, notes);
+  }
+
+  async getProductStockHistory(productId: number, period: StockHistoryPeriod): Promise<ProductStockModel[]> {
+    const db = await this.dbHelper.openDB();
+    return queryStockHistory(db, productId, period);
+  }
+
+  async exportStockHistoryToExcel(productId: number, productName: string, period: StockHistoryPeriod): Promise<boolean> {
+    try {
+      const history = await this.getProductStockHistory(productId, period);
+      await writeStockHistoryWorkbook(history, productName, period);
+      return true;
+    } catch (e) {
+      debugPrint('Stock history export failed: ' + errorText(e));
+      return false;
+    }
   }
 
   async generateProductTemplate(): Promise<boolean> {

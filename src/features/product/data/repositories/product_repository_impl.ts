@@ -2,6 +2,7 @@ import { left, right, type Either } from '../../../../core/either';
 import { DatabaseFailure, errorText, type Failure } from '../../../../core/error/failures';
 import { ProductRepository } from '../../domain/repositories/product_repository';
 import type { ProductEntity } from '../../domain/entities/product_entity';
+import type { ProductStockEntity, StockHistoryPeriod } from '../../domain/entities/product_stock_entity';
 import { ProductModel } from '../models/product_model';
 import type { GetProductsArgs, ProductDatasource } from '../datasources/product_datasource';
 import { baseName, isInPhotoFolder, joinPath, PHOTO_FOLDER, type ProductPhotoFiles } from '../datasources/product_photo_files';
@@ -102,5 +103,13 @@ export class ProductRepositoryImpl extends ProductRepository {
 
   generateProductTemplate(): Promise<Either<Failure, boolean>> {
     return attempt(() => this.datasource.generateProductTemplate());
+  }
+
+  getProductStockHistory(productId: number, period: StockHistoryPeriod): Promise<Either<Failure, ProductStockEntity[]>> {
+    return attempt(() => this.datasource.getProductStockHistory(productId, period));
+  }
+
+  exportStockHistoryToExcel(productId: number, productName: string, period: StockHistoryPeriod): Promise<Either<Failure, boolean>> {
+    return attempt(() => this.datasource.exportStockHistoryToExcel(productId, productName, period));
   }
 }

@@ -2,6 +2,13 @@ import equal from 'fast-deep-equal';
 
 export type StockMovementType = 'IN' | 'OUT';
 
+/** A period of whole days for the stock history. */
+export interface StockHistoryPeriod {
+  /** "yyyy-MM-dd"; empty leaves that side of the period open. */
+  startDate: string;
+  endDate: string;
+}
+
 export interface ProductStockFields {
   id?: number | null;
   productId: number;

@@ -1,0 +1,69 @@
+// A product's stock movements over a period, each with the stock right after
+// it, and the same list as a workbook.
+import type { DatabaseExecutor } from '../../../../platform/sqlite/types';
+import { ProductStockModel } from '../models/product_stock_model';
+import { formatDate, parseLocalIso } from '../../../../helper/format';
+import { excelDate, newWorkbook, saveWorkbook } from '../../../../helper/workbook';
+
+import type { StockHistoryPeriod } from '../../domain/entities/product_stock_entity';
+
+const OPENING_BALANCE_SQL =
+  "SELECT SUM(CASE WHEN transaction_type = 'OUT' THEN -qty ELSE qty END) as opening_balance " +
+  'FROM product_stock WHERE product_id = ? AND deleted_at IS NULL AND date(created_at) < date(?)';
+
+/** Newest first; movements of the same moment keep the order they were written in, reversed. */
+export async function queryStockHistory(db: DatabaseExecutor, productId: number, { startDate, endDate }: StockHistoryPeriod): Promise<ProductStockModel[]> {
+  let where = 'product_id = ? AND deleted_at IS NULL';
+  const args: (string | number)[] = [productId];
+  if (startDate !== '') {
+    where += ' AND date(created_at) >= date(?)';
+    args.push(startDate);
+  }
+  if (endDate !== '') {
+    where += ' AND date(created_at) <= date(?)';
+    args.push(endDate);
+  }
+  const rows = await db.query('product_stock', { where, whereArgs: args, orderBy: 'created_at ASC, id ASC' });
+  let running = 0;
+  if (startDate !== '') {
+    const opening = await db.rawQuery(OPENING_BALANCE_SQL, [productId, startDate]);
+    const value = opening[0]?.opening_balance;
+    if (value !== null && value !== undefined) running = Number(value);
+  }
+  const out: ProductStockModel[] = [];
+  for (const row of rows) {
+    const m = ProductStockModel.fromJson(row);
+    if (m.transactionType === 'IN') running += m.qty;
+    else if (m.transactionType === 'OUT') running -= m.qty;
+    out.push(ProductStockModel.fromJson({ ...row, runningStock: running }));
+  }
+  return out.reverse();
+}
+
+/** "Stok_<name>_<yyyyMMdd_HHmmss>.xlsx" with the blanks of the name as "_". */
+export function stockHistoryFileName(productName: string, now: Date): string {
+  return `Stok_${productName.replace(/\s/g, '_')}_${formatDate(now, 'yyyyMMdd_HHmmss')}.xlsx`;
+}
+
+/** Writes the history (newest first) as a workbook and hands it to the user; returns the name used. */
+export async function writeStockHistoryWorkbook(
+  history: readonly ProductStockModel[],
+  productName: string,
+  { startDate, endDate }: StockHistoryPeriod,
+  now: Date = new Date(),
+): Promise<string> {
+  const wb = await newWorkbook();
+  const sheet = wb.addWorksheet('Sheet1');
+  sheet.mergeCells('A1:F1');
+  sheet.getCell('A1').value = `Riwayat Stok Barang: ${productName}`;
+  sheet.mergeCells('A2:F2');
+  sheet.getCell('A2').value = `Periode: ${startDate} s/d ${endDate}`;
+  sheet.getRow(3).values = ['No', 'Tanggal', 'Tipe', 'Jumlah', 'Keterangan', 'Sisa Stok'];
+  history.forEach((m, i) => {
+    const at = parseLocalIso(m.createdAt);
+    const day = at ? excelDate(new Date(at.getFullYear(), at.getMonth(), at.getDate())) : '-';
+    sheet.getRow(i + 4).values = [i + 1, day, m.transactionType, m.qty, m.notes ?? '-', m.runningStock ?? 0];
+  });
+  sheet.getColumn(2).numFmt = 'dd/mm/yyyy';
+  return saveWorkbook(wb, stockHistoryFileName(productName, now));
+}
