@@ -11,6 +11,7 @@ import { registerCategory } from '../features/category/register';
 import { registerProduct } from '../features/product/register';
 import { registerMaster } from '../features/master/register';
 import { registerTransaction } from '../features/transaction/register';
+import { registerExpense } from '../features/expense/register';
 
 /** The app core's services: the older service layer, navigation, remote configuration. */
 function registerCore(): void {
@@ -32,5 +33,6 @@ export function setupLocator(): void {
   registerProduct();
   registerMaster();
   registerTransaction();
+  registerExpense();
   registerSetting();
 }
