@@ -305,7 +305,10 @@ test.describe('paying', () => {
     expect(payments).toEqual([{ amount: 73000, notes: 'Down Payment', payment_method: 'Transfer Bank' }]);
   });
 
-  test('"Bayar Nanti" stores the sale unpaid and returns home with an empty cart', async ({ page }) => {
+  test('"Bayar Nanti" stores the sale unpaid, whatever an abandoned payment screen held, and returns home with an empty cart', async ({ page }) => {
+    await toPayment(page);
+    await page.getByLabel('Jumlah Bayar').fill('5000');
+    await page.goBack();
     await page.getByRole('button', { name: 'Bayar Nanti' }).click();
     await expect(page.getByText('Customer atau Keterangan harus diisi untuk Bayar Nanti')).toBeVisible();
     await page.getByLabel('Keterangan').fill('Meja 4');
@@ -315,8 +318,8 @@ test.describe('paying', () => {
     await openSale(page);
     await expect(page.getByRole('button', { name: 'Keranjang Kosong' })).toBeDisabled();
 
-    const rows = await queryRows(page, 'SELECT status, total_paid, catatan FROM transaksi ORDER BY id DESC LIMIT 1');
-    expect(rows[0]).toEqual({ status: 'incomplete', total_paid: 0, catatan: 'Meja 4' });
+    const rows = await queryRows(page, 'SELECT status, total_paid, jumlah_bayar, payment_method, catatan FROM transaksi ORDER BY id DESC LIMIT 1');
+    expect(rows[0]).toEqual({ status: 'incomplete', total_paid: 0, jumlah_bayar: 0, payment_method: null, catatan: 'Meja 4' });
   });
 });
 

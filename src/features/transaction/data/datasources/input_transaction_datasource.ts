@@ -6,7 +6,7 @@ import { ProductModel } from '../../../product/data/models/product_model';
 import { CategoryEntity } from '../../../category/domain/entities/category_entity';
 import { CustomerModel } from '../models/customer_model';
 import type { TransactionDetailModel } from '../models/transaction_detail_model';
-import type { TransactionModel } from '../models/transaction_model';
+import { TransactionModel } from '../models/transaction_model';
 import { optText, optWhole, reqText } from '../models/read_row';
 import { recordPayment, type PaymentInput } from './payment_writes';
 
@@ -27,6 +27,8 @@ export abstract class InputTransactionDataSource {
   abstract getProductById(id: number): Promise<ProductModel | null>;
   abstract getCustomers(query: string | null): Promise<CustomerModel[]>;
   abstract getCategories(): Promise<CategoryEntity[]>;
+  /** The sale as stored, or null when no sale has the id. */
+  abstract getTransactionById(id: number): Promise<TransactionModel | null>;
 }
 
 /** The product row with its category name and its stock (live movements, "OUT" negative). */
@@ -184,5 +186,11 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
         deletedAt: optText(r, 'deleted_at'),
       }),
     );
+  }
+
+  async getTransactionById(id: number): Promise<TransactionModel | null> {
+    const db = await this.dbHelper.openDB();
+    const rows = await db.rawQuery('SELECT * FROM transaksi WHERE id = ?', [id]);
+    return rows.length > 0 ? TransactionModel.fromJson(rows[0]) : null;
   }
 }

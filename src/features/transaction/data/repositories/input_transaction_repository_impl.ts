@@ -47,4 +47,8 @@ export class InputTransactionRepositoryImpl extends InputTransactionRepository {
   getCategories(): Promise<Either<Failure, CategoryEntity[]>> {
     return guard(() => this.dataSource.getCategories());
   }
+
+  getTransactionById(id: number): Promise<Either<Failure, TransactionEntity | null>> {
+    return guard(async () => (await this.dataSource.getTransactionById(id))?.toEntity() ?? null);
+  }
 }

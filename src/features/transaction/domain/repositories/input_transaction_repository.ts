@@ -40,4 +40,5 @@ export abstract class InputTransactionRepository {
   abstract getProductById(id: number): Promise<Either<Failure, ProductEntity | null>>;
   abstract getCustomers(query: string | null): Promise<Either<Failure, CustomerEntity[]>>;
   abstract getCategories(): Promise<Either<Failure, CategoryEntity[]>>;
+  abstract getTransactionById(id: number): Promise<Either<Failure, TransactionEntity | null>>;
 }

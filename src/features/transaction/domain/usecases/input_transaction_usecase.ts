@@ -40,4 +40,8 @@ export class InputTransactionUsecase {
   getCategories(): Promise<Either<Failure, CategoryEntity[]>> {
     return this.repository.getCategories();
   }
+
+  getTransactionById(id: number): Promise<Either<Failure, TransactionEntity | null>> {
+    return this.repository.getTransactionById(id);
+  }
 }

@@ -189,8 +189,8 @@ describe('saving', () => {
     ['other method, full', [73000, 'QRIS'], true, 73000, ['completed', 73000, 73000, 'QRIS']],
     ['paid without an amount counts the grand total', null, true, undefined, ['completed', null, 73000, null]],
     ['down payment, cash', [20000, 'Tunai'], false, 20000, ['partial', 20000, 20000, 'Tunai']],
-    ['pay later', null, false, undefined, ['incomplete', null, 0, null]],
-    ['pay later keeps what the payment screen set', [5000, 'Transfer'], false, undefined, ['incomplete', 5000, 0, 'Transfer']],
+    ['pay later', null, false, undefined, ['incomplete', 0, 0, null]],
+    ['pay later drops what an abandoned payment screen set', [5000, 'Transfer'], false, undefined, ['incomplete', 0, 0, null]],
     ['an amount of 0 is not a down payment', null, false, 0, ['incomplete', 0, 0, null]],
   ] as const)('%s', async (_name, info, isPaid, jumlahBayar, expected) => {
     const { cubit } = await cartOf73000();
@@ -277,6 +277,18 @@ describe('saving', () => {
     await failInsertsInto('pembayaran');
     expect(await cubit.submitTransaction(false, { jumlahBayar: 20000, firstPayment: dp })).toBeNull();
     expect(await rows('SELECT COUNT(*) AS n FROM transaksi')).toEqual([{ n: 1 }]);
+  });
+
+  it('hands back the sale as stored: a down payment on a sale that already held payments settles it', async () => {
+    const { cubit } = await cartOf73000();
+    const first = await cubit.submitTransaction(false, { jumlahBayar: 63000, firstPayment: { amount: 63000, notes: 'Down Payment', paymentMethod: 'Tunai' } });
+    const saleId = first?.transaction.id as number;
+    expect(first?.transaction).toMatchObject({ status: 'partial', jumlahBayar: 63000, totalPaid: 63000 });
+    await cubit.loadTransactionForEdit(first!.transaction, first!.details);
+    const r = await cubit.submitTransaction(false, { jumlahBayar: 10000, firstPayment: { amount: 10000, notes: 'Down Payment', paymentMethod: 'QRIS' } });
+    const [row] = await rows('SELECT status, jumlah_bayar, total_paid, payment_method, updated_at FROM transaksi WHERE id = ?', [saleId]);
+    expect(row).toMatchObject({ status: 'completed', jumlah_bayar: 73000, total_paid: 73000, payment_method: 'QRIS' });
+    expect(r?.transaction).toMatchObject({ id: saleId, status: 'completed', jumlahBayar: 73000, totalPaid: 73000, paymentMethod: 'QRIS', updatedAt: row.updated_at });
   });
 });
 

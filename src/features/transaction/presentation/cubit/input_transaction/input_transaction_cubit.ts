@@ -1,3 +1,4 @@
+import { debugPrint } from '../../../../../helper/debug_log';
 import { parseLocalIso, toLocalIso } from '../../../../../helper/format';
 import { HiveHelper } from '../../../../../helper/hive_helper';
 import { Cubit } from '../../../../../utils/bloc';
@@ -242,6 +243,9 @@ export class InputTransactionCubit extends Cubit<InputTransactionState> {
     const arg = options.jumlahBayar ?? null;
     const status = isPaid ? 'completed' : arg === null || arg < 1 ? 'incomplete' : 'partial';
     const editId = s.editTransactionId;
+    // An unpaid sale has paid nothing: an amount or method left in the cart by a
+    // payment screen that was abandoned does not belong to it.
+    const unpaid = status === 'incomplete';
     const transaction = new TransactionEntity({
       id: editId,
       noTrx,
@@ -249,9 +253,9 @@ export class InputTransactionCubit extends Cubit<InputTransactionState> {
       operatorToko: String(HiveHelper.getData('operator_toko', { defaultvalue: 'admin' })),
       customerId: s.selectedCustomer?.id ?? null,
       customerName: s.selectedCustomer?.nama ?? null,
-      jumlahBayar: arg ?? s.jumlahBayar,
+      jumlahBayar: unpaid ? 0 : (arg ?? s.jumlahBayar),
       catatan: s.catatan === '' ? null : s.catatan,
-      paymentMethod: s.paymentMethod,
+      paymentMethod: unpaid ? null : s.paymentMethod,
       status,
       discountType: s.discountType,
       discountValue: s.discountValue,
@@ -293,8 +297,15 @@ export class InputTransactionCubit extends Cubit<InputTransactionState> {
       this.patch({ isSubmitting: false, errorMessage: r.value.message });
       return null;
     }
+    const saleId = r.value;
+    // The stored record, as its payment rows left it (a down payment on a sale
+    // that already held payments settles more than this screen took).
+    const stored = await this.usecase.getTransactionById(saleId);
+    let saved = transaction.copyWith({ id: saleId });
+    if (stored.isRight && stored.value) saved = stored.value;
+    else debugPrint(`Reading back sale #${saleId} failed: ${stored.isLeft ? stored.value.message : 'not found'}`);
     this.patch({ isSubmitting: false, successMessage: editId !== null ? MSG_UPDATED : MSG_SAVED });
-    return { transaction: transaction.copyWith({ id: r.value }), details, isUpdate: editId !== null };
+    return { transaction: saved, details, isUpdate: editId !== null };
   }
 
   // After the sale, and from the transaction records

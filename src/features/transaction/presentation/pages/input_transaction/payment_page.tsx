@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { debugPrint } from '../../../../../helper/debug_log';
 import { toLocalDate, toLocalIso } from '../../../../../helper/format';
-import { locator } from '../../../../../helper/locator';
 import { rootScaffoldMessengerKey } from '../../../../../helper/constants';
 import { appNavigator, FadeRoute } from '../../../../../helper/navigation_service';
 import { useAppBloc } from '../../../../../utils/bloc_collections';
@@ -15,7 +13,6 @@ import {
   PaymentMethodLoading,
   PaymentMethodOperationSuccess,
 } from '../../../../master/presentation/cubit/payment_method_cubit';
-import { PartialPaymentDataSource } from '../../../data/datasources/partial_payment_datasource';
 import type { InputTransactionCubit } from '../../cubit/input_transaction/input_transaction_cubit';
 import { pickDate } from '../../../../../widgets/date_pickers';
 import '../../widgets/input_transaction/input_transaction.css';
@@ -124,19 +121,7 @@ export function PaymentPage({ cubit }: { cubit: InputTransactionCubit }) {
         firstPayment: d.downPayment ? { amount: d.amount, notes: 'Down Payment', paymentMethod: d.method } : null,
       });
       if (!result || !alive.current) return;
-      // The down-payment row settles the sale when the payments cover the total
-      // (another method pays the whole total, or a reopened sale already held
-      // payments): the receipt shows the sale's status and paid total as stored.
-      let transaction = result.transaction;
-      if (d.downPayment && transaction.id !== null) {
-        try {
-          const stored = await locator.get(PartialPaymentDataSource).getPaymentSummary(transaction.id);
-          transaction = transaction.copyWith({ status: stored.status, totalPaid: stored.total_paid });
-        } catch (e) {
-          debugPrint(`Reading back the stored sale failed: ${e instanceof Error ? e.message : String(e)}`);
-        }
-        if (!alive.current) return;
-      }
+      const transaction = result.transaction;
       showToast({ title: isDp ? 'DP berhasil disimpan!' : 'Transaksi berhasil!', type: 'success', durationMs: 3000 });
       void appNavigator.pushReplacement(
         FadeRoute(<TransactionSuccessPage cubit={cubit} transaction={transaction} details={result.details} isUpdate={result.isUpdate} />),
