@@ -53,12 +53,15 @@ describe('remote configuration', () => {
     expect(getters(s)).toEqual(REMOTE_CONFIG_DEFAULTS);
   });
 
-  it.each(['setConfigSettings', 'setDefaults', 'fetchAndActivate'] as const)('completes with the defaults when %s fails', async (step) => {
+  it.each(['setConfigSettings', 'setDefaults', 'fetchAndActivate'] as const)('completes with the defaults when %s fails, and reports the error', async (step) => {
     const client = new RemoteConfigClient(async () => ({ info: true }));
-    Object.assign(client, { [step]: () => Promise.reject(new RemoteConfigError('throttled', 'no')) });
-    const s = new RemoteConfigService(client);
+    const error = new RemoteConfigError('throttled', 'no');
+    Object.assign(client, { [step]: () => Promise.reject(error) });
+    const report = vi.fn();
+    const s = new RemoteConfigService(client, report);
     await expect(s.init()).resolves.toBeUndefined();
     expect([s.info, s.linkSurvey]).toEqual([false, '']);
+    expect(report.mock.calls).toEqual([[error]]);
   });
 
   it('gives up after 10 seconds and keeps the defaults', async () => {

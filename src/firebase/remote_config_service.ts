@@ -2,6 +2,7 @@
 // information badge and the settings hub's update mark, survey and card.
 import { debugPrint } from '../helper/debug_log';
 import { errorText } from '../core/error/failures';
+import { reportHandled } from '../platform/crash';
 import { RemoteConfigClient, type RemoteValue } from '../platform/remote_config';
 
 export const REMOTE_CONFIG_DEFAULTS: Readonly<Record<string, RemoteValue>> = {
@@ -26,12 +27,15 @@ export class RemoteConfigService {
     return RemoteConfigService._instance;
   }
 
-  constructor(private readonly remoteConfig: RemoteConfigClient) {}
+  constructor(
+    private readonly remoteConfig: RemoteConfigClient,
+    private readonly report: (error: unknown) => void = reportHandled,
+  ) {}
 
   /**
    * Sets the fetch settings and the defaults, then fetches afresh. Nobody
    * waits for this, so it never fails: a failed step (offline, timeout) is
-   * logged and the values stay as they are.
+   * logged and reported to the crash reporter, and the values stay as they are.
    */
   async init(): Promise<void> {
     try {
@@ -40,6 +44,7 @@ export class RemoteConfigService {
       await this.remoteConfig.fetchAndActivate();
     } catch (e) {
       debugPrint('Remote config fetch failed: ' + errorText(e));
+      this.report(e);
     }
   }
 

@@ -74,7 +74,7 @@ describe('local date-times (Asia/Jakarta)', () => {
     expect(parseLocalIso(text)).toEqual(d);
   });
 
-  it.each(['', 'kemarin', '2024-02-30', '2023-02-29', '2024-13-01T00:00', '17-08-2024', null, undefined])('parseLocalIso(%j) is null', (text) => {
+  it.each(['', 'kemarin', '2024-02-30', '2023-02-29', '2024-13-01T00:00', '17-08-2024', '2024-03-10T24:00', '2024-03-10T23:60', '2024-03-10T23:59:60', '2024-12-31T24:00:00.000', null, undefined])('parseLocalIso(%j) is null', (text) => {
     expect(parseLocalIso(text)).toBeNull();
   });
 });

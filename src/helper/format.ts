@@ -85,6 +85,8 @@ export function parseLocalIso(text: string | null | undefined): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?$/.exec(text.trim());
   if (!m) return null;
   const [, y, mo, da, h = '0', mi = '0', s = '0', frac = '0'] = m;
+  // "T24:00" or "T23:60" would roll into the next day; they are not times of a day.
+  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
   const ms = Math.floor(Number(frac.padEnd(3, '0').slice(0, 3)));
   const d = new Date(2000, Number(mo) - 1, Number(da), Number(h), Number(mi), Number(s), ms);
   // Set apart: the constructor would read the years 0 to 99 as 1900 to 1999.

@@ -39,3 +39,8 @@ export function reportUncaught(error: unknown): void {
   if (started) Sentry.captureException(error);
   else console.error(error);
 }
+
+/** An error the app handled but wants to hear of; sent only when the reporter runs. */
+export function reportHandled(error: unknown): void {
+  if (started) Sentry.captureException(error);
+}

@@ -323,6 +323,7 @@ describe('receipt text filter', () => {
   it.each([
     ['emoji sequences and trim', ' 👍🏽 Es Teh 🇮🇩 1️⃣ dingin ☕', 'Es Teh   dingin'],
     ['percent before a letter or digit', '10%off, 5%5 and 7% ok', '10% off, 5% 5 and 7% ok'],
+    ['no blank after percent before number signs that are no digit', '50%½ 25%¼ 75%¾ 2%²', '50%½ 25%¼ 75%¾ 2%²'],
     ['control characters, tab/LF/CR kept', 'a\u0000b\u0008c\u000bd\u000ce\u001ff\tg\nh\ri', 'abcdef\tg\nh\ri'],
     ['characters above U+00FF', 'Café – ß 中文', 'Café  ß '],
     ['Latin-1 symbols that are no emoji', '© ® ±', '© ® ±'],

@@ -8,7 +8,7 @@
 const EMOJI_SEQUENCE = new RegExp('\\p{RGI_Emoji}', 'gv');
 const EMOJI_REST = /\u200D|\uFE0E|\uFE0F|\u20E3|[\u{1F3FB}-\u{1F3FF}]|[\u{1F1E6}-\u{1F1FF}]|[\u{E0020}-\u{E007F}]|(?![\u00A9\u00AE])\p{Extended_Pictographic}/gu;
 
-const PERCENT_BEFORE_WORD = /%(?=[\p{L}\p{N}])/gu;
+const PERCENT_BEFORE_WORD = /%(?=[\p{L}\p{Nd}])/gu;
 
 // Tab, line feed and carriage return are kept.
 const isControl = (c: number) => c <= 0x08 || c === 0x0b || c === 0x0c || (c >= 0x0e && c <= 0x1f);
