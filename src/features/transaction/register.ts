@@ -16,8 +16,21 @@ import {
   SubmitPartialPaymentUseCase,
 } from './domain/usecases/partial_payment_usecases';
 import { InputTransactionCubit } from './presentation/cubit/input_transaction/input_transaction_cubit';
+import { KasiroService } from '../../services/kasiro_service';
+import { TransactionHistoryDataSource, TransactionHistoryDatasourceImpl } from './data/datasources/transaction_history_datasource';
+import { TransactionHistoryRepositoryImpl } from './data/repositories/transaction_history_repository_impl';
+import { TransactionHistoryRepository } from './domain/repositories/transaction_history_repository';
+import {
+  DeleteTransactionUseCase,
+  ExportTransactionPdfUseCase,
+  GetTransactionDetailsUseCase,
+  GetTransactionsUseCase,
+  UpdateTransactionNoTrxUseCase,
+} from './domain/usecases/transaction_history_usecases';
+import { PartialPaymentCubit } from './presentation/cubit/partial_payment/partial_payment_cubit';
+import { TransactionListCubit } from './presentation/cubit/transaction_list/transaction_list_cubit';
 
-/** Sales entry and instalments: their locator entries and the app-wide cart. */
+/** Sales entry, the stored sales and their instalments: their locator entries and the app-wide cart. */
 export function registerTransaction(): void {
   locator.registerLazySingleton(InputTransactionDataSource, () => new InputTransactionDatasourceImpl(DbHelper.shared));
   locator.registerLazySingleton(PartialPaymentDataSource, () => new PartialPaymentDatasourceImpl(DbHelper.shared));
@@ -28,9 +41,37 @@ export function registerTransaction(): void {
   locator.registerLazySingleton(GetPaymentHistoryUseCase, () => new GetPaymentHistoryUseCase(locator.get(PartialPaymentRepository)));
   locator.registerLazySingleton(GetPaymentSummaryUseCase, () => new GetPaymentSummaryUseCase(locator.get(PartialPaymentRepository)));
   locator.registerLazySingleton(SettleTransactionUseCase, () => new SettleTransactionUseCase(locator.get(PartialPaymentRepository)));
+  registerTransactionRecords();
   // registerAppBloc is bound to StateHolder<unknown>, which a holder of a concrete state does not meet.
   registerAppBloc(
     InputTransactionCubit as unknown as Token<StateHolder<unknown>>,
     () => new InputTransactionCubit(locator.get(InputTransactionUsecase)) as unknown as StateHolder<unknown>,
+  );
+}
+
+function registerTransactionRecords(): void {
+  locator.registerLazySingleton(TransactionHistoryDataSource, () => new TransactionHistoryDatasourceImpl(DbHelper.shared));
+  locator.registerLazySingleton(
+    TransactionHistoryRepository,
+    () => new TransactionHistoryRepositoryImpl(locator.get(TransactionHistoryDataSource), locator.get(KasiroService)),
+  );
+  locator.registerLazySingleton(GetTransactionsUseCase, () => new GetTransactionsUseCase(locator.get(TransactionHistoryRepository)));
+  locator.registerLazySingleton(GetTransactionDetailsUseCase, () => new GetTransactionDetailsUseCase(locator.get(TransactionHistoryRepository)));
+  locator.registerLazySingleton(DeleteTransactionUseCase, () => new DeleteTransactionUseCase(locator.get(TransactionHistoryRepository)));
+  locator.registerLazySingleton(UpdateTransactionNoTrxUseCase, () => new UpdateTransactionNoTrxUseCase(locator.get(TransactionHistoryRepository)));
+  locator.registerLazySingleton(ExportTransactionPdfUseCase, () => new ExportTransactionPdfUseCase(locator.get(TransactionHistoryRepository)));
+  locator.registerFactory(
+    TransactionListCubit,
+    () => new TransactionListCubit(locator.get(GetTransactionsUseCase), locator.get(DeleteTransactionUseCase), locator.get(UpdateTransactionNoTrxUseCase)),
+  );
+  locator.registerFactory(
+    PartialPaymentCubit,
+    () =>
+      new PartialPaymentCubit(
+        locator.get(SubmitPartialPaymentUseCase),
+        locator.get(GetPaymentSummaryUseCase),
+        locator.get(GetPaymentHistoryUseCase),
+        locator.get(SettleTransactionUseCase),
+      ),
   );
 }

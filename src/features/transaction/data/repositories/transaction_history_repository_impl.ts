@@ -1,0 +1,63 @@
+import type { Either } from '../../../../core/either';
+import type { Failure } from '../../../../core/error/failures';
+import { ItemChildren } from '../../../../models/item_children';
+import { ItemParent } from '../../../../models/item_parent';
+import type { KasiroService } from '../../../../services/kasiro_service';
+import type { TransactionDetailEntity } from '../../domain/entities/transaction_detail_entity';
+import type { TransactionEntity } from '../../domain/entities/transaction_entity';
+import { TransactionHistoryRepository, type TransactionFilter } from '../../domain/repositories/transaction_history_repository';
+import type { TransactionHistoryDataSource } from '../datasources/transaction_history_datasource';
+import { guard } from './guard';
+
+/** The A4 receipt's header and lines of a stored sale. */
+export function pdfInputOf(t: TransactionEntity, details: readonly TransactionDetailEntity[]): { header: ItemParent; lines: ItemChildren[] } {
+  const header = new ItemParent(t.noTrx, t.date, t.customerName ?? '-');
+  const lines = details.map((d) =>
+    ItemChildren.fromJson({
+      id: d.id ?? 0,
+      transaksi_id: d.transaksiId,
+      qty: d.qty,
+      harga_beli: d.hargaBeli,
+      harga_jual: d.hargaJual,
+      price_before_discount: d.priceBeforeDiscount,
+      sub_total: d.subTotal,
+      discount: d.discount,
+      barang_id: d.barangId ?? 0,
+      nama_barang: d.namaBarang,
+      nama_satuan: d.namaSatuan,
+    }),
+  );
+  return { header, lines };
+}
+
+export class TransactionHistoryRepositoryImpl extends TransactionHistoryRepository {
+  constructor(
+    private readonly dataSource: TransactionHistoryDataSource,
+    private readonly kasiroService: KasiroService,
+  ) {
+    super();
+  }
+
+  getTransactions(f: TransactionFilter): Promise<Either<Failure, TransactionEntity[]>> {
+    return guard(async () => (await this.dataSource.getTransactions(f)).map((m) => m.toEntity()));
+  }
+
+  getTransactionDetails(id: number): Promise<Either<Failure, TransactionDetailEntity[]>> {
+    return guard(async () => (await this.dataSource.getTransactionDetails(id)).map((m) => m.toEntity()));
+  }
+
+  deleteTransaction(id: number): Promise<Either<Failure, number>> {
+    return guard(() => this.dataSource.deleteTransaction(id));
+  }
+
+  updateTransactionNoTrx(id: number, noTrx: string): Promise<Either<Failure, void>> {
+    return guard(() => this.dataSource.updateTransactionNoTrx(id, noTrx));
+  }
+
+  exportTransactionPdf(transaction: TransactionEntity, details: readonly TransactionDetailEntity[]): Promise<Either<Failure, boolean>> {
+    return guard(async () => {
+      const { header, lines } = pdfInputOf(transaction, details);
+      return this.kasiroService.makePdf(header, lines);
+    });
+  }
+}

@@ -1,0 +1,12 @@
+import type { PdfReceiptHeader } from '../services/kasiro_pdf';
+
+/** The header of a sale as the A4 receipt reads it. */
+export class ItemParent implements PdfReceiptHeader {
+  constructor(
+    readonly noTrx: string,
+    /** The sale's date as stored (local ISO-8601). */
+    readonly date: string,
+    /** "-" when the sale has no customer. */
+    readonly customerName: string,
+  ) {}
+}
