@@ -14,8 +14,13 @@ import {
   GetExpenseSummaryUseCase,
   UpdateExpenseUseCase,
 } from './domain/usecases/expense_usecases';
+import { ExpenseCategoryCubit } from './presentation/cubit/expense_category_cubit';
+import { ExpenseCubit } from './presentation/cubit/expense_cubit';
 
-/** Expenses and their categories: data, repository and use cases as lazy singletons. */
+/**
+ * Expenses and their categories: data, repository and use cases as lazy
+ * singletons; the two state holders as factories, a fresh pair for each list.
+ */
 export function registerExpense(): void {
   locator.registerLazySingleton(ExpenseDataSource, () => new ExpenseDataSourceImpl());
   locator.registerLazySingleton(ReceiptPictureFiles, () => new ReceiptPictureFiles());
@@ -30,4 +35,20 @@ export function registerExpense(): void {
   locator.registerLazySingleton(DeleteExpenseCategoryUseCase, () => new DeleteExpenseCategoryUseCase(repo()));
   locator.registerLazySingleton(GetExpenseSummaryUseCase, () => new GetExpenseSummaryUseCase(repo()));
   locator.registerLazySingleton(GenerateExpenseExcelUseCase, () => new GenerateExpenseExcelUseCase(repo()));
+  locator.registerFactory(
+    ExpenseCubit,
+    () =>
+      new ExpenseCubit(
+        locator.get(GetExpensesUseCase),
+        locator.get(CreateExpenseUseCase),
+        locator.get(UpdateExpenseUseCase),
+        locator.get(DeleteExpenseUseCase),
+        locator.get(GetExpenseSummaryUseCase),
+        locator.get(GenerateExpenseExcelUseCase),
+      ),
+  );
+  locator.registerFactory(
+    ExpenseCategoryCubit,
+    () => new ExpenseCategoryCubit(locator.get(GetExpenseCategoriesUseCase), locator.get(CreateExpenseCategoryUseCase), locator.get(DeleteExpenseCategoryUseCase)),
+  );
 }
