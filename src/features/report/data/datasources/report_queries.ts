@@ -1,0 +1,72 @@
+// The report statements. Each takes the first and the last day ("yyyy-MM-dd")
+// of the range as its two arguments. A sale belongs to the day of its stored
+// local date-time; comparing the stored text with the day bounds gives the same
+// days as DATE(date) BETWEEN ... and lets the date index narrow the scan.
+
+/** The sale's date lies on the first day, the last day or between them. */
+export const inDays = (column: string) => `${column} >= ? AND ${column} < date(?, '+1 day')`;
+
+// Every status counts here. The lines' sums are taken only for the sales of the range.
+export const SUMMARY_SQL = `SELECT t.status AS status,
+  COUNT(t.id) AS total_invoice,
+  SUM(t.grand_total) AS total_nominal,
+  SUM(IFNULL(totals.modal, 0)) AS total_modal,
+  SUM(t.discount_amount + IFNULL(totals.item_discount, 0)) AS total_diskon,
+  SUM(t.total_tax) AS total_pajak
+FROM transaksi t
+LEFT JOIN (
+  SELECT td.transaksi_id AS transaksi_id,
+    SUM(td.harga_beli * td.qty) AS modal,
+    SUM(CASE WHEN td.price_before_discount > td.harga_jual THEN (td.price_before_discount - td.harga_jual) * td.qty ELSE 0 END) AS item_discount
+  FROM transaksi_detil td
+  WHERE td.deleted_at IS NULL
+  GROUP BY td.transaksi_id
+) totals ON totals.transaksi_id = t.id
+WHERE t.deleted_at IS NULL AND ${inDays('t.date')}
+GROUP BY t.status`;
+
+export const DAILY_SQL = `SELECT DATE(date) AS date, SUM(grand_total) AS total_nominal
+FROM transaksi
+WHERE deleted_at IS NULL AND status = 'completed' AND ${inDays('date')}
+GROUP BY DATE(date)
+ORDER BY DATE(date) ASC`;
+
+export const REKAPAN_SQL = `SELECT IFNULL(payment_method, 'Lainnya') AS payment_method, SUM(grand_total) AS total_nominal
+FROM transaksi
+WHERE deleted_at IS NULL AND status = 'completed' AND ${inDays('date')}
+GROUP BY IFNULL(payment_method, 'Lainnya')
+ORDER BY total_nominal DESC`;
+
+// The lines' own deleted_at is not looked at: a paid sale's lines all count.
+export const PRODUCT_REKAPAN_SQL = `SELECT td.nama_barang AS product_name, SUM(td.qty) AS qty, SUM(td.sub_total) AS total_nominal
+FROM transaksi_detil td
+JOIN transaksi t ON td.transaksi_id = t.id
+WHERE t.status = 'completed' AND t.deleted_at IS NULL AND ${inDays('t.date')}
+GROUP BY td.nama_barang
+ORDER BY qty DESC`;
+
+export const CUSTOMER_REKAPAN_SQL = `SELECT customer_name, COUNT(id) AS total_transaksi, SUM(grand_total) AS total_nominal
+FROM transaksi
+WHERE deleted_at IS NULL AND status = 'completed'
+  AND customer_name IS NOT NULL AND customer_name != '-' AND customer_name != ''
+  AND ${inDays('date')}
+GROUP BY customer_name
+ORDER BY total_transaksi DESC, total_nominal DESC`;
+
+// Every status; newest sale first.
+export const SALES_WORKBOOK_SQL = `SELECT t.no_trx, t.date AS tanggal_transaksi, t.status, t.operator_toko, t.customer_name,
+  IFNULL(t.payment_method, 'Lainnya') AS payment_method,
+  td.nama_barang, td.nama_satuan, td.qty, td.harga_beli, td.price_before_discount, td.discount, td.harga_jual,
+  td.tax_percentage, td.tax_amount, td.sub_total, td.notes,
+  CASE WHEN td.harga_jual < 0 THEN td.harga_jual * td.qty ELSE (td.harga_jual - td.harga_beli) * td.qty END AS estimasi_total_untung_ini
+FROM transaksi_detil td
+JOIN transaksi t ON td.transaksi_id = t.id
+WHERE t.deleted_at IS NULL AND ${inDays('t.date')}
+ORDER BY t.date DESC`;
+
+/** A whole, positive row limit, or none. */
+export function withLimit(sql: string, limit: number | undefined): string {
+  if (limit === undefined) return sql;
+  if (!Number.isSafeInteger(limit) || limit < 0) throw new Error(`Batas baris tidak valid: ${limit}`);
+  return `${sql} LIMIT ${limit}`;
+}

@@ -1,0 +1,7 @@
+/** The paid sales of one payment method. */
+export class RekapanEntity {
+  constructor(
+    readonly paymentMethod: string,
+    readonly totalNominal: number,
+  ) {}
+}
