@@ -1,7 +1,7 @@
 import { toLocalDate } from '../../../../helper/format';
 import { Cubit } from '../../../../utils/bloc';
 import type { GenerateProductRekapanExcelUseCase, GetProductRekapanUseCase } from '../../domain/usecases/report_usecases';
-import { EXCEL_SAVE_FAILED } from './report_cubit';
+import { exportMessage } from './report_cubit';
 import { ProductDetailError, ProductDetailInitial, ProductDetailLoaded, ProductDetailLoading, type ProductDetailState } from './rekapan_state';
 
 /** Every product sold in a range, and its workbook; owned and closed by its screen. */
@@ -29,7 +29,6 @@ export class ProductDetailCubit extends Cubit<ProductDetailState> {
     const start = toLocalDate(startDate);
     const end = toLocalDate(endDate);
     const label = start === end ? start : `${start} s/d ${end}`;
-    const result = await this.generateExcel.call(start, end, label);
-    return result.isLeft ? result.value.message : result.value ? null : EXCEL_SAVE_FAILED;
+    return exportMessage(await this.generateExcel.call(start, end, label));
   }
 }

@@ -12,6 +12,11 @@ export interface ExpenseSummaryReader {
 
 export const EXCEL_SAVE_FAILED = 'Gagal menyimpan file excel';
 
+/** What an export tells the screen: none when saved, else the message to show. */
+export function exportMessage(result: Either<Failure, boolean>): string | null {
+  return result.isLeft ? result.value.message : result.value ? null : EXCEL_SAVE_FAILED;
+}
+
 /** The sales report's figures for a named period, and its workbook. */
 export class ReportCubit extends Cubit<ReportState> {
   currentFilter = 'Hari Ini';
@@ -61,7 +66,6 @@ export class ReportCubit extends Cubit<ReportState> {
     const range = reportRange(filter, customStartDate, customEndDate, this.now());
     if (!range) return INVALID_CUSTOM_RANGE;
     const [start, end] = dayTexts(range);
-    const result = await this.generateExcelReport.call(start, end, reportPeriodLabel(filter, start, end));
-    return result.isLeft ? result.value.message : result.value ? null : EXCEL_SAVE_FAILED;
+    return exportMessage(await this.generateExcelReport.call(start, end, reportPeriodLabel(filter, start, end)));
   }
 }
