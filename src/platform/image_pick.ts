@@ -1,26 +1,10 @@
 // Picks a picture through a file input: the camera (the rear one, where the
 // device offers it to a file input) or the gallery.
+import { pickFile } from './file_pick';
 
 export type ImageSource = 'camera' | 'gallery';
 
 /** Resolves with the picked file, or null when the user cancelled. */
 export function pickImage(source: ImageSource): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    let settled = false;
-    const finish = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
-    document.body.appendChild(input);
-    input.click();
-  });
+  return pickFile('image/*', source === 'camera' ? 'environment' : undefined);
 }

@@ -15,6 +15,11 @@ export class ChangeNotifier {
     for (const l of [...this.listeners]) l();
   }
 
+  /** Wakes the listeners of an object that is being dropped, so they look up its successor. */
+  notifyReplaced(): void {
+    this.notifyListeners();
+  }
+
   /** Changes with every notification (for React's external-store reads). */
   get changeCount(): number {
     return this.version;

@@ -3,7 +3,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { CustomerProvider } from './customer_provider';
 import { ItemChildrenProvider } from './item_children_provider';
-import { useNotifier } from './change_notifier';
+import { useNotifier, type ChangeNotifier } from './change_notifier';
+import { onDatabaseReplaced } from '../helper/database_events';
 
 class SharedObjects {
   private items: ItemChildrenProvider | null = null;
@@ -18,9 +19,21 @@ class SharedObjects {
     this.customers ??= new CustomerProvider();
     return this.customers;
   }
+
+  /**
+   * Drops the lists read from the old database; screens that show them get new,
+   * empty objects at their next render and load them again.
+   */
+  forgetRecords(): void {
+    const old: (ChangeNotifier | null)[] = [this.items, this.customers];
+    this.items = null;
+    this.customers = null;
+    for (const o of old) o?.notifyReplaced();
+  }
 }
 
 export const sharedObjects = new SharedObjects();
+onDatabaseReplaced(() => sharedObjects.forgetRecords());
 const SharedObjectsContext = createContext(sharedObjects);
 
 export function AppProviders({ children }: { children: ReactNode }) {

@@ -76,4 +76,10 @@ export class PublicRepository {
   setPaperPrint(id: number): Promise<boolean> {
     return this.publicService.setPaperPrint(id);
   }
+  backupDB(): Promise<boolean | null> {
+    return this.publicService.backupDB();
+  }
+  restoreDbZip(file: Blob): Promise<ResponseMessage> {
+    return this.publicService.restoreDbZip(file);
+  }
 }

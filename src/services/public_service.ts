@@ -1,6 +1,9 @@
 // Settings that several screens share (list flags, automatic print, logo and
 // signature use and heights, receipt paper) and the shop's two image files.
 import { ResponseMessage } from '../helper/constants';
+import { backupArchiveBytes, backupFileName, restoreArchive } from './backup_service';
+import { saveFile, type SaveFileType } from '../platform/save_file';
+import { databaseReplaced } from '../helper/database_events';
 import { HiveHelper, type StoredValue } from '../helper/hive_helper';
 import { debugPrint } from '../helper/debug_log';
 import { toLocalIso } from '../helper/format';
@@ -79,6 +82,8 @@ async function sourceBytes(files: AppFileStore, source: ImageSource): Promise<{ 
   }
   return source;
 }
+
+const BACKUP_FILE_TYPE: SaveFileType = { description: 'Backup Kasiro (.zip)', mime: 'application/zip', extension: '.zip' };
 
 export class PublicService {
   constructor(
@@ -220,6 +225,31 @@ export class PublicService {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * Saves the whole database as a ZIP backup: true when written, false when a
+   * step failed (nothing is left behind), null when the user cancelled the save dialog.
+   */
+  async backupDB(now: Date = new Date()): Promise<boolean | null> {
+    try {
+      const outcome = await saveFile(backupFileName(now), BACKUP_FILE_TYPE, async () => new Blob([(await backupArchiveBytes(now)) as BlobPart], { type: 'application/zip' }));
+      return outcome === 'cancelled' ? null : true;
+    } catch (e) {
+      debugPrint('Backup failed: ' + errorText(e));
+      return false;
+    }
+  }
+
+  /** Puts a backup archive in place of the database; a refused archive leaves the data as it was. */
+  async restoreDbZip(file: Blob): Promise<ResponseMessage> {
+    try {
+      await restoreArchive(new Uint8Array(await file.arrayBuffer()));
+      databaseReplaced();
+      return new ResponseMessage(false, 'Success');
+    } catch (e) {
+      return new ResponseMessage(true, 'Failed : ' + errorText(e));
     }
   }
 }

@@ -22,6 +22,6 @@ export function registerSetting(): void {
   locator.registerLazySingleton(PrinterThermalService, () => new PrinterThermalService());
   locator.registerLazySingleton(PrintTransactionUseCase, () => new PrintTransactionUseCase());
   locator.registerLazySingleton(EscPosGenerator, () => new EscPosGenerator(locator.get(PublicService)));
-  registerAppBloc(PrintReceiptCubit, () => new PrintReceiptCubit(locator.get(PrinterBluetoothUsecase)));
-  registerAppBloc(PrinterBluetoothCubit, () => new PrinterBluetoothCubit(locator.get(PrinterBluetoothUsecase)));
+  registerAppBloc(PrintReceiptCubit, () => new PrintReceiptCubit(locator.get(PrinterBluetoothUsecase)), { keepOnRestore: true });
+  registerAppBloc(PrinterBluetoothCubit, () => new PrinterBluetoothCubit(locator.get(PrinterBluetoothUsecase)), { keepOnRestore: true });
 }

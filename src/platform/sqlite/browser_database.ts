@@ -38,6 +38,7 @@ export const workerDatabaseFile: DatabaseFileBackend = {
   remove(fileName) {
     return startDatabaseWorker().call<boolean>({ op: 'delete', fileName });
   },
+  open: openWorkerDatabase,
 };
 
 export { exportDatabaseFile, importDatabaseFile, deleteDatabaseFile, NotADatabaseError } from './database_file';

@@ -3,12 +3,15 @@
 // memory files serve the tests (useMemoryDatabaseFiles).
 import { DbHelper, DB_FILE_NAME } from '../../helper/db_helper';
 import { hasSqliteHeader } from './worker_protocol';
+import type { Database } from './types';
 
 /** Where the file lies: replace its content or delete it (the connection is closed first). */
 export interface DatabaseFileBackend {
   replace(fileName: string, bytes: Uint8Array): Promise<void>;
   /** True when there was a file. */
   remove(fileName: string): Promise<boolean>;
+  /** Opens a file of the store as it is: no create, upgrade or repair step. */
+  open(fileName: string): Promise<Database>;
 }
 
 let backend: DatabaseFileBackend | null = null;
@@ -53,4 +56,43 @@ export async function deleteDatabaseFile(): Promise<boolean> {
   const b = current();
   await DbHelper.shared.closeAndForget();
   return b.remove(DB_FILE_NAME);
+}
+
+/** What a database file holds, read without changing it. */
+export interface DatabaseFileFacts {
+  /** "ok", or what PRAGMA quick_check found. */
+  quickCheck: string;
+  userVersion: number;
+  tables: string[];
+}
+
+/** The scratch file that a restore checks before it touches the live one. */
+export const SCRATCH_FILE_NAME = 'kasiro_restore_check.db';
+
+/**
+ * Opens the bytes as a database of their own, beside the live file (which is
+ * closed meanwhile and reopened by the next DbHelper.openDB), and reports what
+ * they hold. Throws when they cannot be opened at all. The live file is never written.
+ */
+export async function inspectDatabaseBytes(bytes: Uint8Array): Promise<DatabaseFileFacts> {
+  if (!hasSqliteHeader(bytes)) throw new NotADatabaseError();
+  const b = current();
+  await DbHelper.shared.closeAndForget();
+  try {
+    await b.replace(SCRATCH_FILE_NAME, bytes);
+    const db = await b.open(SCRATCH_FILE_NAME);
+    try {
+      const check = await db.rawQuery('PRAGMA quick_check');
+      const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
+      return {
+        quickCheck: check.map((r) => String(r.quick_check)).join('; '),
+        userVersion: await db.getVersion(),
+        tables: tables.map((r) => String(r.name)),
+      };
+    } finally {
+      await db.close().catch(() => undefined);
+    }
+  } finally {
+    await b.remove(SCRATCH_FILE_NAME).catch(() => false);
+  }
 }

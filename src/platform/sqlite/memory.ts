@@ -76,6 +76,10 @@ export class MemoryDatabaseFiles implements DatabaseFileBackend {
   async remove(fileName: string): Promise<boolean> {
     return this.files.delete(fileName);
   }
+
+  open(fileName: string): Promise<Connection> {
+    return this.opener(fileName);
+  }
 }
 
 /** Puts memory files behind DbHelper and the database file operations; returns them. */
