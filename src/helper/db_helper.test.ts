@@ -275,6 +275,29 @@ describe('the schema repair after every open', () => {
     expect(logs).toEqual([]);
   });
 
+  it('sends nothing on the next opens of a connection until its schema changes, and repairs again after a restore', async () => {
+    const db = await DbHelper.openDB();
+    const exec = vi.spyOn(db, 'execute');
+    const read = vi.spyOn(db, 'rawQuery');
+    await DbHelper.openDB();
+    await DbHelper.openDB();
+    expect(exec).not.toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
+    exec.mockRestore();
+    read.mockRestore();
+    // A schema change on the same connection: the next open repairs, with its usual log line.
+    await db.execute('ALTER TABLE transaksi DROP COLUMN due_date');
+    logs = [];
+    await DbHelper.openDB();
+    expect(logs).toEqual(['Repaired: added missing due_date column to transaksi table']);
+    expect(await columns(db, 'transaksi')).toContain('due_date');
+    // A restored file comes back on a new connection, which is repaired on its first open.
+    await db.execute('ALTER TABLE transaksi DROP COLUMN due_date');
+    const restored = await openBytes(await db.exportBytes());
+    expect(restored).not.toBe(db);
+    expect(logs).toEqual(['Repaired: added missing due_date column to transaksi table']);
+  });
+
   it('adds missing total_paid as 0 in every sale, and missing expense tables empty', async () => {
     const db0 = await DbHelper.openDB();
     await db0.execute(sale(1, 5_000, 'completed'));

@@ -9,12 +9,15 @@ export type DatabaseOpener = (fileName: string) => Promise<Database>;
 export const DB_FILE_NAME = 'kasiro.db';
 export const DB_VERSION = 13;
 
-async function logged(db: DatabaseExecutor, sql: string, ok: string | null, fail: string | null): Promise<void> {
+/** Runs one statement, logging its success or its failure; answers whether it ran. */
+async function logged(db: DatabaseExecutor, sql: string, ok: string | null, fail: string | null): Promise<boolean> {
   try {
     await db.execute(sql);
     if (ok !== null) debugPrint(ok);
+    return true;
   } catch (e) {
     debugPrint(fail === null ? errorText(e) : fail + errorText(e));
+    return false;
   }
 }
 
@@ -40,6 +43,8 @@ export class DbHelper {
   private opener: DatabaseOpener | null = null;
   private connection: Database | null = null;
   private opening: Promise<Database> | null = null;
+  /** The schema counter each connection had when its repair last ran without a failure. */
+  private readonly repairedAt = new WeakMap<DatabaseExecutor, number>();
 
   /** Set once at start-up by the platform (worker) or by the test setup (memory). */
   setOpener(opener: DatabaseOpener): void {
@@ -192,25 +197,46 @@ export class DbHelper {
     }
   }
 
-  /** Runs after every open: the tables and columns the later features rely on exist. */
+  /**
+   * Runs after every open: the tables and columns the later features rely on
+   * exist. A connection whose schema has not changed since its last clean
+   * repair needs none: the work is skipped, and with it its statements.
+   */
   async repairDatabaseSchema(db: DatabaseExecutor): Promise<void> {
+    const before = schemaVersionOf(db);
+    if (before !== undefined && this.repairedAt.get(db) === before) return;
+    let clean = true;
+    const step = async (sql: string, ok: string | null, fail: string | null) => {
+      if (!(await logged(db, sql, ok, fail))) clean = false;
+    };
     try {
-      await logged(db, S.TABLE_PEMBAYARAN, null, 'Error repairing pembayaran table: ');
-      await logged(db, S.INDEX_PEMBAYARAN_TRANSAKSI, null, 'Error repairing pembayaran index: ');
+      await step(S.TABLE_PEMBAYARAN, null, 'Error repairing pembayaran table: ');
+      await step(S.INDEX_PEMBAYARAN_TRANSAKSI, null, 'Error repairing pembayaran index: ');
       const names = await columnNames(db, 'transaksi');
       if (!names.includes('total_paid'))
-        await logged(db, 'ALTER TABLE transaksi ADD COLUMN total_paid INTEGER NOT NULL DEFAULT 0', 'Repaired: added missing total_paid column to transaksi table', 'Error repairing total_paid column: ');
+        await step('ALTER TABLE transaksi ADD COLUMN total_paid INTEGER NOT NULL DEFAULT 0', 'Repaired: added missing total_paid column to transaksi table', 'Error repairing total_paid column: ');
       if (!names.includes('due_date'))
-        await logged(db, 'ALTER TABLE transaksi ADD COLUMN due_date VARCHAR(50)', 'Repaired: added missing due_date column to transaksi table', 'Error repairing due_date column: ');
-      await logged(db, S.TABLE_EXPENSE_CATEGORY, null, 'Error repairing expense_category table: ');
-      await logged(db, S.TABLE_EXPENSE, null, 'Error repairing expense table: ');
-      await logged(db, S.INDEX_EXPENSE_DATE, null, 'Error repairing expense date index: ');
-      await logged(db, S.INDEX_EXPENSE_CATEGORY, null, 'Error repairing expense category index: ');
-      for (const extra of EXTRA_REPAIRS) await logged(db, extra, null, 'Error repairing index: ');
+        await step('ALTER TABLE transaksi ADD COLUMN due_date VARCHAR(50)', 'Repaired: added missing due_date column to transaksi table', 'Error repairing due_date column: ');
+      await step(S.TABLE_EXPENSE_CATEGORY, null, 'Error repairing expense_category table: ');
+      await step(S.TABLE_EXPENSE, null, 'Error repairing expense table: ');
+      await step(S.INDEX_EXPENSE_DATE, null, 'Error repairing expense date index: ');
+      await step(S.INDEX_EXPENSE_CATEGORY, null, 'Error repairing expense category index: ');
+      for (const extra of EXTRA_REPAIRS) await step(extra, null, 'Error repairing index: ');
     } catch (e) {
+      clean = false;
       debugPrint('Database schema repair failed: ' + errorText(e));
     }
+    // A failed step is tried again (and logged again) on the next open, as before.
+    const after = schemaVersionOf(db);
+    if (clean && after !== undefined) this.repairedAt.set(db, after);
+    else this.repairedAt.delete(db);
   }
+}
+
+/** The schema counter a connection reports; undefined for an executor that reports none. */
+function schemaVersionOf(db: DatabaseExecutor): number | undefined {
+  const v = (db as Partial<Database>).schemaVersion;
+  return typeof v === 'number' ? v : undefined;
 }
 
 /**

@@ -34,6 +34,30 @@ test.describe('the browser database', () => {
     expect(await next.evaluate(() => window.dbTest.sql('PRAGMA integrity_check'))).toEqual([{ integrity_check: 'ok' }]);
   });
 
+  test('a tab killed while checkouts are being saved leaves every stored sale whole', async ({ page, context }) => {
+    await openDbPage(page);
+    expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+    const committed = await page.evaluate(() => window.dbTest.startSales(200));
+    await page.close({ runBeforeUnload: false });
+    const next = await context.newPage();
+    await openDbPage(next);
+    expect(await next.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+    const sales = await next.evaluate(() =>
+      window.dbTest.sql(`SELECT t.no_trx,
+        (SELECT COUNT(*) FROM transaksi_detil d WHERE d.transaksi_id = t.id) AS lines,
+        (SELECT COUNT(*) FROM product_stock s WHERE s.reference_id = CAST(t.id AS TEXT)) AS stock
+        FROM transaksi t WHERE t.no_trx LIKE 'KILL-%' ORDER BY t.id`),
+    );
+    expect(sales.length).toBeGreaterThanOrEqual(committed);
+    // Saved in order: the first ones, each with all its rows, and nothing of the rest.
+    expect(sales).toEqual(sales.map((_s, k) => ({ no_trx: `KILL-${k}`, lines: 5, stock: 5 })));
+    const loose = await next.evaluate(() =>
+      window.dbTest.sql('SELECT COUNT(*) AS n FROM transaksi_detil d WHERE NOT EXISTS (SELECT 1 FROM transaksi t WHERE t.id = d.transaksi_id)'),
+    );
+    expect(loose).toEqual([{ n: 0 }]);
+    expect(await next.evaluate(() => window.dbTest.sql('PRAGMA integrity_check'))).toEqual([{ integrity_check: 'ok' }]);
+  });
+
   test('a second tab is refused with a message and never opens the file', async ({ page, context }) => {
     await openDbPage(page);
     expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });

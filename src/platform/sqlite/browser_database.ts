@@ -26,6 +26,7 @@ export function databaseWorkerStarted(): boolean {
 export async function openWorkerDatabase(fileName: string): Promise<Connection> {
   const c = startDatabaseWorker();
   await c.call<null>({ op: 'open', fileName });
+  c.schemaVersion = undefined;
   return new Connection(new WorkerTransport(c, fileName));
 }
 

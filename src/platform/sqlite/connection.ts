@@ -1,10 +1,12 @@
 import type {
   BatchArg,
+  BatchRequest,
   BatchStatement,
   Database,
   DatabaseExecutor,
   ExecMode,
   ExecResult,
+  InsertIdOf,
   QueryOptions,
   Row,
   SqlArgs,
@@ -13,6 +15,7 @@ import type {
   WhereOptions,
 } from './types';
 import { debugPrint } from '../../helper/debug_log';
+import { resolveInsertIds } from './engine';
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -49,23 +52,52 @@ class Mutex {
   }
 }
 
-/** Resolves the insert-id references of a batch statement against the results so far. */
-export function resolveBatchArgs(args: readonly BatchArg[] | undefined, results: readonly ExecResult[]): SqlValue[] {
-  if (!args) return [];
-  return args.map((a) => {
-    if (a !== null && typeof a === 'object' && !(a instanceof Uint8Array)) {
-      const id = results[a.insertIdOf];
-      if (typeof id !== 'number') throw new Error(`Batch statement ${a.insertIdOf} gave no insert id`);
-      return id;
-    }
-    return toValue(a);
-  });
+/** The INSERT of one row, as a batch statement returning its id; values may name an earlier insert's id. */
+export function insertStatement(table: string, values: Record<string, BatchArg>): BatchStatement {
+  const keys = Object.keys(values);
+  if (keys.length === 0) return { sql: `INSERT INTO ${ident(table)} DEFAULT VALUES`, mode: 'insert' };
+  return {
+    sql: `INSERT INTO ${ident(table)} (${keys.map(ident).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+    args: keys.map((k) => values[k]),
+    mode: 'insert',
+  };
 }
 
-/** Runs a batch's statements one after the other on an executor that is already inside a transaction. */
+/** The UPDATE of the rows `where` picks, as a batch statement returning the changed count. */
+export function updateStatement(table: string, values: Record<string, BatchArg>, o: { where?: string; whereArgs?: readonly BatchArg[] } = {}): BatchStatement {
+  const keys = Object.keys(values);
+  let sql = `UPDATE ${ident(table)} SET ${keys.map((k) => `${ident(k)} = ?`).join(', ')}`;
+  if (o.where) sql += ` WHERE ${o.where}`;
+  return { sql, args: [...keys.map((k) => values[k]), ...(o.whereArgs ?? [])], mode: 'changes' };
+}
+
+/** A batch's arguments as the engine takes them: values bound as any statement's, insert-id references kept. */
+export function batchRequests(statements: readonly BatchStatement[]): BatchRequest[] {
+  return statements.map((st) => ({
+    sql: st.sql,
+    args: (st.args ?? []).map((a): SqlValue | InsertIdOf =>
+      a !== null && typeof a === 'object' && !(a instanceof Uint8Array) ? { insertIdOf: a.insertIdOf } : toValue(a),
+    ),
+    mode: st.mode ?? 'none',
+  }));
+}
+
+/**
+ * Runs a batch's statements one after the other inside the caller's
+ * transaction, under a savepoint as the engine's own batch does: the form for
+ * an engine that takes no batch.
+ */
 async function runBatchOn(run: (sql: string, args: SqlValue[], mode: ExecMode) => Promise<unknown>, statements: readonly BatchStatement[]): Promise<ExecResult[]> {
   const results: ExecResult[] = [];
-  for (const st of statements) results.push((await run(st.sql, resolveBatchArgs(st.args, results), st.mode ?? 'none')) as ExecResult);
+  await run('SAVEPOINT batch', [], 'none');
+  try {
+    for (const st of batchRequests(statements)) results.push((await run(st.sql, resolveInsertIds(st.args, results), st.mode)) as ExecResult);
+    await run('RELEASE batch', [], 'none');
+  } catch (e) {
+    await run('ROLLBACK TO batch', [], 'none').catch(() => undefined);
+    await run('RELEASE batch', [], 'none').catch(() => undefined);
+    throw e;
+  }
   return results;
 }
 
@@ -107,19 +139,12 @@ abstract class ExecutorBase implements DatabaseExecutor {
     return this.rawQuery(sql, args);
   }
   insert(table: string, values: Record<string, SqlArgs[number]>): Promise<number> {
-    const keys = Object.keys(values);
-    if (keys.length === 0) return this.rawInsert(`INSERT INTO ${ident(table)} DEFAULT VALUES`);
-    const sql = `INSERT INTO ${ident(table)} (${keys.map(ident).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-    return this.rawInsert(
-      sql,
-      keys.map((k) => values[k]),
-    );
+    const st = insertStatement(table, values);
+    return this.rawInsert(st.sql, st.args as SqlArgs | undefined);
   }
   update(table: string, values: Record<string, SqlArgs[number]>, o: WhereOptions = {}): Promise<number> {
-    const keys = Object.keys(values);
-    let sql = `UPDATE ${ident(table)} SET ${keys.map((k) => `${ident(k)} = ?`).join(', ')}`;
-    if (o.where) sql += ` WHERE ${o.where}`;
-    return this.rawUpdate(sql, [...keys.map((k) => values[k]), ...(o.whereArgs ?? [])]);
+    const st = updateStatement(table, values, o);
+    return this.rawUpdate(st.sql, st.args as SqlArgs);
   }
   delete(table: string, o: WhereOptions = {}): Promise<number> {
     let sql = `DELETE FROM ${ident(table)}`;
@@ -138,7 +163,9 @@ class TxnExecutor extends ExecutorBase {
     return this.transport.exec({ sql, args, mode });
   }
   batch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
-    return runBatchOn((sql, args, mode) => this.run(sql, args, mode), statements);
+    if (!this.transport.batch) return runBatchOn((sql, args, mode) => this.run(sql, args, mode), statements);
+    if (!this.active) return Promise.reject(new Error('Transaction already finished'));
+    return this.transport.batch(batchRequests(statements), true);
   }
 }
 
@@ -216,8 +243,21 @@ export class Connection extends ExecutorBase implements Database {
     }
   }
 
-  batch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
-    return this.transaction((txn) => txn.batch(statements));
+  async batch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
+    const transport = this.transport;
+    if (!transport.batch) return this.transaction((txn) => txn.batch(statements));
+    const requests = batchRequests(statements);
+    const release = await this.waitTurn('BEGIN');
+    try {
+      this.assertOpen();
+      return await transport.batch(requests, false);
+    } finally {
+      release();
+    }
+  }
+
+  get schemaVersion(): number | undefined {
+    return this.transport.schemaVersion?.();
   }
 
   async getVersion(): Promise<number> {

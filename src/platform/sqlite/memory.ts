@@ -2,8 +2,8 @@
 // benchmarks. It never touches a file.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { Connection } from './connection';
-import { execOn, type Oo1Db } from './engine';
-import type { ExecRequest, SqlTransport } from './types';
+import { StatementEngine, type Oo1Db } from './engine';
+import type { BatchRequest, ExecRequest, SqlTransport } from './types';
 import { DbHelper } from '../../helper/db_helper';
 import { setDatabaseFileBackend, type DatabaseFileBackend } from './database_file';
 
@@ -15,21 +15,53 @@ export function sqliteEngine(): Promise<Sqlite3> {
   return enginePromise;
 }
 
+function readSchema(engine: StatementEngine): number | undefined {
+  try {
+    return engine.schemaVersion();
+  } catch {
+    return undefined;
+  }
+}
+
 class MemoryTransport implements SqlTransport {
+  private readonly engine: StatementEngine;
+  private schema: number | undefined;
   constructor(
     private readonly sqlite3: Sqlite3,
     private readonly db: Oo1Db & { pointer: unknown },
     private readonly onClose?: (bytes: Uint8Array) => void,
-  ) {}
-  async exec(req: ExecRequest) {
-    return execOn(this.db, () => Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer as never)), req);
+  ) {
+    this.engine = new StatementEngine(db, () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)));
+  }
+  /** Like the worker: the schema counter is read after every call, failed or not. */
+  private tracked<T>(run: () => T): Promise<T> {
+    try {
+      return Promise.resolve(run());
+    } catch (e) {
+      return Promise.reject(e);
+    } finally {
+      this.schema = readSchema(this.engine);
+    }
+  }
+  exec(req: ExecRequest) {
+    return this.tracked(() => this.engine.exec(req));
+  }
+  batch(statements: BatchRequest[], nested: boolean) {
+    return this.tracked(() => this.engine.batch(statements, nested));
+  }
+  schemaVersion() {
+    return this.schema;
+  }
+  /** How many prepared statements the connection keeps. */
+  get cachedStatements(): number {
+    return this.engine.cachedStatements;
   }
   async exportBytes() {
     return this.sqlite3.capi.sqlite3_js_db_export(this.db.pointer as never);
   }
   async close() {
     if (this.onClose) this.onClose(await this.exportBytes());
-    this.db.close();
+    this.engine.close();
   }
 }
 

@@ -80,6 +80,11 @@ export interface Database extends DatabaseExecutor {
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;
   readonly isOpen: boolean;
+  /**
+   * The schema's change counter as the engine last reported it on this
+   * connection (undefined when the engine does not report it).
+   */
+  readonly schemaVersion: number | undefined;
 }
 
 /** What a statement asks the engine to return. */
@@ -93,9 +98,24 @@ export interface ExecRequest {
 
 export type ExecResult = Row[] | number | null;
 
+/** A batch statement as the engine receives it: bound values, or the index of an earlier insert. */
+export interface BatchRequest {
+  sql: string;
+  args: (SqlValue | InsertIdOf)[];
+  mode: ExecMode;
+}
+
 /** The low-level statement runner behind a connection: a worker or an in-process engine. */
 export interface SqlTransport {
   exec(req: ExecRequest): Promise<ExecResult>;
+  /**
+   * Runs the statements as one transaction (nested: under a savepoint of the
+   * open one) in one call to the engine. Without it the connection sends the
+   * statements one by one.
+   */
+  batch?(statements: BatchRequest[], nested: boolean): Promise<ExecResult[]>;
+  /** The schema counter the engine reported with its last answer. */
+  schemaVersion?(): number | undefined;
   /** False once the engine behind it is gone (a crashed worker): the connection then counts as closed. */
   isAlive?(): boolean;
   exportBytes(): Promise<Uint8Array>;

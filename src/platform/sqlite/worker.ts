@@ -3,7 +3,7 @@
 // opfs-sahpool VFS. It starts the engine and the pool as soon as it loads
 // (about 350 ms), then serves one connection at a time, one message at a time.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { execOn, type Oo1Db } from './engine';
+import { StatementEngine, type Oo1Db } from './engine';
 import { hasSqliteHeader, type WorkerErrorCode, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -84,15 +84,15 @@ const ready: Promise<{ sqlite3: Sqlite3; pool: Pool }> = (async () => {
 // Reported on the first request; keep the rejection from being "unhandled" meanwhile.
 ready.catch(() => undefined);
 
-let current: { db: PoolDb; fileName: string } | null = null;
+let current: { engine: StatementEngine; fileName: string } | null = null;
 
 const pathOf = (fileName: string) => (fileName.startsWith('/') ? fileName : `/${fileName}`);
 
 function closeCurrent(): void {
   if (!current) return;
-  const db = current.db;
+  const engine = current.engine;
   current = null;
-  db.close();
+  engine.close();
 }
 
 /** Reads the bytes as a database in memory; throws when SQLite finds them damaged. */
@@ -126,13 +126,19 @@ async function handle(msg: WorkerRequest): Promise<OkResult> {
         db?.close();
         throw new WorkerError(messageOf(e), 'open-failed');
       }
-      current = { db, fileName: msg.fileName };
+      const opened = db;
+      const lastId = () => Number(sqlite3.capi.sqlite3_last_insert_rowid(opened.pointer as never));
+      current = { engine: new StatementEngine(opened, lastId), fileName: msg.fileName };
       return null;
     }
     case 'exec': {
       if (!current) throw new WorkerError('Database is closed', 'sql');
-      const db = current.db;
-      return execOn(db, () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)), msg.req);
+      return current.engine.exec(msg.req);
+    }
+    case 'batch': {
+      // The whole transaction from one message: BEGIN, the statements, COMMIT, or ROLLBACK on a failure.
+      if (!current) throw new WorkerError('Database is closed', 'sql');
+      return current.engine.batch(msg.statements, msg.nested);
     }
     case 'export': {
       // Committed data is all in the file: the rollback journal is empty between transactions.
@@ -167,6 +173,16 @@ async function handle(msg: WorkerRequest): Promise<OkResult> {
   }
 }
 
+/** The schema counter after a statement or a batch (a prepared read of a few microseconds). */
+function schemaAfter(msg: WorkerRequest): number | undefined {
+  if ((msg.op !== 'exec' && msg.op !== 'batch') || !current) return undefined;
+  try {
+    return current.engine.schemaVersion();
+  } catch {
+    return undefined;
+  }
+}
+
 // One message at a time, in order: a statement never overtakes an earlier one.
 let queue: Promise<void> = Promise.resolve();
 
@@ -178,10 +194,10 @@ self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
     try {
       const result = await handle(msg);
       if (result instanceof Uint8Array) transfer.push(result.buffer);
-      reply = { id: msg.id, ok: true, result };
+      reply = { id: msg.id, ok: true, result, schema: schemaAfter(msg) };
     } catch (e) {
       const code: WorkerErrorCode = e instanceof WorkerError ? e.code : 'sql';
-      reply = { id: msg.id, ok: false, error: { message: messageOf(e), name: (e as Error)?.name ?? 'Error', code } };
+      reply = { id: msg.id, ok: false, error: { message: messageOf(e), name: (e as Error)?.name ?? 'Error', code }, schema: schemaAfter(msg) };
     }
     (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply, transfer);
   });

@@ -41,6 +41,23 @@ describe('the page side of the database worker', () => {
     expect(await b).toBe(7);
   });
 
+  it('sends a batch as one message and keeps the schema counter its answer carries', async () => {
+    const { worker, transport } = setup();
+    const p = transport.batch(
+      [
+        { sql: 'INSERT INTO a (n) VALUES (?)', args: ['x'], mode: 'insert' },
+        { sql: 'INSERT INTO b (a_id) VALUES (?)', args: [{ insertIdOf: 0 }], mode: 'none' },
+      ],
+      false,
+    );
+    expect(worker.sent).toHaveLength(1);
+    expect(worker.sent[0]).toMatchObject({ op: 'batch', nested: false, statements: [{ args: ['x'] }, { args: [{ insertIdOf: 0 }] }] });
+    expect(transport.schemaVersion()).toBeUndefined();
+    worker.answer({ id: worker.sent[0].id, ok: true, result: [5, null], schema: 12 });
+    expect(await p).toEqual([5, null]);
+    expect(transport.schemaVersion()).toBe(12);
+  });
+
   it("rethrows the engine's error as an Error with its message and kind", async () => {
     const { worker, transport } = setup();
     const p = transport.exec({ sql: 'INSERT INTO nope', args: [], mode: 'none' });

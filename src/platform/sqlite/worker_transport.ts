@@ -1,7 +1,7 @@
 // The page's side of the database worker: requests with ids over postMessage,
 // answers matched back to their callers, errors rethrown as Error with the
 // engine's own message.
-import type { ExecRequest, ExecResult, SqlTransport } from './types';
+import type { BatchRequest, ExecRequest, ExecResult, SqlTransport } from './types';
 import type { WorkerErrorCode, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 /** An error the worker reported; `code` says whether storage, the file or a statement failed. */
@@ -24,6 +24,8 @@ export class DatabaseWorkerClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private broken: Error | null = null;
+  /** The schema counter of the worker's open database, as its last answer about a statement said. */
+  schemaVersion: number | undefined = undefined;
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (ev: MessageEvent<WorkerResponse>) => this.receive(ev.data);
@@ -51,6 +53,7 @@ export class DatabaseWorkerClient {
     const p = this.pending.get(res.id);
     if (!p) return;
     this.pending.delete(res.id);
+    if (res.schema !== undefined) this.schemaVersion = res.schema;
     if (res.ok) p.resolve(res.result);
     else p.reject(new DatabaseWorkerError(res.error.message, res.error.code, res.error.name));
   }
@@ -76,6 +79,14 @@ export class WorkerTransport implements SqlTransport {
 
   exec(req: ExecRequest): Promise<ExecResult> {
     return this.client.call<ExecResult>({ op: 'exec', req });
+  }
+
+  batch(statements: BatchRequest[], nested: boolean): Promise<ExecResult[]> {
+    return this.client.call<ExecResult[]>({ op: 'batch', statements, nested });
+  }
+
+  schemaVersion(): number | undefined {
+    return this.client.schemaVersion;
   }
 
   isAlive(): boolean {

@@ -7,6 +7,7 @@ import { readFileBytes, listFiles } from '../../../src/platform/files';
 import { registerServiceWorker } from '../../../src/platform/service_worker';
 import { DatabaseUnavailableError } from '../../../src/platform/sqlite/errors';
 import { databaseWorkerStarted, deleteDatabaseFile, exportDatabaseFile, importDatabaseFile } from '../../../src/platform/sqlite/browser_database';
+import { insertIdOf, type BatchStatement } from '../../../src/platform/sqlite/types';
 import { prepareDatabase, renderFatalStartError, startDatabase } from '../../../src/platform/sqlite/startup';
 
 type OpenResult = { ok: true } | { ok: false; kind: string; message: string };
@@ -54,6 +55,30 @@ const api = {
         await new Promise(() => undefined);
       });
     });
+  },
+  /**
+   * Starts `count` checkouts (a sale, five lines, five stock rows, each one
+   * batch) without waiting for them all; answers once a quarter have
+   * committed, with how many have, so that the tab can be killed mid-way.
+   */
+  async startSales(count: number): Promise<number> {
+    const db = await DbHelper.openDB();
+    let committed = 0;
+    const sale = (k: number) => {
+      const statements: BatchStatement[] = [
+        { sql: "INSERT INTO transaksi (no_trx, date, operator_toko) VALUES (?, '2026-12-26T10:00:00.000', 'kasir')", args: [`KILL-${k}`], mode: 'insert' },
+      ];
+      for (let line = 1; line <= 5; line++) {
+        statements.push(
+          { sql: 'INSERT INTO transaksi_detil (transaksi_id, qty, nama_barang) VALUES (?, 1, ?)', args: [insertIdOf(0), `Barang ${line}`] },
+          { sql: "INSERT INTO product_stock (product_id, transaction_type, qty, reference_id) VALUES (?, 'OUT', 1, ?)", args: [line, insertIdOf(0)] },
+        );
+      }
+      return db.batch(statements).then(() => committed++);
+    };
+    const all = Array.from({ length: count }, (_, k) => sale(k));
+    await all[Math.floor(count / 4)];
+    return committed;
   },
   async rows(): Promise<string[]> {
     const db = await DbHelper.openDB();

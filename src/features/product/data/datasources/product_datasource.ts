@@ -3,7 +3,8 @@ import { HiveHelper } from '../../../../helper/hive_helper';
 import { toLocalIso } from '../../../../helper/format';
 import { ProductModel } from '../models/product_model';
 import { buildProductListQuery, OPENING_STOCK_NOTE, PRODUCT_BY_ID_SQL, type ProductListQuery } from './product_queries';
-import type { DatabaseExecutor } from '../../../../platform/sqlite/types';
+import { insertIdOf, type BatchStatement, type InsertIdOf } from '../../../../platform/sqlite/types';
+import { insertStatement } from '../../../../platform/sqlite/connection';
 import { ProductStockModel } from '../models/product_stock_model';
 import { queryStockHistory, writeStockHistoryWorkbook } from './product_stock_history';
 import type { StockHistoryPeriod } from '../../domain/entities/product_stock_entity';
@@ -34,15 +35,9 @@ export abstract class ProductDatasource {
   abstract exportStockHistoryToExcel(productId: number, productName: string, period: StockHistoryPeriod): Promise<boolean>;
 }
 
-/** One movement row as the catalogue writes it. */
-export function insertStockMovement(
-  db: DatabaseExecutor,
-  productId: number,
-  type: string,
-  qty: number,
-  notes: string,
-): Promise<number> {
-  return db.insert('product_stock', {
+/** One movement row as the catalogue writes it; the product may be an earlier insert of the same batch. */
+export function stockMovementStatement(productId: number | InsertIdOf, type: string, qty: number, notes: string): BatchStatement {
+  return insertStatement('product_stock', {
     product_id: productId,
     variant_id: null,
     transaction_type: type,
@@ -76,13 +71,10 @@ export class ProductDatasourceImpl extends ProductDatasource {
 
   async addProduct(model: ProductModel, initialStock: number): Promise<void> {
     const db = await this.dbHelper.openDB();
-    // The product and its opening movement are stored together or not at all.
-    await db.transaction(async (txn) => {
-      const id = await txn.insert('barang', model.toRow());
-      if (!model.unlimitedStock && initialStock > 0) {
-        await insertStockMovement(txn, id, 'IN', initialStock, OPENING_STOCK_NOTE);
-      }
-    });
+    // The product and its opening movement are stored together or not at all, in one call.
+    const save = [insertStatement('barang', model.toRow())];
+    if (!model.unlimitedStock && initialStock > 0) save.push(stockMovementStatement(insertIdOf(0), 'IN', initialStock, OPENING_STOCK_NOTE));
+    await db.batch(save);
   }
 
   async updateProduct(model: ProductModel): Promise<void> {
@@ -102,7 +94,7 @@ export class ProductDatasourceImpl extends ProductDatasource {
 
   async updateStock(productId: number, qty: number, type: string, notes: string): Promise<void> {
     const db = await this.dbHelper.openDB();
-    await insertStockMovement(db, productId, type, qty, notes);
+    await db.batch([stockMovementStatement(productId, type, qty, notes)]);
   }
 
   async getProductStockHistory(productId: number, period: StockHistoryPeriod): Promise<ProductStockModel[]> {

@@ -1,7 +1,8 @@
 import { DbHelper } from '../../../../helper/db_helper';
 import { formatDate, toLocalIso } from '../../../../helper/format';
 import { HiveHelper } from '../../../../helper/hive_helper';
-import type { DatabaseExecutor, Row, SqlArgs } from '../../../../platform/sqlite/types';
+import { insertIdOf, type BatchStatement, type InsertIdOf, type Row, type SqlArgs } from '../../../../platform/sqlite/types';
+import { insertStatement, updateStatement } from '../../../../platform/sqlite/connection';
 import { ProductModel } from '../../../product/data/models/product_model';
 import { CategoryEntity } from '../../../category/domain/entities/category_entity';
 import { CustomerModel } from '../models/customer_model';
@@ -47,27 +48,30 @@ const SALE_OUT: StockKind = { type: 'OUT', note: 'Penjualan #' };
 const EDIT_REVERT_IN: StockKind = { type: 'IN', note: 'Edit Transaksi (Revert) #' };
 const EDIT_OUT: StockKind = { type: 'OUT', note: 'Edit Transaksi #' };
 
-async function insertStock(txn: DatabaseExecutor, kind: StockKind, productId: number, qty: number, saleId: number, now: string): Promise<void> {
-  await txn.insert('product_stock', {
-    product_id: productId,
-    variant_id: null,
-    transaction_type: kind.type,
-    qty,
-    reference_id: String(saleId),
-    notes: `${kind.note}${saleId}`,
-    created_at: now,
-    updated_at: null,
-    deleted_at: null,
-  });
+/**
+ * The stock row of a sale's line. The sale is its id or, in a batch that
+ * inserts the sale first, a reference to that insert: the reference and the
+ * note ("Penjualan #12") are written from it by the engine.
+ */
+function stockStatement(kind: StockKind, productId: number, qty: number, sale: number | InsertIdOf, now: string): BatchStatement {
+  return {
+    sql:
+      'INSERT INTO product_stock (product_id, variant_id, transaction_type, qty, reference_id, notes, created_at, updated_at, deleted_at) ' +
+      'VALUES (?, NULL, ?, ?, CAST(? AS TEXT), ? || ?, ?, NULL, NULL)',
+    args: [productId, kind.type, qty, sale, kind.note, sale, now],
+    mode: 'insert',
+  };
 }
 
 /** Each line with its "transaksi_id", then its stock row when it is a catalogue line of a positive quantity. */
-async function insertLines(txn: DatabaseExecutor, details: readonly TransactionDetailModel[], saleId: number, kind: StockKind, now: string): Promise<void> {
+function lineStatements(details: readonly TransactionDetailModel[], sale: number | InsertIdOf, kind: StockKind, now: string): BatchStatement[] {
+  const out: BatchStatement[] = [];
   for (const d of details) {
     const { id: _id, product_image: _image, ...row } = d.toJson();
-    await txn.insert('transaksi_detil', { ...row, transaksi_id: saleId });
-    if (d.barangId !== null && d.qty > 0) await insertStock(txn, kind, d.barangId, d.qty, saleId, now);
+    out.push(insertStatement('transaksi_detil', { ...row, transaksi_id: sale }));
+    if (d.barangId !== null && d.qty > 0) out.push(stockStatement(kind, d.barangId, d.qty, sale, now));
   }
+  return out;
 }
 
 /** The next serial after the last six characters of a number; null when they are not digits. */
@@ -83,12 +87,19 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
 
   async submitTransaction(transaction: TransactionModel, details: readonly TransactionDetailModel[], options: SaveOptions = {}): Promise<number> {
     const db = await this.dbHelper.openDB();
+    const now = toLocalIso();
+    const { id: _id, ...sale } = transaction.toJson();
+    // The sale first, so that its lines and stock rows take its id.
+    const save = [insertStatement('transaksi', sale), ...lineStatements(details, insertIdOf(0), SALE_OUT, now)];
+    const firstPayment = options.firstPayment;
+    if (!firstPayment) {
+      // Write-only: the whole checkout is one call to the engine.
+      const [saleId] = await db.batch(save);
+      return saleId as number;
+    }
     return db.transaction(async (txn) => {
-      const now = toLocalIso();
-      const { id: _id, ...sale } = transaction.toJson();
-      const saleId = await txn.insert('transaksi', sale);
-      await insertLines(txn, details, saleId, SALE_OUT, now);
-      if (options.firstPayment) await recordPayment(txn, { ...options.firstPayment, transaksiId: saleId }, now);
+      const [saleId] = (await txn.batch(save)) as number[];
+      await recordPayment(txn, { ...firstPayment, transaksiId: saleId }, now);
       return saleId;
     });
   }
@@ -103,15 +114,18 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
       const found = await txn.rawQuery('SELECT id FROM transaksi WHERE id = ?', [saleId]);
       if (found.length === 0) throw new Error(`Transaksi #${saleId} tidak ditemukan`);
       const old = await txn.rawQuery('SELECT barang_id, qty FROM transaksi_detil WHERE transaksi_id = ?', [saleId]);
+      const writes: BatchStatement[] = [];
       for (const r of old) {
         const productId = optWhole(r, 'barang_id');
         const qty = typeof r.qty === 'number' ? r.qty : 0;
-        if (productId !== null && qty > 0) await insertStock(txn, EDIT_REVERT_IN, productId, qty, saleId, now);
+        if (productId !== null && qty > 0) writes.push(stockStatement(EDIT_REVERT_IN, productId, qty, saleId, now));
       }
-      await txn.delete('transaksi_detil', { where: 'transaksi_id = ?', whereArgs: [saleId] });
+      writes.push({ sql: 'DELETE FROM transaksi_detil WHERE transaksi_id = ?', args: [saleId] });
       const { id: _id, created_at: _created, ...sale } = transaction.toJson();
-      await txn.update('transaksi', { ...sale, updated_at: now }, { where: 'id = ?', whereArgs: [saleId] });
-      await insertLines(txn, details, saleId, EDIT_OUT, now);
+      writes.push(updateStatement('transaksi', { ...sale, updated_at: now }, { where: 'id = ?', whereArgs: [saleId] }));
+      writes.push(...lineStatements(details, saleId, EDIT_OUT, now));
+      // What follows the reads is written in one call.
+      await txn.batch(writes);
       if (options.firstPayment) await recordPayment(txn, { ...options.firstPayment, transaksiId: saleId }, now);
       return saleId;
     });

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { sqliteEngine } from './memory';
+import { STATEMENT_CACHE_SIZE, StatementEngine, type Oo1Db } from './engine';
+
+async function engine() {
+  const sqlite3 = await sqliteEngine();
+  const db = new sqlite3.oo1.DB(':memory:', 'c') as unknown as Oo1Db & { pointer: unknown };
+  const e = new StatementEngine(db, () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)));
+  e.exec({ sql: 'CREATE TABLE t (id INTEGER PRIMARY KEY, n TEXT, m TEXT)', args: [], mode: 'none' });
+  return { e, db };
+}
+
+const insert = (args: (string | number | null)[]) => ({ sql: 'INSERT INTO t (n, m) VALUES (?, ?)', args, mode: 'insert' as const });
+const all = { sql: 'SELECT n, m FROM t ORDER BY id', args: [], mode: 'rows' as const };
+
+describe('the prepared statements of a connection', () => {
+  it('are prepared once per SQL text and start every use from no bound value', async () => {
+    const { e } = await engine();
+    const kept = e.cachedStatements;
+    expect(e.exec(insert(['a', 'b']))).toBe(1);
+    // Fewer values than the statement takes: the rest is NULL, never the previous call's.
+    expect(e.exec(insert(['c']))).toBe(2);
+    expect(e.exec(all)).toEqual([{ n: 'a', m: 'b' }, { n: 'c', m: null }]);
+    expect(e.exec(all)).toEqual([{ n: 'a', m: 'b' }, { n: 'c', m: null }]);
+    expect(e.cachedStatements).toBe(kept + 2);
+  });
+
+  it('stay usable after a statement failed half-way through its rows', async () => {
+    const { e } = await engine();
+    e.exec(insert(['1', 'x']));
+    e.exec(insert(['2', 'y']));
+    const failing = { sql: "SELECT CASE WHEN n = '2' THEN json('{') ELSE n END AS v FROM t ORDER BY id", args: [], mode: 'rows' as const };
+    expect(() => e.exec(failing)).toThrow(/JSON/i);
+    expect(() => e.exec(failing)).toThrow(/JSON/i);
+    expect(e.exec(all)).toHaveLength(2);
+  });
+
+  it('keep at most a bounded number, the least recently used going first', async () => {
+    const { e } = await engine();
+    for (let k = 0; k < STATEMENT_CACHE_SIZE + 20; k++) e.exec({ sql: `SELECT ${k} AS k`, args: [], mode: 'rows' });
+    expect(e.cachedStatements).toBe(STATEMENT_CACHE_SIZE);
+    expect(e.exec({ sql: 'SELECT 0 AS k', args: [], mode: 'rows' })).toEqual([{ k: 0 }]);
+  });
+
+  it('leave text of several statements, or of none, to run as a whole', async () => {
+    const { e } = await engine();
+    const kept = e.cachedStatements;
+    e.exec({ sql: "INSERT INTO t (n) VALUES ('a'); INSERT INTO t (n) VALUES ('b');", args: [], mode: 'none' });
+    e.exec({ sql: '-- nothing to run', args: [], mode: 'none' });
+    expect(e.exec({ sql: "SELECT n FROM t WHERE n <> ';' ORDER BY n;", args: [], mode: 'rows' })).toEqual([{ n: 'a' }, { n: 'b' }]);
+    expect(e.cachedStatements).toBe(kept);
+  });
+
+  it('are finalised when the connection closes, and nothing runs after it', async () => {
+    const { e, db } = await engine();
+    e.exec(all);
+    e.close();
+    expect(e.cachedStatements).toBe(0);
+    expect(db.pointer).toBeFalsy();
+    expect(() => e.exec(all)).toThrow('Database is closed');
+  });
+
+  it('report a schema counter that moves with a schema change only', async () => {
+    const { e } = await engine();
+    const v = e.schemaVersion();
+    e.exec(insert(['a', 'b']));
+    expect(e.schemaVersion()).toBe(v);
+    e.exec({ sql: 'ALTER TABLE t ADD COLUMN z TEXT', args: [], mode: 'none' });
+    expect(e.schemaVersion()).toBeGreaterThan(v);
+  });
+});
