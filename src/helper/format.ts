@@ -40,10 +40,49 @@ export function percentText(x: number, digits = 2): string {
   return Number.isInteger(x) ? String(x) : x.toFixed(digits);
 }
 
+/**
+ * A percentage as shown: two decimals at most. A discount derived from a typed
+ * amount is kept precise (4.545454...% of 22000 gives back exactly 1000) and
+ * shown as 4.55.
+ */
+export function shownPercent(x: number): number {
+  return round(x * 100) / 100;
+}
+
 /** A quantity without a needless ".0": 3 gives "3", 2.5 gives "2.5". */
 export function toFormattedQty(x: number): string {
   if (Number.isInteger(x)) return String(x === 0 ? 0 : x);
   return String(x);
+}
+
+/**
+ * The largest quantity a sale line or a stock movement may hold: six whole
+ * digits, so that a quantity field never needs more.
+ */
+export const MAX_QTY = 999_999;
+
+/** Quantity and stock fields take at most this many whole digits. */
+export const QTY_MAX_DIGITS = String(MAX_QTY).length;
+
+/** Quantities keep at most this many decimals. */
+export const QTY_DECIMALS = 3;
+
+/**
+ * A quantity as the app keeps it: three decimals at most, within 0 and
+ * `MAX_QTY` (Infinity gives `MAX_QTY`); NaN gives null.
+ */
+export function boundQty(x: number): number | null {
+  if (Number.isNaN(x)) return null;
+  if (x >= MAX_QTY) return MAX_QTY;
+  if (x <= 0) return 0;
+  const f = 10 ** QTY_DECIMALS;
+  return Math.round(x * f) / f;
+}
+
+/** A percentage within 0 and 100; NaN gives 0. */
+export function boundPercent(x: number): number {
+  if (Number.isNaN(x) || x <= 0) return 0;
+  return x >= 100 ? 100 : x;
 }
 
 /** Reads a decimal input: trimmed, "," taken as ".", 0 when it cannot be read. */

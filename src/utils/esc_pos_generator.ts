@@ -3,7 +3,7 @@
 // never share style state; settings, paper and logo are read at every build.
 import type { TransactionDetailEntity } from '../features/transaction/domain/entities/transaction_detail_entity';
 import type { TransactionEntity } from '../features/transaction/domain/entities/transaction_entity';
-import { cut, formatDate, parseLocalIso, round, rupiah, toFormattedQty } from '../helper/format';
+import { cut, formatDate, parseLocalIso, round, rupiah, shownPercent, toFormattedQty } from '../helper/format';
 import { HiveHelper } from '../helper/hive_helper';
 import { EscPosCommands, type Column, type TextStyle } from './esc_pos/commands';
 import { paperFromSetting, type PaperSize } from './esc_pos/paper';
@@ -105,7 +105,7 @@ export class EscPosGenerator {
       ]);
       if (d.discount > 0) {
         const off = (d.priceBeforeDiscount - d.hargaJual) * d.qty;
-        cmd.row([col(11, `Pot: ${toFormattedQty(d.discount)}% -${rupiah(round(off))}`, L), col(1, '', R)]);
+        cmd.row([col(11, `Pot: ${toFormattedQty(shownPercent(d.discount))}% -${rupiah(round(off))}`, L), col(1, '', R)]);
         savings += cut(off);
       }
       if (d.taxAmount >= 1) {

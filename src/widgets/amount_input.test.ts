@@ -50,6 +50,9 @@ describe('percent and stock filters', () => {
     ['abc', '', ''],
     ['7x', '7', '7'],
     ['.5', '.5', '.5'],
+    ['150', '100', '150'],
+    ['1,23456', '1', '1,234'],
+    ['9'.repeat(400), '100', '999999'],
   ])('%j: percent %j, stock %j', (typed, percent, stock) => {
     expect(filterPercentText(typed)).toBe(percent);
     expect(filterStockText(typed)).toBe(stock);

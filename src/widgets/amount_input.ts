@@ -1,6 +1,6 @@
 // Input filters of the number fields. An amount field groups its digits as the
 // user types ("1.500.000"); percent and stock fields keep a leading number.
-import { groupDigits, parseAmount } from '../helper/format';
+import { groupDigits, parseAmount, QTY_DECIMALS, QTY_MAX_DIGITS } from '../helper/format';
 
 /** Whole rupiah fields take at most this many digits. */
 export const AMOUNT_MAX_DIGITS = 11;
@@ -44,12 +44,17 @@ export function formatAmountEdit(text: string, cursor: number = text.length): Ed
 /** Reads an amount text back: every non-digit removed, 0 when nothing is left. */
 export const readAmount = parseAmount;
 
-/** A percent field keeps its leading run of digits with at most one ".". */
+/** A percent field keeps its leading run of digits with at most one "."; above 100 it becomes "100". */
 export function filterPercentText(text: string): string {
-  return /^\d*(\.\d*)?/.exec(text)?.[0] ?? '';
+  const t = /^\d*(\.\d*)?/.exec(text)?.[0] ?? '';
+  return Number(t) > 100 ? '100' : t;
 }
 
-/** A stock field keeps its leading run of digits with at most one "." or ",". */
+/**
+ * A stock field keeps its leading run of digits, six at most, with at most one
+ * "." or "," and three decimals.
+ */
 export function filterStockText(text: string): string {
-  return /^\d*([.,]\d*)?/.exec(text)?.[0] ?? '';
+  const m = /^(\d*)([.,]\d*)?/.exec(text);
+  return m ? m[1].slice(0, QTY_MAX_DIGITS) + (m[2] ?? '').slice(0, QTY_DECIMALS + 1) : '';
 }

@@ -196,3 +196,37 @@ describe('the stock sum on a large shop', () => {
     expect(plan).not.toContain('TEMP B-TREE FOR GROUP BY');
   });
 });
+
+describe('numbers that cannot be stored', () => {
+  const gula = (f: Partial<ConstructorParameters<typeof ProductModel>[0]> = {}) =>
+    new ProductModel({ nama: 'Gula', hargaBeli: 10000, hargaJual: 12000, satuan: 'Kg', ...f });
+  const MESSAGE = /tidak disimpan: angka "\w+" tidak valid atau terlalu besar/;
+
+  it.each([
+    ['a selling price beyond 2^53 - 1', gula({ hargaJual: 2 ** 53 }), 0],
+    ['a minimum stock of Infinity', gula({ minimalStock: Infinity }), 0],
+    ['a tax of NaN', gula({ defaultTaxPercentage: NaN }), 0],
+    ['an opening stock of Infinity', gula(), Infinity],
+  ])('adding a product with %s writes nothing', async (_name, model, initial) => {
+    await expect(ds().addProduct(model, initial)).rejects.toThrow(MESSAGE);
+    const db = await DbHelper.openDB();
+    expect([await db.rawQuery('SELECT id FROM barang'), await db.rawQuery('SELECT id FROM product_stock')]).toEqual([[], []]);
+  });
+
+  it('an update or a stock movement with such a number changes nothing', async () => {
+    const id = await seedProduct({ nama: 'Air', moves: [['IN', 3]] });
+    const m = (await ds().getProductById(id))!;
+    await expect(ds().updateProduct(new ProductModel({ ...m, hargaBeli: -Infinity }))).rejects.toThrow(MESSAGE);
+    await expect(ds().updateStock(id, Infinity, 'IN', '')).rejects.toThrow(MESSAGE);
+    expect(await ds().getProductById(id)).toEqual(m);
+  });
+
+  it('a row holding Infinity from an old database leaves the others listed', async () => {
+    await seedProduct({ nama: 'Air' });
+    const bad = await seedProduct({ nama: 'Rusak' });
+    await seedProduct({ nama: 'Teh' });
+    const db = await DbHelper.openDB();
+    await db.insert('product_stock', { product_id: bad, transaction_type: 'IN', qty: Infinity });
+    expect(names(await ds().getProducts({ offset: 0 })).sort()).toEqual(['Air', 'Teh']);
+  });
+});

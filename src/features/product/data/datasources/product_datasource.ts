@@ -1,3 +1,4 @@
+import { checkStorable, readableRows } from '../../../../core/storable_numbers';
 import { DbHelper } from '../../../../helper/db_helper';
 import { HiveHelper } from '../../../../helper/hive_helper';
 import { toLocalIso } from '../../../../helper/format';
@@ -60,7 +61,7 @@ export class ProductDatasourceImpl extends ProductDatasource {
     const showDeleted = HiveHelper.getData<boolean>('barang_terhapus', { defaultvalue: false }) === true;
     const { sql, args: params } = buildProductListQuery(args, showDeleted);
     const rows = await db.rawQuery(sql, params);
-    return rows.map((r) => ProductModel.fromJson(r));
+    return readableRows(rows, (r) => ProductModel.fromJson(r), 'product');
   }
 
   async getProductById(id: number): Promise<ProductModel | null> {
@@ -70,6 +71,7 @@ export class ProductDatasourceImpl extends ProductDatasource {
   }
 
   async addProduct(model: ProductModel, initialStock: number): Promise<void> {
+    checkStorable({ ...model.toRow(), initialStock }, 'Produk');
     const db = await this.dbHelper.openDB();
     // The product and its opening movement are stored together or not at all, in one call.
     const save = [insertStatement('barang', model.toRow())];
@@ -78,6 +80,7 @@ export class ProductDatasourceImpl extends ProductDatasource {
   }
 
   async updateProduct(model: ProductModel): Promise<void> {
+    checkStorable(model.toRow(), 'Produk');
     const db = await this.dbHelper.openDB();
     await db.update('barang', model.toRow(), { where: 'id = ?', whereArgs: [model.id] });
   }
@@ -93,6 +96,7 @@ export class ProductDatasourceImpl extends ProductDatasource {
   }
 
   async updateStock(productId: number, qty: number, type: string, notes: string): Promise<void> {
+    checkStorable({ qty }, 'Stok');
     const db = await this.dbHelper.openDB();
     await db.batch([stockMovementStatement(productId, type, qty, notes)]);
   }

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { addCircleOutline, cashOutline, createOutline, documentTextOutline, pricetagOutline, qrCodeOutline, refreshOutline, timeOutline, trashOutline, warningOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { appNavigator, SlideRightRoute } from '../../../../helper/navigation_service';
-import { groupDigits, realText, toFormattedQty } from '../../../../helper/format';
+import { groupDigits, realText, shownPercent, toFormattedQty } from '../../../../helper/format';
 import { useAppBloc } from '../../../../utils/bloc_collections';
 import { AppPage } from '../../../../widgets/app_page';
 import { AppDialog, confirmDialog, showAppDialog, showBottomSheet } from '../../../../widgets/dialog';
@@ -146,7 +146,7 @@ export function DetailProductPage({ product }: { product: ProductEntity }) {
                 <IonIcon icon={pricetagOutline} aria-hidden="true" /> Diskon Aktif:
               </span>
               <span className="dp-strip-value">
-                {realText(p.defaultDiscount)}% (Rp {groupDigits(p.nominalDiscount)})
+                {realText(shownPercent(p.defaultDiscount))}% (Rp {groupDigits(p.nominalDiscount)})
               </span>
             </div>
           )}

@@ -7,7 +7,7 @@ import { appNavigator } from '../../../../helper/navigation_service';
 import { tr } from '../../../../helper/localization';
 import { locator } from '../../../../helper/locator';
 import { errorText } from '../../../../core/error/failures';
-import { parseDecimal } from '../../../../helper/format';
+import { boundPercent, parseDecimal } from '../../../../helper/format';
 import { compressImageRecursively } from '../../../../helper/image_compression';
 import { KasiroRepository } from '../../../../repositories/kasiro_repository';
 import { pickImage, type ImageSource } from '../../../../platform/image_pick';
@@ -30,7 +30,7 @@ import { onAmountChanged, onPercentChanged } from '../widgets/discount_link';
 import { usePhotoUrl } from '../widgets/product_photo';
 import { showProductToast } from '../widgets/product_toasts';
 import { showAddCategoryDialog, showAddSatuanDialog } from '../widgets/quick_add_dialogs';
-import { DEFAULT_UNIT, EMPTY_TEXTS, prefillTexts, unitChoices, type ProductFormTexts } from '../widgets/product_texts';
+import { DEFAULT_UNIT, EMPTY_TEXTS, prefillTexts, readQty, unitChoices, type ProductFormTexts } from '../widgets/product_texts';
 import '../widgets/product_pages.css';
 
 
@@ -62,6 +62,9 @@ export function ProductForm({ product }: ProductFormProps) {
   const [unitOptions, setUnitOptions] = useState<string[]>([]);
   const [showNotesInCart, setShowNotesInCart] = useState(product?.showNotesInCart ?? false);
   const [unlimitedStock, setUnlimitedStock] = useState(product?.unlimitedStock ?? false);
+  // The discount percentage to store while the percent field shows it rounded:
+  // the one derived from a typed amount, or the stored one until the field is typed in.
+  const exactDiscount = useRef<number | null>(product?.defaultDiscount ?? null);
   const mounted = useRef(true);
   const saved = useRef<ProductEntity | null>(null);
   // A second tap before the holder reports back must not store the product twice.
@@ -196,7 +199,7 @@ export function ProductForm({ product }: ProductFormProps) {
       hargaBeli,
       hargaJual,
       satuan,
-      defaultDiscount: parseDecimal(v.discount),
+      defaultDiscount: boundPercent(exactDiscount.current ?? parseDecimal(v.discount)),
       productImage: pickedPhoto ?? (isEdit ? storedPhoto : null),
       nominalDiscount: readAmount(v.nominalDiscount),
       categoryId,
@@ -204,9 +207,9 @@ export function ProductForm({ product }: ProductFormProps) {
       notes: v.notes.trim() || null,
       showNotesInCart,
       unlimitedStock,
-      minimalStock: parseDecimal(v.minimalStock),
-      currentStock: isEdit ? parseDecimal(v.stokAwal) : 0,
-      defaultTaxPercentage: parseDecimal(v.tax),
+      minimalStock: readQty(v.minimalStock),
+      currentStock: isEdit ? readQty(v.stokAwal) : 0,
+      defaultTaxPercentage: boundPercent(parseDecimal(v.tax)),
       deletedAt: null,
     });
     sending.current = true;
@@ -214,7 +217,7 @@ export function ProductForm({ product }: ProductFormProps) {
       saved.current = entity;
       productBloc.add(new EditProductEvent(entity));
     } else {
-      productBloc.add(new AddProductEvent(entity, parseDecimal(v.stokAwal)));
+      productBloc.add(new AddProductEvent(entity, readQty(v.stokAwal)));
     }
   };
 
@@ -345,6 +348,7 @@ export function ProductForm({ product }: ProductFormProps) {
               onChange={(e) => {
                 const text = filterPercentText(e.target.value);
                 const r = onPercentChanged(text, textsRef.current.hargaJual);
+                exactDiscount.current = null;
                 set({ discount: r.percent ?? text, ...(r.amount !== undefined ? { nominalDiscount: r.amount } : {}) });
               }}
             />
@@ -359,6 +363,7 @@ export function ProductForm({ product }: ProductFormProps) {
               text={t.nominalDiscount}
               onTextChange={(x) => {
                 const r = onAmountChanged(x, textsRef.current.hargaJual, textsRef.current.discount, percentDecimals);
+                exactDiscount.current = r.exact ?? null;
                 set({ nominalDiscount: x, ...(r.percent !== undefined ? { discount: r.percent } : {}) });
               }}
             />

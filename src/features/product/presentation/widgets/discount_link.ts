@@ -1,6 +1,8 @@
 // The two discount fields of the product forms move in step: a percentage
 // typed gives the amount on the selling price, an amount typed gives the
-// percentage. Both are stored as they stand when the form is saved.
+// percentage. The percentage derived from an amount is kept precise, so that
+// the cart's per-unit discount comes back to the amount typed; the field shows
+// it rounded.
 import { readAmount } from '../../../../widgets/amount_input';
 import { round } from '../../../../helper/format';
 
@@ -9,6 +11,11 @@ export interface DiscountTexts {
   percent?: string;
   /** New text of the amount field, when it changes. */
   amount?: string;
+}
+
+export interface AmountDiscount extends DiscountTexts {
+  /** The percentage to store for the amount typed, unrounded; absent without a selling price. */
+  exact?: number;
 }
 
 /**
@@ -37,10 +44,10 @@ export function onPercentChanged(percentText: string, sellingPriceText: string):
  * decimals when it has a fractional part (2 in the add form, 3 in the edit
  * form), as a whole number otherwise. The amount itself is never capped.
  */
-export function onAmountChanged(amountText: string, sellingPriceText: string, currentPercentText: string, decimals: number): DiscountTexts {
+export function onAmountChanged(amountText: string, sellingPriceText: string, currentPercentText: string, decimals: number): AmountDiscount {
   const price = readAmount(sellingPriceText);
   if (price <= 0) return {};
   const x = Math.min(100, (readAmount(amountText) * 100) / price);
   const text = Number.isInteger(x) ? String(x) : x.toFixed(decimals);
-  return text === currentPercentText ? {} : { percent: text };
+  return text === currentPercentText ? { exact: x } : { percent: text, exact: x };
 }

@@ -48,7 +48,9 @@ describe('margin and typed quantities', () => {
     ['3.5', 3.5],
     ['', 0],
     ['abc', 0],
-    ['-2', -2],
+    ['-2', 0],
+    ['9'.repeat(400), 999_999],
+    ['1,23456', 1.235],
   ])('%j reads as %d', (text, qty) => {
     expect(readQty(text)).toBe(qty);
   });

@@ -1,5 +1,5 @@
 // Texts and choices of the product screens that do not need a screen to be decided.
-import { groupDigits, realText, round, toFormattedQty } from '../../../../helper/format';
+import { boundQty, groupDigits, realText, round, shownPercent, toFormattedQty } from '../../../../helper/format';
 import type { ProductEntity } from '../../domain/entities/product_entity';
 
 export const DEFAULT_UNIT = 'Pcs';
@@ -38,7 +38,7 @@ export function prefillTexts(p: ProductEntity): ProductFormTexts {
     barcode: p.barcode ?? '',
     hargaBeli: amount(p.hargaBeli),
     hargaJual: amount(p.hargaJual),
-    discount: p.defaultDiscount > 0 ? realText(p.defaultDiscount) : '',
+    discount: p.defaultDiscount > 0 ? realText(shownPercent(p.defaultDiscount)) : '',
     nominalDiscount: amount(p.nominalDiscount),
     tax: p.defaultTaxPercentage > 0 ? realText(p.defaultTaxPercentage) : '',
     notes: p.notes ?? '',
@@ -66,9 +66,9 @@ export function marginText(hargaBeli: number, hargaJual: number): string {
   return (round(m * 10) / 10).toFixed(1);
 }
 
-/** Reads the typed quantity: "," as ".", 0 when it is not a number. */
+/** Reads the typed quantity: "," as ".", 0 when it is not a number; within 0 and `MAX_QTY`, three decimals. */
 export function readQty(text: string): number {
   const n = Number(text.replace(/,/g, '.'));
-  return text.trim() !== '' && Number.isFinite(n) ? n : 0;
+  return text.trim() !== '' ? (boundQty(n) ?? 0) : 0;
 }
 

@@ -4,7 +4,8 @@ import { IonIcon } from '@ionic/react';
 import { addCircleOutline, close as closeIcon, removeCircleOutline, add, remove } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { rootScaffoldMessengerKey } from '../../../../helper/constants';
-import { toFormattedQty } from '../../../../helper/format';
+import { boundQty, toFormattedQty } from '../../../../helper/format';
+import { filterStockText } from '../../../../widgets/amount_input';
 import { useAppBloc } from '../../../../utils/bloc_collections';
 import type { ProductEntity } from '../../domain/entities/product_entity';
 import { ProductBloc } from '../bloc/product_bloc';
@@ -38,7 +39,7 @@ export function UpdateStockSheet({ product, onStockUpdated, close }: { product: 
 
   const step = (d: number) => {
     if (d < 0 && qty <= 1) return;
-    const q = qty + d;
+    const q = boundQty(qty + d) ?? qty;
     setQty(q);
     setQtyText(toFormattedQty(q));
   };
@@ -80,8 +81,9 @@ export function UpdateStockSheet({ product, onStockUpdated, close }: { product: 
           inputMode="decimal"
           value={qtyText}
           onChange={(e) => {
-            setQtyText(e.target.value);
-            setQty(readQty(e.target.value));
+            const t = filterStockText(e.target.value);
+            setQtyText(t);
+            setQty(readQty(t));
           }}
         />
         <button type="button" className="us-qty-btn" aria-label="Tambah" onClick={() => step(1)}>

@@ -279,3 +279,38 @@ describe('product and customer lookups', () => {
     expect(r.isLeft).toBe(true);
   });
 });
+
+describe('numbers that cannot be stored', () => {
+  const TOO_BIG = 2 ** 53;
+  it.each([
+    ['a line quantity of Infinity', {}, { qty: Infinity }],
+    ['a line quantity of NaN', {}, { qty: NaN }],
+    ['a grand total of Infinity', { grandTotal: Infinity }, {}],
+    ['a grand total of -Infinity', { grandTotal: -Infinity }, {}],
+    ['a paid amount beyond 2^53 - 1', { jumlahBayar: TOO_BIG }, {}],
+    ['a line subtotal beyond 2^53 - 1', {}, { subTotal: -TOO_BIG }],
+  ])('%s is refused with a message before anything is written', async (_name, saleFields, lineFields) => {
+    const id = await addProduct('Air', { unlimited_stock: 1 });
+    const r = await repo().submitTransaction(sale(saleFields), [saleLine('Air', 2, id, lineFields)]);
+    expect(r.isLeft && (r.value as { message: string }).message).toMatch(/tidak disimpan: angka "\w+" tidak valid atau terlalu besar/);
+    for (const table of ['transaksi', 'transaksi_detil', 'product_stock']) expect(await rows(`SELECT * FROM ${table}`)).toEqual([]);
+  });
+
+  it('an edit or a down payment with such a number leaves the stored sale as it was', async () => {
+    const id = await addProduct('Air');
+    const saleId = value<number>(await repo().submitTransaction(sale(), [saleLine('Air', 1, id)]));
+    const before = await rows('SELECT * FROM transaksi_detil');
+    expect((await repo().updateTransaction(sale({ id: saleId }), [saleLine('Air', Infinity, id)])).isLeft).toBe(true);
+    expect((await repo().updateTransaction(sale({ id: saleId }), [saleLine('Air', 1, id)], { firstPayment: { amount: NaN, notes: null, paymentMethod: 'Tunai' } })).isLeft).toBe(true);
+    expect(await rows('SELECT * FROM transaksi_detil')).toEqual(before);
+    expect(await rows('SELECT COUNT(*) AS n FROM product_stock')).toEqual([{ n: 1 }]);
+  });
+
+  it('a product row holding Infinity from an old database leaves the others listed', async () => {
+    await addProduct('Air');
+    await addProduct('Rusak', { harga_jual: Infinity });
+    await addProduct('Teh');
+    const list = value<{ nama: string }[]>(await repo().getProductsForTransaction(null, 20, 0, ''));
+    expect(list.map((p) => p.nama)).toEqual(['Air', 'Teh']);
+  });
+});

@@ -1,3 +1,4 @@
+import { checkStorable, readableRows } from '../../../../core/storable_numbers';
 import { DbHelper } from '../../../../helper/db_helper';
 import { formatDate, toLocalIso } from '../../../../helper/format';
 import { HiveHelper } from '../../../../helper/hive_helper';
@@ -74,6 +75,13 @@ function lineStatements(details: readonly TransactionDetailModel[], sale: number
   return out;
 }
 
+/** Refuses the whole save before anything is written when one of its numbers cannot be stored exactly. */
+function checkSale(transaction: TransactionModel, details: readonly TransactionDetailModel[], options: SaveOptions): void {
+  checkStorable(transaction.toJson(), 'Transaksi');
+  for (const d of details) checkStorable(d.toJson(), `Item "${d.namaBarang}"`);
+  if (options.firstPayment) checkStorable(options.firstPayment, 'Pembayaran');
+}
+
 /** The next serial after the last six characters of a number; null when they are not digits. */
 export function nextSerial(lastSix: string): string | null {
   if (!/^\d+$/.test(lastSix)) return null;
@@ -86,6 +94,7 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
   }
 
   async submitTransaction(transaction: TransactionModel, details: readonly TransactionDetailModel[], options: SaveOptions = {}): Promise<number> {
+    checkSale(transaction, details, options);
     const db = await this.dbHelper.openDB();
     const now = toLocalIso();
     const { id: _id, ...sale } = transaction.toJson();
@@ -107,6 +116,7 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
   async updateTransaction(transaction: TransactionModel, details: readonly TransactionDetailModel[], options: SaveOptions = {}): Promise<number> {
     const saleId = transaction.id;
     if (saleId === null) throw new Error('Transaction id is required for an update');
+    checkSale(transaction, details, options);
     const db = await this.dbHelper.openDB();
     return db.transaction(async (txn) => {
       const now = toLocalIso();
@@ -159,7 +169,7 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
     args.push(limit, offset);
     const db = await this.dbHelper.openDB();
     const rows = await db.rawQuery(`${PRODUCT_SELECT} WHERE ${where} ORDER BY b.nama ASC LIMIT ? OFFSET ?`, args);
-    return rows.map((r) => ProductModel.fromJson(r));
+    return readableRows(rows, (r) => ProductModel.fromJson(r), 'product');
   }
 
   async getProductByBarcode(barcode: string): Promise<ProductModel | null> {

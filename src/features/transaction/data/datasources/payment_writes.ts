@@ -2,6 +2,7 @@
 // sale stored together with its first payment. Each runs on the executor of a
 // transaction that the caller holds, so the payment row and the sale's totals
 // change together.
+import { checkStorable } from '../../../../core/storable_numbers';
 import type { DatabaseExecutor } from '../../../../platform/sqlite/types';
 
 export interface PaymentInput {
@@ -12,6 +13,7 @@ export interface PaymentInput {
 }
 
 async function insertPaymentRow(txn: DatabaseExecutor, p: PaymentInput, now: string): Promise<number> {
+  checkStorable(p, 'Pembayaran');
   return txn.insert('pembayaran', {
     transaksi_id: p.transaksiId,
     amount: p.amount,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DbHelper } from '../../../../../helper/db_helper';
+import { MAX_QTY } from '../../../../../helper/format';
 import { HiveHelper } from '../../../../../helper/hive_helper';
 import { MemoryBackend } from '../../../../../platform/key_value_store';
 import { ProductEntity } from '../../../../product/domain/entities/product_entity';
@@ -50,6 +51,9 @@ describe('cart edits', () => {
     ['0 removes the line', 1, 0, [[2, 1]]],
     ['a negative quantity removes it too', 1, -1, [[2, 1]]],
     ['a new quantity replaces the old', 1, 2.5, [[1, 2.5], [2, 1]]],
+    ['Infinity is held to the largest quantity', 1, Infinity, [[1, MAX_QTY], [2, 1]]],
+    ['NaN changes nothing', 1, NaN, [[1, 1], [2, 1]]],
+    ['three decimals are kept', 2, 1.23456, [[1, 1], [2, 1.235]]],
   ])('updateQty: %s', (_name, id, qty, expected) => {
     const { cubit } = makeCubit();
     cubit.addToCart(product(1));

@@ -1,5 +1,5 @@
 import { debugPrint } from '../../../../../helper/debug_log';
-import { parseLocalIso, toLocalIso } from '../../../../../helper/format';
+import { boundPercent, boundQty, MAX_QTY, parseLocalIso, toLocalIso } from '../../../../../helper/format';
 import { HiveHelper } from '../../../../../helper/hive_helper';
 import { Cubit } from '../../../../../utils/bloc';
 import { ProductEntity } from '../../../../product/domain/entities/product_entity';
@@ -125,6 +125,7 @@ export class InputTransactionCubit extends Cubit<InputTransactionState> {
     const items = this.state.cartItems;
     const at = items.findIndex((i) => i.product.id === product.id);
     if (at >= 0) {
+      if (items[at].qty + 1 > MAX_QTY) return;
       const next = [...items];
       next[at] = items[at].copyWith({ qty: items[at].qty + 1 });
       this.patch({ cartItems: next });
@@ -141,7 +142,9 @@ export class InputTransactionCubit extends Cubit<InputTransactionState> {
     this.patch({ cartItems: [...items, line] });
   }
 
-  updateQty(productId: number | null, qty: number): void {
+  updateQty(productId: number | null, typed: number): void {
+    const qty = boundQty(typed);
+    if (qty === null) return;
     if (qty <= 0) {
       this.removeFromCart(productId);
       return;
@@ -174,7 +177,7 @@ export class InputTransactionCubit extends Cubit<InputTransactionState> {
       currentStock: 0,
       defaultTaxPercentage: 0,
     });
-    const line = new CartItemEntity({ product, qty, originalQty: 0, discount: 0, notes, taxPercentage: 0 });
+    const line = new CartItemEntity({ product, qty: boundQty(qty) ?? 0, originalQty: 0, discount: 0, notes, taxPercentage: 0 });
     this.patch({ cartItems: [...this.state.cartItems, line] });
   }
 
@@ -184,7 +187,10 @@ export class InputTransactionCubit extends Cubit<InputTransactionState> {
 
   // Cart review
 
-  updateCartItem(line: CartItemEntity): void {
+  updateCartItem(edited: CartItemEntity): void {
+    const qty = boundQty(edited.qty);
+    if (qty === null) return;
+    const line = edited.copyWith({ qty, discount: boundPercent(edited.discount), taxPercentage: boundPercent(edited.taxPercentage) });
     if (line.qty <= 0) {
       this.removeFromCart(line.product.id);
       return;

@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, cartOutline, cubeOutline, documentTextOutline, remove } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { parseAmount, rupiah, toFormattedQty } from '../../../../../helper/format';
+import { boundQty, parseAmount, rupiah, toFormattedQty } from '../../../../../helper/format';
 import { locator } from '../../../../../helper/locator';
 import { KasiroRepository } from '../../../../../repositories/kasiro_repository';
 import { AmountTextField } from '../../../../../widgets/amount_field';
@@ -99,7 +99,7 @@ export function AddManualItemBottomSheet({ onClose }: { onClose: CloseFn<ManualI
   };
 
   const step = (d: number) => {
-    const next = Math.max(1, qty + d);
+    const next = Math.max(1, boundQty(qty + d) ?? 1);
     setQty(next);
     setQtyText(toFormattedQty(next));
   };
@@ -191,7 +191,10 @@ export function AddManualItemBottomSheet({ onClose }: { onClose: CloseFn<ManualI
               const t = keepQtyRun(e.target.value);
               setQtyText(t);
               const v = tryParseReal(t);
-              if (v !== null && v >= 0) setQty(v);
+              if (v === null || v < 0) return;
+              const bounded = boundQty(v) ?? 0;
+              setQty(bounded);
+              if (bounded !== v) setQtyText(toFormattedQty(bounded));
             }}
           />
           <button type="button" aria-label="Tambah satu" onClick={() => step(1)}>

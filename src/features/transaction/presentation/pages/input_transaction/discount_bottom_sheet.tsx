@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { cashOutline, pricetagOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { CloseFn } from '../../../../../widgets/dialog';
-import { percentText } from '../../../../../helper/format';
-import { keepDecimalRun, tryParseReal } from '../../widgets/input_transaction/input_rules';
+import { cut, percentText } from '../../../../../helper/format';
+import { digitsOnly, keepDecimalRun, readPercent, tryParseReal } from '../../widgets/input_transaction/input_rules';
 
 export interface DiscountResult {
   type: string | null;
@@ -43,7 +43,7 @@ export function DiscountBottomSheet({ discountType, discountValue, onClose }: { 
             inputMode="decimal"
             placeholder={kind === 'percentage' ? 'Contoh: 10' : 'Contoh: 5000'}
             value={value}
-            onChange={(e) => setValue(keepDecimalRun(e.target.value))}
+            onChange={(e) => setValue(kind === 'percentage' ? keepDecimalRun(e.target.value) : digitsOnly(e.target.value))}
           />
         </label>
       </div>
@@ -51,7 +51,7 @@ export function DiscountBottomSheet({ discountType, discountValue, onClose }: { 
         <button type="button" className="sx-btn outline" onClick={() => onClose({ type: null, value: 0 })}>
           Hapus Diskon
         </button>
-        <button type="button" className="sx-btn fill" style={{ fontWeight: 700 }} onClick={() => onClose({ type: kind, value: tryParseReal(value) ?? 0 })}>
+        <button type="button" className="sx-btn fill" style={{ fontWeight: 700 }} onClick={() => onClose({ type: kind, value: kind === 'percentage' ? readPercent(value) : cut(tryParseReal(value) ?? 0) })}>
           Simpan
         </button>
       </div>

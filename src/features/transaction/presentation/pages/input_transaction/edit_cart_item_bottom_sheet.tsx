@@ -1,17 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { add, cashOutline, documentTextOutline, pricetagOutline, receiptOutline, remove, trashOutline, walletOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { percentText, round, toFormattedQty } from '../../../../../helper/format';
+import { MAX_QTY, percentText, round, toFormattedQty } from '../../../../../helper/format';
 import type { CloseFn } from '../../../../../widgets/dialog';
 import { CartItemEntity } from '../../../domain/entities/cart_item_entity';
 import {
   digitsOnly,
   keepDecimalRun,
+  keepPercentText,
   keepQtyRun,
   nominalFromPercent,
   percentFromNominal,
   steppedQty,
   stockLimit,
+  readPercent,
   tryParseReal,
   tryParseWhole,
 } from '../../widgets/input_transaction/input_rules';
@@ -24,7 +26,7 @@ const plain = (n: number) => (n < 1 ? '0' : String(n));
 export function EditCartItemBottomSheet({ item, onClose }: { item: CartItemEntity; onClose: CloseFn<EditCartItemResult> }) {
   const p = item.product;
   const manual = p.id !== null && p.id < 0;
-  const limit = manual ? Number.POSITIVE_INFINITY : stockLimit(item);
+  const limit = manual ? MAX_QTY : stockLimit(item);
   const [beli, setBeli] = useState(plain(p.hargaBeli));
   const [jual, setJual] = useState(plain(p.hargaJual));
   const [pct, setPct] = useState(item.discount <= 0 ? '0' : percentText(item.discount, 3));
@@ -35,6 +37,9 @@ export function EditCartItemBottomSheet({ item, onClose }: { item: CartItemEntit
   const [qtyText, setQtyText] = useState(toFormattedQty(item.qty));
   // Set while the sheet writes a discount field itself, so that the write does not echo back.
   const writing = useRef(false);
+  // The percentage to store while the field shows it rounded: the line's own
+  // until the percent is typed, or the one that gives back a typed amount exactly.
+  const exactPct = useRef<number | null>(item.discount);
 
   const applyPercent = (priceText: string, percent: string) => {
     if (writing.current) return;
@@ -50,8 +55,9 @@ export function EditCartItemBottomSheet({ item, onClose }: { item: CartItemEntit
     if (writing.current) return;
     const r = percentFromNominal(jual, text);
     if (r === null) return;
+    exactPct.current = r.exact;
     writing.current = true;
-    setPct(r);
+    setPct(r.text);
     writing.current = false;
   };
 
@@ -64,8 +70,8 @@ export function EditCartItemBottomSheet({ item, onClose }: { item: CartItemEntit
   const save = () => {
     const hargaBeli = tryParseWhole(beli) ?? 0;
     const hargaJual = tryParseWhole(jual) ?? 0;
-    const discount = tryParseReal(pct) ?? 0;
-    const taxPercentage = tryParseReal(tax) ?? 0;
+    const discount = exactPct.current ?? readPercent(pct);
+    const taxPercentage = readPercent(tax);
     const note = notes.trim();
     onClose({
       action: 'update',
@@ -80,7 +86,7 @@ export function EditCartItemBottomSheet({ item, onClose }: { item: CartItemEntit
     });
   };
 
-  const plusDisabled = Number.isFinite(limit) && qty >= limit;
+  const plusDisabled = qty >= limit;
 
   return (
     <div className="sx-sheet" data-testid="edit-line-sheet">
@@ -120,6 +126,7 @@ export function EditCartItemBottomSheet({ item, onClose }: { item: CartItemEntit
             value={pct}
             onChange={(e) => {
               const t = keepDecimalRun(e.target.value);
+              exactPct.current = null;
               setPct(t);
               applyPercent(jual, t);
             }}
@@ -131,7 +138,7 @@ export function EditCartItemBottomSheet({ item, onClose }: { item: CartItemEntit
       </div>
       <div className="sx-two">
         <Field label="Pajak (%)" icon={receiptOutline}>
-          <input aria-label="Pajak (%)" placeholder="%" inputMode="decimal" value={tax} onChange={(e) => setTax(keepDecimalRun(e.target.value))} />
+          <input aria-label="Pajak (%)" placeholder="%" inputMode="decimal" value={tax} onChange={(e) => setTax(keepPercentText(e.target.value))} />
         </Field>
       </div>
       <div>

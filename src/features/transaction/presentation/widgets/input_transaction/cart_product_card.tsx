@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add, pricetag, remove } from 'ionicons/icons';
-import { groupDigits, realText, toFormattedQty } from '../../../../../helper/format';
+import { groupDigits, realText, shownPercent, toFormattedQty } from '../../../../../helper/format';
 import type { CartItemEntity } from '../../../domain/entities/cart_item_entity';
 import { stockLimit, typedRowQty } from './input_rules';
 import { ProductThumb } from './product_thumb';
@@ -18,7 +18,7 @@ export function CartProductCard({ item, onAdd, onRemove, onSetQty }: CartProduct
   const p = item.product;
   const limit = stockLimit(item);
   const soldOut = !p.unlimitedStock && limit <= 0;
-  const atLimit = !p.unlimitedStock && limit <= item.qty;
+  const atLimit = limit <= item.qty;
   const low = !p.unlimitedStock && p.currentStock <= p.minimalStock;
   const showNotes = p.showNotesInCart && !!p.notes;
   return (
@@ -34,7 +34,7 @@ export function CartProductCard({ item, onAdd, onRemove, onSetQty }: CartProduct
           </span>
           {p.defaultDiscount > 0 && (
             <span className="sx-badge">
-              <IonIcon icon={pricetag} />-{realText(p.defaultDiscount)}%
+              <IonIcon icon={pricetag} />-{realText(shownPercent(p.defaultDiscount))}%
             </span>
           )}
         </div>

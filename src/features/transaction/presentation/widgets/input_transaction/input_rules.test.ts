@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_QTY } from '../../../../../helper/format';
 import { ProductEntity } from '../../../../product/domain/entities/product_entity';
 import {
   keepDecimalRun,
+  keepPercentText,
   keepQtyRun,
+  readPercent,
   nominalFromPercent,
   percentFromNominal,
   quickAmounts,
@@ -21,6 +24,8 @@ describe('input filters', () => {
     ['abc', ''],
     ['1,5', '1'],
     ['007', '007'],
+    ['1000', '100'],
+    ['12.34567', '12.3456'],
   ])('decimal field keeps %s as %s', (typed, kept) => expect(keepDecimalRun(typed)).toBe(kept));
 
   it.each([
@@ -28,6 +33,9 @@ describe('input filters', () => {
     ['1.5.2', '1.5'],
     ['3,4,5', '3,4'],
     ['x1', ''],
+    ['1,23456', '1,234'],
+    ['99999999', '999999'],
+    ['9'.repeat(400), '999999'],
   ])('quantity field keeps %s as %s', (typed, kept) => expect(keepQtyRun(typed)).toBe(kept));
 
   it.each([
@@ -37,7 +45,24 @@ describe('input filters', () => {
     ['1.2.3', null],
     ['abc', null],
     ['-3', -3],
+    ['9'.repeat(400), null],
   ])('reads %s as %s', (typed, value) => expect(tryParseReal(typed)).toBe(value));
+});
+
+describe('percent fields', () => {
+  it.each([
+    ['11', 11],
+    ['150', 100],
+    ['', 0],
+    ['x', 0],
+    ['9'.repeat(400), 100],
+    ['-5', 0],
+  ])('%s reads as %s', (typed, pct) => expect(readPercent(typed)).toBe(pct));
+  it.each([
+    ['12.5', '12.5'],
+    ['101', '100'],
+    ['99a', '99'],
+  ])('%s is kept as %s', (typed, kept) => expect(keepPercentText(typed)).toBe(kept));
 });
 
 describe('quick amounts', () => {
@@ -55,8 +80,9 @@ describe('stock limit of a row', () => {
   it('adds what a reopened sale already holds', () => {
     expect(stockLimit({ product: product(2), originalQty: 3 })).toBe(5);
   });
-  it('has no limit with unlimited stock', () => {
-    expect(stockLimit({ product: product(0, true), originalQty: 0 })).toBe(Infinity);
+  it('holds at most MAX_QTY, unlimited stock included', () => {
+    expect(stockLimit({ product: product(0, true), originalQty: 0 })).toBe(MAX_QTY);
+    expect(stockLimit({ product: product(5_000_000), originalQty: 0 })).toBe(MAX_QTY);
   });
 
   it.each([
@@ -66,7 +92,10 @@ describe('stock limit of a row', () => {
     ['-2', 3, 5, 0],
     ['abc', 3, 5, null],
     ['3', 3, 5, null],
-    ['99', 3, Infinity, 99],
+    ['99', 3, MAX_QTY, 99],
+    ['9'.repeat(400), 3, MAX_QTY, MAX_QTY],
+    ['1e400', 3, MAX_QTY, null],
+    ['1.23456', 3, MAX_QTY, 1.235],
   ])('typed %s on %s within %s gives %s', (text, present, limit, expected) => expect(typedRowQty(text, present, limit)).toBe(expected));
 });
 
@@ -85,7 +114,7 @@ describe('line discount kept in step', () => {
     ['10000', '3333', '33.33'],
     ['10000', '20000', '100'],
     ['0', '500', null],
-  ])('price %s with Rp %s off gives %s%%', (price, nominal, pct) => expect(percentFromNominal(price, nominal)).toBe(pct));
+  ])('price %s with Rp %s off gives %s%%', (price, nominal, pct) => expect(percentFromNominal(price, nominal)?.text ?? null).toBe(pct));
 });
 
 describe('receipt extras', () => {

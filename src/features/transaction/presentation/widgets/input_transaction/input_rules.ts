@@ -1,27 +1,54 @@
 // Input filters and small calculations of the sales-entry screens, kept apart
 // from the screens so that each rule is tested once.
-import { cut, round, percentText } from '../../../../../helper/format';
+import { boundPercent, boundQty, cut, MAX_QTY, percentText, QTY_DECIMALS, QTY_MAX_DIGITS, round } from '../../../../../helper/format';
+import { AMOUNT_MAX_DIGITS } from '../../../../../widgets/amount_input';
 import type { CartItemEntity } from '../../../domain/entities/cart_item_entity';
+
+/** Percent fields take at most this many whole digits (100 is the most they hold). */
+const PERCENT_MAX_DIGITS = 3;
+
+/**
+ * Keeps a leading run of at most `maxDigits` digits with at most one separator
+ * and `maxDecimals` digits after it.
+ */
+function keepNumberRun(text: string, separators: RegExp, maxDigits: number, maxDecimals: number): string {
+  const m = new RegExp(`^(\\d*)(${separators.source}\\d*)?`).exec(text);
+  if (!m) return '';
+  return m[1].slice(0, maxDigits) + (m[2] ?? '').slice(0, maxDecimals + 1);
+}
 
 /** Keeps a leading run of digits with at most one "." and the digits after it ("12.5.3" → "12.5", "10a" → "10"). */
 export function keepDecimalRun(text: string): string {
-  return /^\d*(\.\d*)?/.exec(text)?.[0] ?? '';
+  return keepNumberRun(text, /\./, PERCENT_MAX_DIGITS, 4);
 }
 
-/** Like `keepDecimalRun`, but a "," may stand for the point (quantities). */
+/** A percent field's text: as `keepDecimalRun`, and "100" in place of anything above it. */
+export function keepPercentText(text: string): string {
+  const t = keepDecimalRun(text);
+  return (tryParseReal(t) ?? 0) > 100 ? '100' : t;
+}
+
+/** Like `keepDecimalRun`, but a "," may stand for the point (quantities), three decimals at most. */
 export function keepQtyRun(text: string): string {
-  return /^\d*([.,]\d*)?/.exec(text)?.[0] ?? '';
+  return keepNumberRun(text, /[.,]/, QTY_MAX_DIGITS, QTY_DECIMALS);
 }
 
+/** Digits only, as many as a whole-rupiah field takes. */
 export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '');
+  return text.replace(/\D/g, '').slice(0, AMOUNT_MAX_DIGITS);
 }
 
-/** A typed real number with "," read as "."; null when the text is not a number. */
-export function tryParseReal(text: string): number | null {
+/** A typed number with "," read as "."; Infinity for a row of digits too long for a number; null when not a number. */
+function readNumber(text: string): number | null {
   const t = text.trim().replace(/,/g, '.');
   if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
   return Number(t);
+}
+
+/** A typed real number with "," read as "."; null when the text is not a finite number. */
+export function tryParseReal(text: string): number | null {
+  const n = readNumber(text);
+  return n !== null && Number.isFinite(n) ? n : null;
 }
 
 /** A typed whole number; null when the text is not one. */
@@ -32,26 +59,30 @@ export function tryParseWhole(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/** A typed percentage within 0 and 100; 0 when the text is not a number. */
+export function readPercent(text: string): number {
+  const n = readNumber(text);
+  return n === null ? 0 : boundPercent(n);
+}
+
 /**
  * How many of a line's product the cart may hold: its current stock plus what a
- * reopened stored sale already holds; no limit with unlimited stock.
+ * reopened stored sale already holds; `MAX_QTY` at most, unlimited stock included.
  */
 export function stockLimit(line: Pick<CartItemEntity, 'product' | 'originalQty'>): number {
-  if (line.product.unlimitedStock) return Number.POSITIVE_INFINITY;
-  return line.product.currentStock + line.originalQty;
+  if (line.product.unlimitedStock) return MAX_QTY;
+  return Math.min(line.product.currentStock + line.originalQty, MAX_QTY);
 }
 
 /**
  * The quantity a product row takes from typed text: null when nothing is to
  * change. Unreadable text counts as the present quantity; above the limit gives
- * the limit; below 0 gives 0.
+ * the limit; below 0 gives 0; three decimals are kept.
  */
 export function typedRowQty(text: string, present: number, limit: number): number | null {
-  const v = tryParseReal(text) ?? present;
-  if (v === present) return null;
-  if (v > limit) return limit;
-  if (v < 0) return 0;
-  return v;
+  const typed = readNumber(text);
+  const v = typed === null ? present : (boundQty(Math.min(typed, limit)) ?? present);
+  return v === present ? null : v;
 }
 
 /**
@@ -83,13 +114,17 @@ export function nominalFromPercent(sellPriceText: string, percentTextTyped: stri
   return { nominal: String(round((price * pct) / 100)), percent: replaced };
 }
 
-/** The percent text for a typed rupiah discount; null when the sell price gives nothing to compare with. */
-export function percentFromNominal(sellPriceText: string, nominalText: string): string | null {
+/**
+ * The percentage for a typed rupiah discount, unrounded so that the cart's
+ * per-unit discount gives the amount back, and its text; null when the sell
+ * price gives nothing to compare with.
+ */
+export function percentFromNominal(sellPriceText: string, nominalText: string): { exact: number; text: string } | null {
   const price = tryParseWhole(sellPriceText) ?? 0;
   const amount = tryParseWhole(nominalText) ?? 0;
   if (price <= 0) return null;
-  const pct = Math.min((amount * 100) / price, 100);
-  return percentText(pct, 2);
+  const exact = Math.min((amount * 100) / price, 100);
+  return { exact, text: percentText(exact, 2) };
 }
 
 /** A line's quantity moved by a stepper: never below 0, never above the limit. */

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, refreshCircle } from 'ionicons/icons';
 import { forwardRef } from 'react';
-import { formatDate, parseLocalIso, percentText, realText, rupiah, toFormattedQty } from '../../../../../helper/format';
+import { formatDate, parseLocalIso, percentText, realText, rupiah, shownPercent, toFormattedQty } from '../../../../../helper/format';
 import { currentDateLocale } from '../../../../../helper/localization';
 import type { InfoToko } from '../../../../../services/kasiro_service';
 import type { TransactionDetailEntity } from '../../../domain/entities/transaction_detail_entity';
@@ -59,7 +59,7 @@ export const TransactionReceiptView = forwardRef<HTMLDivElement, ReceiptViewProp
             </span>
             {d.discount > 0 && (
               <div className="sx-small sx-green">
-                Diskon: {rupiah(d.priceBeforeDiscount - d.hargaJual)} ({realText(d.discount)}%)
+                Diskon: {rupiah(d.priceBeforeDiscount - d.hargaJual)} ({realText(shownPercent(d.discount))}%)
               </div>
             )}
             {d.taxAmount > 0 && (
