@@ -11,6 +11,7 @@ import { registerCategory } from '../features/category/register';
 import { registerProduct } from '../features/product/register';
 import { registerMaster } from '../features/master/register';
 import { registerTransaction } from '../features/transaction/register';
+import { registerReport } from '../features/report/register';
 import { registerExpense } from '../features/expense/register';
 
 /** The app core's services: the older service layer, navigation, remote configuration. */
@@ -34,5 +35,6 @@ export function setupLocator(): void {
   registerMaster();
   registerTransaction();
   registerExpense();
+  registerReport();
   registerSetting();
 }

@@ -1,7 +1,7 @@
 // Entries of the temporary home page: until the dashboard exists, each feature
 // adds the screens it offers here.
 import { createElement } from 'react';
-import { appNavigator, SlideRightRoute } from '../../helper/navigation_service';
+import { appNavigator, MaterialPageRoute, SlideRightRoute } from '../../helper/navigation_service';
 import { tr } from '../../helper/localization';
 import { CategoryListPage } from '../category/presentation/pages/category_list_page';
 import { ProductPage } from '../product/presentation/pages/product_page';
@@ -17,10 +17,18 @@ export interface MenuEntry {
   open: () => void;
 }
 
+// The report screens and chart.js are loaded only when they are opened.
+const openReport = () =>
+  void import('../report/presentation/pages/advance_report_page').then((m) => appNavigator.push(SlideRightRoute(createElement(m.AdvanceReportPage))));
+const openRecap = () =>
+  void import('../report/presentation/pages/rekapan_page').then((m) => appNavigator.push(MaterialPageRoute(createElement(m.RekapanPage))));
+
 export const temporaryMenuEntries: MenuEntry[] = [
   { id: 'categories', label: () => tr('category_list_appbar_title'), open: () => void appNavigator.push(SlideRightRoute(createElement(CategoryListPage))) },
   { id: 'payment_methods', label: () => 'Master Payment Method', open: () => void appNavigator.push(SlideRightRoute(createElement(PaymentMethodListPage))) },
   { id: 'printer', label: () => tr('menu_printer'), open: () => void appNavigator.push(SlideRightRoute(createElement(SettingPrinterPage))) },
   { id: 'products', label: () => tr('menu_products'), open: () => void appNavigator.push(SlideRightRoute(createElement(ProductPage))) },
   { id: 'sales', label: () => 'Transaksi Baru', open: () => void appNavigator.push(SlideRightRoute(createElement(InputTransactionPage, { cubit: appBlocs.get(InputTransactionCubit) }))) },
+  { id: 'report', label: () => 'Laporan Penjualan', open: openReport },
+  { id: 'recap', label: () => 'Rekapan Penjualan', open: openRecap },
 ];

@@ -5,6 +5,10 @@ import { toLocalDate } from '../../../../helper/format';
 export const REPORT_FILTERS = ['Hari Ini', '7 Hari', 'Bulan Ini', 'Custom'] as const;
 export const INVALID_CUSTOM_RANGE = 'Tanggal custom tidak valid.';
 
+/** The days the range pickers of the report screens offer. */
+export const PICKER_FIRST_DAY = new Date(2000, 0, 1);
+export const PICKER_LAST_DAY = new Date(2100, 0, 1);
+
 export interface DayRange {
   start: Date;
   end: Date;

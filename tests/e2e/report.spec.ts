@@ -1,0 +1,159 @@
+import { expect, test, type Page } from '@playwright/test';
+import ExcelJS from 'exceljs';
+import { readFile } from 'node:fs/promises';
+import { openSeededReports, pickRange } from './report_support';
+
+const tile = (page: Page, title: string) => page.getByTestId('report-tile').filter({ has: page.locator('.report-tile-head', { hasText: new RegExp(`^${title}$`) }) });
+const pl = (page: Page) => page.getByRole('region', { name: 'Ringkasan Laba Rugi (P&L)' });
+const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+
+async function openReport(page: Page) {
+  await page.getByText('Laporan Penjualan', { exact: true }).click();
+  await expect(page.locator('ion-title', { hasText: 'Laporan Penjualan' })).toBeVisible();
+}
+
+async function readDownload(file: import('@playwright/test').Download) {
+  const wb = new ExcelJS.Workbook();
+  await wb.xlsx.load((await readFile(await file.path())).buffer as ArrayBuffer);
+  return wb.getWorksheet('Sheet1')!;
+}
+
+test('today\'s tiles, profit and loss and chart match the seeded sales and expense; "7 Hari" adds yesterday', async ({ page }) => {
+  await openSeededReports(page);
+  await openReport(page);
+  await expect(chip(page, 'Hari Ini')).toHaveAttribute('aria-checked', 'true');
+  await expect(tile(page, 'Total Omzet')).toContainText('Rp 90.000');
+  await expect(tile(page, 'Total Omzet')).toContainText('2 Transaksi');
+  // 90000 - 5000 tax - 34000 cost.
+  await expect(tile(page, 'Estimasi Laba')).toContainText('Rp 51.000');
+  await expect(tile(page, 'Estimasi Laba')).toContainText('Margin: 56.7%');
+  await expect(tile(page, 'Sudah Lunas')).toContainText('Rp 50.000');
+  await expect(tile(page, 'Piutang')).toContainText('Rp 40.000');
+  await expect(tile(page, 'Piutang')).toContainText('1 Transaksi');
+  await expect(tile(page, 'Total Diskon')).toContainText('Rp 2.000');
+  await expect(tile(page, 'Total Pajak')).toContainText('Rp 5.000');
+  await expect(pl(page)).toContainText('+ Rp 90.000');
+  await expect(pl(page)).toContainText('- Rp 34.000');
+  await expect(pl(page)).toContainText('= Rp 51.000');
+  await expect(pl(page)).toContainText('- Rp 30.000');
+  await expect(pl(page)).toContainText('1 Transaksi Biaya Toko');
+  await expect(page.getByTestId('report-result')).toContainText('Laba Bersih (Surplus)');
+  await expect(page.getByTestId('report-result')).toContainText('Margin Bersih: 23.3%');
+  await expect(page.getByTestId('report-result')).toContainText('Rp 21.000');
+  const chart = page.getByTestId('report-chart-area').locator('canvas');
+  await expect(chart).toBeVisible();
+  expect((await chart.boundingBox())!.width).toBeGreaterThanOrEqual(349);
+
+  await chip(page, '7 Hari').click();
+  await expect(tile(page, 'Total Omzet')).toContainText('Rp 110.000');
+  await expect(tile(page, 'Total Omzet')).toContainText('3 Transaksi');
+  await expect(page.getByText('Rata-rata/Hari')).toBeVisible();
+  await expect(page.locator('.report-chart-figures')).toContainText('Rp 50.000');
+  await expect(page.locator('.report-chart-figures')).toContainText('Rp 35.000');
+});
+
+test('the first "Custom" opens the picker; a cancel keeps the figures and an export warns; a range is fetched', async ({ page }) => {
+  const { yesterday, tenDaysAgo } = await openSeededReports(page);
+  await openReport(page);
+  await expect(tile(page, 'Total Omzet')).toContainText('Rp 90.000');
+  await chip(page, 'Custom').click();
+  await page.getByRole('button', { name: 'Batal' }).click();
+  await expect(chip(page, 'Custom')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('report-range-box')).toHaveText('Pilih Rentang Tanggal');
+  await expect(tile(page, 'Total Omzet')).toContainText('Rp 90.000');
+  await page.getByRole('button', { name: 'Buat Laporan Excel' }).click();
+  await expect(page.getByText('Silakan pilih rentang tanggal custom terlebih dahulu.')).toBeVisible();
+
+  await page.getByTestId('report-range-box').click();
+  await pickRange(page, tenDaysAgo, yesterday);
+  await expect(tile(page, 'Total Omzet')).toContainText('Rp 119.000');
+  await expect(pl(page)).toContainText('0 Transaksi Biaya Toko');
+  // Back to today and to "Custom" again: the chosen range is fetched without the picker.
+  await chip(page, 'Hari Ini').click();
+  await expect(tile(page, 'Total Omzet')).toContainText('Rp 90.000');
+  await chip(page, 'Custom').click();
+  await expect(tile(page, 'Total Omzet')).toContainText('Rp 119.000');
+  await expect(page.getByLabel('Tanggal mulai')).toHaveCount(0);
+});
+
+test('the export writes the sales workbook of the chosen period, every status included', async ({ page }) => {
+  const { today } = await openSeededReports(page);
+  await openReport(page);
+  await expect(tile(page, 'Total Omzet')).toContainText('Rp 90.000');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Buat Laporan Excel' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^Laporan_Penjualan_\d{8}_\d{6}\.xlsx$/);
+  await expect(page.getByText('Laporan Excel berhasil disimpan ke folder Download.')).toBeVisible();
+  const sheet = await readDownload(file);
+  expect(sheet.getCell('A1').value).toBe('Detail Laporan Penjualan');
+  expect(sheet.getCell('A2').value).toBe(`Periode: ${today}`);
+  expect(sheet.rowCount).toBe(5);
+  expect((sheet.getRow(4).values as unknown[]).slice(3, 9)).toEqual(['TRX/000002', 'Belum Lunas', 'admin', 'Siti', 'QRIS', 'Teh Manis']);
+  expect((sheet.getRow(5).values as unknown[]).slice(3, 5)).toEqual(['TRX/000001', 'Lunas']);
+});
+
+test('the recaps of today and of a range, the products sold and their workbook', async ({ page }) => {
+  const { today, yesterday } = await openSeededReports(page);
+  await page.getByText('Rekapan Penjualan', { exact: true }).click();
+  const methods = page.getByRole('region', { name: 'Rekap Berdasarkan Metode Pembayaran' });
+  await expect(methods.locator('tbody tr')).toHaveText(['TunaiRp 50.000', 'TotalRp 50.000']);
+  await expect(page.getByRole('region', { name: 'Top 5 Pelanggan Teraktif' }).locator('tbody tr')).toHaveText(['Budi1xRp 50.000']);
+  await expect(page.getByRole('region', { name: 'Top 10 Produk Terlaris' }).locator('tbody tr')).toHaveText(['Kopi Susu2.0Rp 50.000']);
+
+  await page.getByTestId('recap-range-box').click();
+  await pickRange(page, yesterday, today);
+  await expect(methods.locator('tbody tr')).toHaveText(['TunaiRp 50.000', 'QRISRp 20.000', 'TotalRp 70.000']);
+  await expect(page.getByRole('region', { name: 'Top 5 Pelanggan Teraktif' }).locator('tbody tr')).toHaveText(['Budi2xRp 70.000']);
+
+  await page.getByRole('button', { name: 'Lihat Semua' }).click();
+  await expect(page.locator('ion-title', { hasText: 'Detail Produk Terjual' })).toBeVisible();
+  await expect(page.locator('.product-detail-row')).toHaveText(['Kopi Susu2.0Rp 50.000', 'Teh Manis1.0Rp 20.000']);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download Excel' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^Produk_Terjual_\d{8}_\d{6}\.xlsx$/);
+  await expect(page.getByText('Berhasil menyimpan file Excel di folder Download')).toBeVisible();
+  const sheet = await readDownload(file);
+  expect(sheet.getCell('A2').value).toBe(`Periode: ${yesterday} s/d ${today}`);
+  expect([4, 5].map((n) => (sheet.getRow(n).values as unknown[]).slice(1))).toEqual([
+    [1, 'Kopi Susu', 2, 50000],
+    [2, 'Teh Manis', 1, 20000],
+  ]);
+});
+
+test('a range without paid sales tells so on the recap screen', async ({ page }) => {
+  await openSeededReports(page);
+  await page.getByText('Rekapan Penjualan', { exact: true }).click();
+  await page.getByTestId('recap-range-box').click();
+  await pickRange(page, '2001-01-01', '2001-01-31');
+  await expect(page.getByText('Tidak ada data transaksi pada rentang tanggal ini.')).toBeVisible();
+});
+
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 1280, height: 800 },
+]) {
+  test(`screenshots of the report screens at ${size.width}x${size.height}`, async ({ page }) => {
+    await page.setViewportSize(size);
+    const { yesterday, today } = await openSeededReports(page);
+    const shot = async (name: string) => {
+      // Let the slide-in and the chart's animation finish.
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `test-results/screens/${name}_${size.width}x${size.height}.png` });
+    };
+    await openReport(page);
+    await chip(page, '7 Hari').click();
+    await expect(page.getByTestId('report-chart-area').locator('canvas')).toBeVisible();
+    await shot('report');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByText('Rekapan Penjualan', { exact: true }).click();
+    await page.getByTestId('recap-range-box').click();
+    await pickRange(page, yesterday, today);
+    await expect(page.getByRole('region', { name: 'Top 10 Produk Terlaris' })).toBeVisible();
+    await shot('recap');
+    await page.getByRole('button', { name: 'Lihat Semua' }).click();
+    await expect(page.locator('.product-detail-row')).toHaveCount(2);
+    await shot('products_sold');
+  });
+}
