@@ -10,6 +10,7 @@ import { SettingPrinterPage } from '../setting/presentation/pages/setting_printe
 import { appBlocs } from '../../utils/bloc_collections';
 import { InputTransactionCubit } from '../transaction/presentation/cubit/input_transaction/input_transaction_cubit';
 import { InputTransactionPage } from '../transaction/presentation/pages/input_transaction/input_transaction_page';
+import { openExpenseListPage } from '../expense/presentation/pages/expense_list_page';
 
 export interface MenuEntry {
   id: string;
@@ -31,4 +32,5 @@ export const temporaryMenuEntries: MenuEntry[] = [
   { id: 'sales', label: () => 'Transaksi Baru', open: () => void appNavigator.push(SlideRightRoute(createElement(InputTransactionPage, { cubit: appBlocs.get(InputTransactionCubit) }))) },
   { id: 'report', label: () => 'Laporan Penjualan', open: openReport },
   { id: 'recap', label: () => 'Rekapan Penjualan', open: openRecap },
+  { id: 'expenses', label: () => 'Pengeluaran', open: () => void openExpenseListPage() },
 ];

@@ -35,3 +35,22 @@ export function workbookPeriodLabel(label: string, start: Date, end: Date): stri
   if (label === '7 Hari' || label === 'Bulan Ini' || label === 'Custom') return `${toLocalDate(start)} s/d ${toLocalDate(end)}`;
   return label;
 }
+
+/** The days the custom range picker offers. */
+export const PICKER_FIRST_DAY = new Date(2020, 0, 1);
+export const PICKER_LAST_DAY = new Date(2035, 0, 1);
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/** The range the custom picker opens with: the period brought inside the picker's days. */
+export function pickerInitialRange(start: Date, end: Date): Period {
+  let s = start;
+  let e = end;
+  if (s > e) [s, e] = [e, s];
+  if (s < PICKER_FIRST_DAY) s = PICKER_FIRST_DAY;
+  if (e > PICKER_LAST_DAY) e = PICKER_LAST_DAY;
+  if (s > PICKER_LAST_DAY) s = new Date(PICKER_LAST_DAY.getTime() - 7 * DAY_MS);
+  if (e < PICKER_FIRST_DAY) e = new Date(PICKER_FIRST_DAY.getTime() + 7 * DAY_MS);
+  if (s > e) s = e;
+  return { start: s, end: e };
+}

@@ -1,0 +1,125 @@
+// "Kategori Pengeluaran": the live expense categories, adding one by name and
+// deleting one.
+import { IonFab, IonIcon } from '@ionic/react';
+import { add, pricetagOutline, trashOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useBlocState } from '../../../../utils/use_bloc';
+import { AppPage } from '../../../../widgets/app_page';
+import { AppDialog, showAppDialog, type CloseFn } from '../../../../widgets/dialog';
+import { showToast } from '../../../../widgets/toast';
+import type { ExpenseCategoryEntity } from '../../domain/entities/expense_category_entity';
+import { ExpenseCategoryError, ExpenseCategoryLoaded, ExpenseCategoryLoading, type ExpenseCategoryCubit } from '../cubit/expense_category_cubit';
+import { confirmAndDelete, ExpenseErrorView, ExpenseLoadingView } from '../widgets/expense_views';
+import '../widgets/expense.css';
+
+function AddCategoryDialog({ close }: { close: CloseFn<string> }) {
+  const [name, setName] = useState('');
+  const save = () => {
+    const trimmed = name.trim();
+    // A name of blanks keeps the dialog open.
+    if (trimmed !== '') close(trimmed);
+  };
+  return (
+    <AppDialog
+      title="Tambah Kategori"
+      actions={
+        <>
+          <button type="button" className="app-dialog-btn" onClick={() => close()}>
+            Batal
+          </button>
+          <button type="button" className="app-dialog-btn primary" onClick={save}>
+            Simpan
+          </button>
+        </>
+      }
+    >
+      <input
+        className="exp-input"
+        aria-label="Nama kategori"
+        autoFocus
+        maxLength={150}
+        placeholder="Contoh: Iuran Keamanan, Sampah"
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') save();
+        }}
+      />
+    </AppDialog>
+  );
+}
+
+export function ExpenseCategoryPage({ cubit }: { cubit: ExpenseCategoryCubit }) {
+  const state = useBlocState(cubit);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void cubit.loadCategories();
+    return () => {
+      mounted.current = false;
+    };
+  }, [cubit]);
+
+  const showAddCategoryDialog = async () => {
+    const name = await showAppDialog<string>((close) => <AddCategoryDialog close={close} />);
+    if (!name) return;
+    if ((await cubit.addCategory(name)) && mounted.current) {
+      showToast({ title: 'Kategori Ditambahkan', description: `Kategori "${name}" berhasil dibuat.`, type: 'success', durationMs: 2000 });
+    }
+  };
+
+  const confirmDeleteCategory = (category: ExpenseCategoryEntity) =>
+    confirmAndDelete({
+      title: 'Hapus Kategori',
+      message: `Apakah Anda yakin ingin menghapus kategori "${category.name}"?`,
+      id: category.id,
+      remove: (id) => cubit.deleteCategory(id),
+      isShown: () => mounted.current,
+      done: { title: 'Kategori Dihapus', description: `Kategori "${category.name}" telah dihapus.` },
+    });
+
+  let body: React.ReactNode = null;
+  if (state instanceof ExpenseCategoryLoading) {
+    body = <ExpenseLoadingView />;
+  } else if (state instanceof ExpenseCategoryError) {
+    body = <ExpenseErrorView message={state.message} onRetry={() => void cubit.loadCategories()} />;
+  } else if (state instanceof ExpenseCategoryLoaded) {
+    body =
+      state.categories.length === 0 ? (
+        <div className="exp-center">Belum ada kategori pengeluaran.</div>
+      ) : (
+        <div className="exp-cat-list" data-testid="expense-category-list">
+          {state.categories.map((c) => (
+            <div key={c.id ?? c.name} className="exp-cat-row">
+              <span className="exp-cat-icon" aria-hidden="true">
+                <IonIcon icon={pricetagOutline} />
+              </span>
+              <span className="exp-cat-name">{c.name}</span>
+              <button type="button" className="exp-icon-btn" aria-label={`Hapus kategori ${c.name}`} onClick={() => void confirmDeleteCategory(c)}>
+                <IonIcon icon={trashOutline} />
+              </button>
+            </div>
+          ))}
+        </div>
+      );
+  }
+
+  return (
+    <AppPage
+      title="Kategori Pengeluaran"
+      fixed={
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="exp-fab">
+          <button type="button" className="exp-fab-btn" onClick={() => void showAddCategoryDialog()}>
+            <IonIcon icon={add} aria-hidden="true" />
+            Tambah Kategori
+          </button>
+        </IonFab>
+      }
+    >
+      <div className="exp-body" style={{ paddingBottom: 96 }}>
+        {body}
+      </div>
+    </AppPage>
+  );
+}
