@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pastFirstStart } from './fixtures';
 
 // Past the first-run onboarding, straight to the home page.
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('kasiro:onboarding', 'true'));
+  await page.addInitScript(pastFirstStart);
 });
 
 async function openFromHome(page: Page, label: string) {

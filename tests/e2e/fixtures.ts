@@ -5,13 +5,21 @@ import { expect, type Page } from '@playwright/test';
 export const HOME_SELECTOR = '[data-testid="root-box-menu"]';
 
 /**
+ * An init script: the onboarding is done, and a backup-reminder stamp in the
+ * future keeps that dialog from opening in the middle of a test (its own test
+ * sets another stamp first).
+ */
+export function pastFirstStart(): void {
+  localStorage.setItem('kasiro:onboarding', 'true');
+  if (localStorage.getItem('kasiro:last_backup_reminder_shown') === null) localStorage.setItem('kasiro:last_backup_reminder_shown', JSON.stringify('2999-01-01T00:00:00.000'));
+}
+
+/**
  * Opens the app past the first-start onboarding (a fresh context starts there)
  * and waits until the home page shows.
  */
 export async function openApp(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('kasiro:onboarding', 'true');
-  });
+  await page.addInitScript(pastFirstStart);
   await page.goto('/');
   await expect(page.locator(HOME_SELECTOR)).toBeVisible();
 }

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pastFirstStart } from './fixtures';
 import { EscPosGenerator } from '../../src/utils/esc_pos_generator';
 import { installFakeBluetooth, type FakeBluetoothConfig, type FakeBluetoothRecord } from './fakes/fake_bluetooth';
 
 const NOT_CONNECTED = 'Exception: Printer not connected, please check your conection and printer is turned on';
 
 async function openPrinterPage(page: Page, config: FakeBluetoothConfig) {
-  await page.addInitScript(() => localStorage.setItem('kasiro:onboarding', 'true'));
+  await page.addInitScript(pastFirstStart);
   await page.addInitScript(installFakeBluetooth, config);
   await page.goto('/');
   await page.getByText('Printer', { exact: true }).click();

@@ -11,6 +11,7 @@ import { appBlocs } from '../../utils/bloc_collections';
 import { InputTransactionCubit } from '../transaction/presentation/cubit/input_transaction/input_transaction_cubit';
 import { InputTransactionPage } from '../transaction/presentation/pages/input_transaction/input_transaction_page';
 import { openExpenseListPage } from '../expense/presentation/pages/expense_list_page';
+import { PengaturanBackup } from '../../ui/public/pengaturan_backup';
 
 export interface MenuEntry {
   id: string;
@@ -33,4 +34,5 @@ export const temporaryMenuEntries: MenuEntry[] = [
   { id: 'report', label: () => 'Laporan Penjualan', open: openReport },
   { id: 'recap', label: () => 'Rekapan Penjualan', open: openRecap },
   { id: 'expenses', label: () => 'Pengeluaran', open: () => void openExpenseListPage() },
+  { id: 'backup', label: () => tr('backup_restore_settings'), open: () => void appNavigator.push(SlideRightRoute(createElement(PengaturanBackup))) },
 ];

@@ -11,7 +11,8 @@ import { LocalNotificationHelper } from '../../helper/notification_helper';
 import { debugPrint } from '../../helper/debug_log';
 import { errorText } from '../../core/error/failures';
 import { temporaryMenuEntries } from './menu_entries';
-import { scheduleDueReminder } from './start_up_tasks';
+import { scheduleBackupReminder, scheduleDueReminder } from './start_up_tasks';
+import { showBackupReminderDialog } from '../../ui/public/backup_reminder_dialog';
 
 export function RootBoxMenuPage() {
   const [name, setName] = useState<string | null>(null);
@@ -31,6 +32,7 @@ export function RootBoxMenuPage() {
       countDueTransactions: () => repository.countDueTransactions(),
       showNotification: LocalNotificationHelper.showNotification,
     }).catch((e) => debugPrint('Due reminder failed: ' + errorText(e)));
+    scheduleBackupReminder({ isMounted: () => live, showDialog: showBackupReminderDialog }).catch((e) => debugPrint('Backup reminder failed: ' + errorText(e)));
     return () => {
       live = false;
     };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveHelper } from '../../helper/hive_helper';
 import { MemoryBackend } from '../../platform/key_value_store';
-import { LAST_DUE_REMINDER_KEY, scheduleDueReminder } from './start_up_tasks';
+import { LAST_BACKUP_REMINDER_KEY, LAST_DUE_REMINDER_KEY, scheduleBackupReminder, scheduleDueReminder } from './start_up_tasks';
 
 // Just past midnight in Jakarta: the UTC date is still yesterday.
 const NOW = new Date(2026, 2, 1, 0, 0, 30);
@@ -61,5 +61,49 @@ describe('the notice of due down-payment sales', () => {
     await expect(done).rejects.toThrow(/QuotaExceeded/);
     expect(show).not.toHaveBeenCalled();
     expect(HiveHelper.getData(LAST_DUE_REMINDER_KEY)).toBeUndefined();
+  });
+});
+
+describe('the backup reminder', () => {
+  async function remind(o: { stored?: unknown; mounted?: boolean; otherDialogFor?: number }) {
+    if (o.stored !== undefined) kv.map.set(LAST_BACKUP_REMINDER_KEY, JSON.stringify(o.stored));
+    HiveHelper.open(kv);
+    const waited: number[] = [];
+    let other = o.otherDialogFor ?? 0;
+    const flags: boolean[] = [];
+    const show = vi.fn(async () => undefined);
+    await scheduleBackupReminder({
+      isMounted: () => o.mounted ?? true,
+      showDialog: show,
+      startUpDialog: { isShowing: () => other-- > 0, set: (b) => void flags.push(b) },
+      wait: async (ms) => void waited.push(ms),
+    });
+    return { waited, shown: show.mock.calls.length, flags, stored: HiveHelper.getData(LAST_BACKUP_REMINDER_KEY) };
+  }
+
+  it.each<[string, unknown, boolean]>([
+    ['never shown', undefined, true],
+    ['shown 12 hours ago to the second', '2026-02-28T12:00:30.000', true],
+    ['shown 11:59 ago', '2026-02-28T12:01:30.000', false],
+    ['a stamp in the future (a clock set back)', '2026-03-02T08:00:00.000', false],
+    ['a stamp that is no date-time', 'kemarin', true],
+  ])('%s', async (_name, stored, shows) => {
+    const r = await remind({ stored });
+    expect(r.waited).toEqual([5000]);
+    expect(r.shown).toBe(shows ? 1 : 0);
+    expect(r.stored).toBe(shows ? '2026-03-01T00:00:30.000' : stored);
+    expect(r.flags).toEqual(shows ? [true, false] : []);
+  });
+
+  it('waits in steps of 2 seconds while another start-up dialog is open', async () => {
+    const r = await remind({ otherDialogFor: 2 });
+    expect(r.waited).toEqual([5000, 2000, 2000]);
+    expect(r.shown).toBe(1);
+  });
+
+  it('stops quietly when the home page is gone', async () => {
+    const r = await remind({ mounted: false });
+    expect(r.shown).toBe(0);
+    expect(r.stored ?? null).toBeNull();
   });
 });

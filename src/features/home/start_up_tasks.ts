@@ -43,3 +43,51 @@ export async function scheduleDueReminder(deps: DueReminderDeps): Promise<void> 
   await HiveHelper.putData(LAST_DUE_REMINDER_KEY, toLocalIso(new Date()));
   deps.showNotification('Tagihan Jatuh Tempo', dueReminderBody(count), 'due_reminder').catch((e) => debugPrint('Due notice failed: ' + errorText(e)));
 }
+
+export const LAST_BACKUP_REMINDER_KEY = 'last_backup_reminder_shown';
+export const BACKUP_REMINDER_DELAY_MS = 5000;
+const BACKUP_REMINDER_RECHECK_MS = 2000;
+const BACKUP_REMINDER_HOURS = 12;
+
+export interface BackupReminderDeps {
+  isMounted: () => boolean;
+  showDialog: () => Promise<void>;
+  /** Another start-up dialog is open: the reminder waits for it. */
+  startUpDialog?: { isShowing: () => boolean; set: (showing: boolean) => void };
+  wait?: (ms: number) => Promise<void>;
+  now?: () => Date;
+}
+
+/** Due when never shown, unreadable, or 12 whole hours ago or more; a stamp in the future is not due. */
+export function isBackupReminderDue(stored: unknown, now: Date): boolean {
+  const last = typeof stored === 'string' ? parseLocalIso(stored) : null;
+  if (!last) return true;
+  const hours = Math.trunc((now.getTime() - last.getTime()) / 3_600_000);
+  return hours >= BACKUP_REMINDER_HOURS;
+}
+
+/**
+ * Shows the backup reminder 5 seconds after the home page opened when it is
+ * due. The time is stored before the dialog opens, so a dismissed reminder
+ * counts as shown.
+ */
+export async function scheduleBackupReminder(deps: BackupReminderDeps): Promise<void> {
+  const wait = deps.wait ?? sleep;
+  const now = deps.now ?? (() => new Date());
+  await wait(BACKUP_REMINDER_DELAY_MS);
+  if (!deps.isMounted()) return;
+  while (deps.startUpDialog?.isShowing()) {
+    await wait(BACKUP_REMINDER_RECHECK_MS);
+    if (!deps.isMounted()) return;
+  }
+  const stored = HiveHelper.getData<StoredValue>(LAST_BACKUP_REMINDER_KEY, { defaultvalue: '' });
+  if (!isBackupReminderDue(stored, now())) return;
+  await HiveHelper.putData(LAST_BACKUP_REMINDER_KEY, toLocalIso(now()));
+  if (!deps.isMounted()) return;
+  deps.startUpDialog?.set(true);
+  try {
+    await deps.showDialog();
+  } finally {
+    deps.startUpDialog?.set(false);
+  }
+}

@@ -1,0 +1,212 @@
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { writeFile } from 'node:fs/promises';
+import { CHROMIUM_ARGS, chromiumExecutable } from './browser';
+import { HOME_SELECTOR, openApp } from './fixtures';
+import { cartOf73000, openSeededApp, productRow, queryRows } from './sales_support';
+
+const snack = (page: Page, text: string | RegExp) => page.locator('.snack-bar, [role="status"], [role="alert"]').filter({ hasText: text });
+
+async function openBackup(page: Page) {
+  await page.locator(HOME_SELECTOR).getByText('Backup & Restore', { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Mulai Backup' })).toBeVisible();
+}
+
+/** Back to the home page by the browser's back action, one page at a time. */
+async function toHome(page: Page) {
+  for (let i = 0; i < 6 && (await page.getByRole('button', { name: 'Kembali' }).count()) > 0; i++) {
+    await page.goBack();
+    await page.waitForTimeout(400);
+  }
+  await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
+}
+
+async function chooseArchive(page: Page, path: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pilih File' }).click();
+  await (await chooser).setFiles(path);
+}
+
+async function stockOnSale(page: Page, name: string): Promise<string> {
+  await page.locator(HOME_SELECTOR).getByText('Transaksi Baru', { exact: true }).click();
+  // The newest page is the last in the stack.
+  const row = productRow(page, name).last();
+  await expect(row).toBeVisible();
+  const text = (await row.textContent()) ?? '';
+  await toHome(page);
+  return /Stok: ([\d.∞]+)/.exec(text)?.[1] ?? '';
+}
+
+test('back up, sell, restore: the sale is gone and everything before it is there, without a reload', async ({ browserName }, testInfo) => {
+  expect(browserName).toBe('chromium');
+  const context = await chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+    executablePath: chromiumExecutable(),
+    args: CHROMIUM_ARGS,
+    baseURL: testInfo.project.use.baseURL,
+    timezoneId: 'Asia/Jakarta',
+    locale: 'id-ID',
+    acceptDownloads: true,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    // This browser has no save dialog: the backup is a download.
+    await page.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
+    await openSeededApp(page);
+    expect(await stockOnSale(page, 'Nasi Goreng')).toBe('5');
+
+    await openBackup(page);
+    await page.getByRole('button', { name: 'Mulai Backup' }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Ya, Backup' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^kasiro_\d{2}-\d{2}-\d{4}_\d{2}-\d{2}-\d{2}\.zip$/);
+    const archive = testInfo.outputPath(file.suggestedFilename());
+    await file.saveAs(archive);
+    await expect(snack(page, 'Backup berhasil disimpan')).toBeVisible();
+
+    // A sale after the backup.
+    await toHome(page);
+    await cartOf73000(page);
+    await page.getByRole('button', { name: 'Bayar', exact: true }).click();
+    await page.getByRole('button', { name: 'Uang Pas' }).click();
+    await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+    await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Keranjang kosong', { exact: true })).toBeVisible();
+    await toHome(page);
+    expect(await stockOnSale(page, 'Nasi Goreng')).toBe('3');
+
+    await openBackup(page);
+    await expect(page.getByTestId('backup-file-name')).toHaveText('Belum ada file dipilih');
+    await expect(page.getByRole('button', { name: 'Mulai Restore' })).toBeDisabled();
+    await chooseArchive(page, archive);
+    await expect(page.getByTestId('backup-file-name')).toHaveText(file.suggestedFilename());
+    await page.getByRole('button', { name: 'Mulai Restore' }).click();
+    await expect(page.getByText('Data berhasil dipulihkan')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Mulai Restore' })).toBeDisabled();
+
+    await toHome(page);
+    expect(await stockOnSale(page, 'Nasi Goreng')).toBe('5');
+    await page.locator(HOME_SELECTOR).getByText('Produk', { exact: true }).click();
+    await expect(page.locator('[data-testid="product-card"]').filter({ hasText: 'Nasi Goreng' })).toContainText('Stok: 5');
+    await toHome(page);
+    expect(await queryRows(page, 'SELECT no_trx FROM transaksi')).toEqual([{ no_trx: 'TRX/01-01/000001' }]);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a file that is no backup gives its red message and the data stays', async ({ page }, testInfo) => {
+  await openSeededApp(page);
+  const bad = testInfo.outputPath('bukan_backup.zip');
+  await writeFile(bad, 'ini bukan arsip zip');
+  await openBackup(page);
+  await chooseArchive(page, bad);
+  await page.getByRole('button', { name: 'Mulai Restore' }).click();
+  await expect(snack(page, /^Failed : File bukan arsip ZIP/)).toBeVisible();
+  await expect(page.getByTestId('backup-file-name')).toHaveText('bukan_backup.zip');
+  await expect(page.getByRole('button', { name: 'Mulai Restore' })).toBeEnabled();
+  await toHome(page);
+  expect(await stockOnSale(page, 'Nasi Goreng')).toBe('5');
+});
+
+test('the save dialog receives the archive where the browser has one; a cancelled dialog says nothing', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __saved: { name: string; size: number }[]; __cancel: boolean; showSaveFilePicker: unknown };
+    w.__saved = [];
+    w.__cancel = false;
+    w.showSaveFilePicker = async (o: { suggestedName: string }) => {
+      if (w.__cancel) throw new DOMException('cancelled', 'AbortError');
+      return {
+        createWritable: async () => {
+          let size = 0;
+          return { write: async (b: Blob) => void (size = b.size), close: async () => void w.__saved.push({ name: o.suggestedName, size }) };
+        },
+      };
+    };
+  });
+  await openApp(page);
+  await openBackup(page);
+  await page.getByRole('button', { name: 'Mulai Backup' }).click();
+  await page.getByRole('button', { name: 'Ya, Backup' }).click();
+  await expect(snack(page, 'Backup berhasil disimpan')).toBeVisible();
+  const saved = await page.evaluate(() => (window as unknown as { __saved: { name: string; size: number }[] }).__saved);
+  expect(saved).toHaveLength(1);
+  expect(saved[0].size).toBeGreaterThan(1000);
+
+  await page.evaluate(() => ((window as unknown as { __cancel: boolean }).__cancel = true));
+  await page.getByRole('button', { name: 'Mulai Backup' }).click();
+  await page.getByRole('button', { name: 'Batal' }).click();
+  await page.getByRole('button', { name: 'Mulai Backup' }).click();
+  await page.getByRole('button', { name: 'Ya, Backup' }).click();
+  await page.waitForTimeout(4500);
+  await expect(snack(page, /Backup/)).toHaveCount(0);
+});
+
+test.describe('the backup reminder', () => {
+  const NOW = new Date('2026-12-26T10:00:00+07:00');
+
+  async function start(page: Page, stamp: string | null) {
+    await page.clock.install({ time: NOW });
+    await page.addInitScript((s) => {
+      localStorage.setItem('kasiro:onboarding', 'true');
+      if (s !== null && localStorage.getItem('kasiro:last_backup_reminder_shown') === null) localStorage.setItem('kasiro:last_backup_reminder_shown', JSON.stringify(s));
+    }, stamp);
+    await page.goto('/');
+    await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+  }
+
+  test('held back at 11:59 hours', async ({ page }) => {
+    await start(page, '2026-12-25T22:01:00.000');
+    await page.clock.fastForward(6000);
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Amankan Data Anda')).toHaveCount(0);
+  });
+
+  test('shown at 12 hours; "Backup Sekarang" opens the backup screen above the home page, and the stamp is stored', async ({ page }) => {
+    await start(page, '2026-12-25T22:00:00.000');
+    await page.clock.fastForward(4000);
+    await expect(page.getByText('Amankan Data Anda')).toHaveCount(0);
+    await page.clock.fastForward(1500);
+    await expect(page.getByText('Amankan Data Anda')).toBeVisible();
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kasiro:last_backup_reminder_shown') ?? 'null'));
+    expect(stored).toMatch(/^2026-12-26T10:00:0\d\.\d{3}$/);
+    await page.getByRole('button', { name: 'Backup Sekarang' }).click();
+    await expect(page.getByRole('button', { name: 'Mulai Backup' })).toBeVisible();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+    await expect(page.getByText('Amankan Data Anda')).toHaveCount(0);
+  });
+
+  test('never shown before: "Nanti Saja" closes it and a reload does not show it again', async ({ page }) => {
+    await start(page, null);
+    await page.clock.fastForward(5500);
+    await page.getByRole('button', { name: 'Nanti Saja' }).click();
+    await expect(page.getByText('Amankan Data Anda')).toHaveCount(0);
+    await page.reload();
+    await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+    await page.clock.fastForward(6000);
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Amankan Data Anda')).toHaveCount(0);
+  });
+});
+
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 1280, height: 800 },
+]) {
+  test(`screenshots of the backup screen and the reminder at ${size.width}x${size.height}`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await page.clock.install({ time: new Date('2026-12-26T10:00:00+07:00') });
+    await page.addInitScript(() => localStorage.setItem('kasiro:onboarding', 'true'));
+    await page.goto('/');
+    await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+    await page.clock.fastForward(5500);
+    await expect(page.getByText('Amankan Data Anda')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/screens/backup_reminder_${size.width}x${size.height}.png` });
+    await page.getByRole('button', { name: 'Backup Sekarang' }).click();
+    await expect(page.getByRole('button', { name: 'Mulai Backup' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `test-results/screens/backup_${size.width}x${size.height}.png` });
+  });
+}
