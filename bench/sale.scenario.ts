@@ -7,8 +7,10 @@ import { formatDate, toLocalIso } from '../src/helper/format';
 import { HiveHelper } from '../src/helper/hive_helper';
 import { MemoryBackend } from '../src/platform/key_value_store';
 import { openMemoryDatabase } from '../src/platform/sqlite/memory';
-import type { Database, DatabaseExecutor, SqlArgs, SqlValue } from '../src/platform/sqlite/types';
-import { InputTransactionDatasourceImpl, TRX_SERIAL_SQL } from '../src/features/transaction/data/datasources/input_transaction_datasource';
+import type { BatchStatement, Database, DatabaseExecutor, ExecResult, SqlArgs, SqlValue } from '../src/platform/sqlite/types';
+import { batchRequests } from '../src/platform/sqlite/connection';
+import { resolveInsertIds } from '../src/platform/sqlite/engine';
+import { InputTransactionDatasourceImpl, TRX_SERIAL_SQL, trxMonthRange } from '../src/features/transaction/data/datasources/input_transaction_datasource';
 import { TransactionModel } from '../src/features/transaction/data/models/transaction_model';
 import { TransactionDetailModel } from '../src/features/transaction/data/models/transaction_detail_model';
 import { runStatements, seededRandom, timeMedian, writeResult, type BenchCase, type Statement } from './harness';
@@ -74,11 +76,22 @@ async function seed(db: Database, now: Date): Promise<void> {
 
 const toValue = (v: SqlArgs[number]): SqlValue => (v === undefined ? null : typeof v === 'boolean' ? (v ? 1 : 0) : typeof v === 'bigint' ? Number(v) : v);
 
-/** A view of the connection that writes down every statement run inside its transactions. */
+/** A batch's statements as they ran: the ids of earlier inserts put in as the values they were. */
+function ranBatch(statements: readonly BatchStatement[], results: readonly ExecResult[]): Statement[] {
+  return batchRequests(statements).map((st) => ({ sql: st.sql, args: resolveInsertIds(st.args, results) }));
+}
+
+/** A view of the connection that writes down every statement run inside its transactions and batches. */
 function recording(db: Database, log: Statement[]): Database {
+  const batchOf = (ex: DatabaseExecutor) => async (statements: readonly BatchStatement[]) => {
+    const results = await ex.batch(statements);
+    log.push(...ranBatch(statements, results));
+    return results;
+  };
   const record = (ex: DatabaseExecutor): DatabaseExecutor =>
     new Proxy(ex, {
       get(target, prop, receiver) {
+        if (prop === 'batch') return batchOf(target);
         if (prop === 'rawQuery' || prop === 'rawInsert' || prop === 'rawUpdate' || prop === 'rawDelete' || prop === 'execute') {
           return (sql: string, args: SqlArgs = []) => {
             log.push({ sql, args: args.map(toValue) });
@@ -91,6 +104,7 @@ function recording(db: Database, log: Statement[]): Database {
     });
   return new Proxy(db, {
     get(target, prop) {
+      if (prop === 'batch') return batchOf(target);
       if (prop === 'transaction') {
         return <T>(fn: (txn: DatabaseExecutor) => Promise<T>, o?: { exclusive?: boolean }) => target.transaction((txn) => fn(record(txn)), o);
       }
@@ -153,8 +167,7 @@ test('sales of a busy shop', async () => {
   const cases: BenchCase[] = [];
 
   // The next number while this month already has sales: the newest rows match at once.
-  const monthKey = formatDate(now, 'MM-yyyy');
-  const serial: Statement[] = [{ sql: TRX_SERIAL_SQL, args: [monthKey] }];
+  const serial: Statement[] = [{ sql: TRX_SERIAL_SQL, args: trxMonthRange(now) }];
   cases.push({
     name: 'next transaction number',
     appMs: await timeMedian(RUNS, () => ds.generateTrxNumber()),
@@ -164,12 +177,12 @@ test('sales of a busy shop', async () => {
     runs: RUNS,
   });
 
-  // The first sale of a month without sales yet: the query reads every sale.
+  // The first sale of a month without sales yet: the date index finds none at once.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(now.getFullYear(), now.getMonth() + 2, 1, 8, 0));
-  const emptyMonth: Statement[] = [{ sql: TRX_SERIAL_SQL, args: [formatDate(new Date(), 'MM-yyyy')] }];
+  const emptyMonth: Statement[] = [{ sql: TRX_SERIAL_SQL, args: trxMonthRange(new Date()) }];
   cases.push({
-    name: 'next transaction number, first of a month (all sales read)',
+    name: 'next transaction number, first of a month',
     appMs: await timeMedian(5, () => ds.generateTrxNumber()),
     wasmSqlMs: await timeMedian(5, () => runStatements(db, emptyMonth, false)),
     statements: emptyMonth,

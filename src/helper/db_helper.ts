@@ -247,4 +247,9 @@ export const EXTRA_REPAIRS: string[] = [
   // The stock sum of every product list reads product_stock whole; a covering
   // index makes that an index-only scan in product order.
   'CREATE INDEX IF NOT EXISTS idx_product_stock_sum ON product_stock (product_id, deleted_at, transaction_type, qty)',
+  // The first number of a month looks for that month's newest sale by date range.
+  'CREATE INDEX IF NOT EXISTS idx_transaksi_date ON transaksi (date)',
+  // Product pages sorted by name (sales entry always) or by price read them in index order.
+  'CREATE INDEX IF NOT EXISTS idx_barang_nama ON barang (nama)',
+  'CREATE INDEX IF NOT EXISTS idx_barang_harga_jual ON barang (harga_jual)',
 ];

@@ -66,7 +66,9 @@ describe('order of the list', () => {
       const spy = vi.spyOn(db, 'rawQuery');
       await ds().getProducts({ offset: 0, sortBy, orderBy: 'ASC; DELETE FROM barang' });
       const sql = spy.mock.calls.map((c) => c[0]).find((s) => s.includes("FROM barang b"))!;
-      expect(sql).toMatch(/ORDER BY b\.id DESC\s+LIMIT \? OFFSET \?$/);
+      // The page is chosen in that order, and its rows come back in it.
+      expect(sql).toMatch(/ORDER BY b\.id DESC\s+LIMIT \? OFFSET \?\) page/);
+      expect(sql).toMatch(/ORDER BY b\.id DESC$/);
       expect(sql).not.toContain(sortBy);
       expect(sql).not.toContain('DELETE');
       spy.mockRestore();

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbHelper } from '../../../../helper/db_helper';
 import { HiveHelper } from '../../../../helper/hive_helper';
 import { MemoryBackend } from '../../../../platform/key_value_store';
-import { InputTransactionDatasourceImpl } from './input_transaction_datasource';
+import { InputTransactionDatasourceImpl, TRX_SERIAL_SQL, trxMonthRange } from './input_transaction_datasource';
+import { formatDate } from '../../../../helper/format';
 import { InputTransactionRepositoryImpl } from '../repositories/input_transaction_repository_impl';
 import { addProduct, addStock, failInsertsInto, rows, sale, saleLine } from '../../test_support/sale_fixtures';
 
@@ -59,6 +60,46 @@ describe('transaction number', () => {
     // A minute later it is a new month: December's sale no longer counts.
     vi.setSystemTime(new Date(2027, 0, 1, 0, 0, 30));
     expect(value<string>(await repo().generateTrxNumber()).endsWith('/000001')).toBe(true);
+  });
+});
+
+describe('the month of the transaction number', () => {
+  // The form it replaced: the month read out of every sale's date.
+  const OLD_SQL = "SELECT substr(no_trx, -6, 6) as no_trx FROM transaksi WHERE strftime('%m-%Y', date) = ? ORDER BY id DESC LIMIT 1";
+  // Sales at the edges of months and years, a leap day, and a date text without the T and milliseconds.
+  const SALES = [
+    ['2026-12-31T23:59:59.999', 1],
+    ['2026-11-30T23:59:59.999', 2],
+    ['2027-01-01T00:00:00.000', 3],
+    ['2026-12-01T00:00:00.000', 4],
+    ['2028-02-29T23:59:59.999', 5],
+    ['2028-03-01T00:00:00.000', 6],
+    ['2025-12-15 08:00:00', 7],
+    ['2026-10-31T12:00:00.000', 8],
+  ] as const;
+
+  it.each([
+    [new Date(2026, 10, 30, 23, 59, 59), ['2026-11-01', '2026-12-01'], '000002'],
+    [new Date(2026, 11, 1, 0, 0, 0), ['2026-12-01', '2027-01-01'], '000004'],
+    [new Date(2026, 11, 31, 23, 59, 59), ['2026-12-01', '2027-01-01'], '000004'],
+    [new Date(2027, 0, 1, 0, 0, 0), ['2027-01-01', '2027-02-01'], '000003'],
+    [new Date(2028, 1, 29, 12, 0, 0), ['2028-02-01', '2028-03-01'], '000005'],
+    [new Date(2028, 2, 1, 0, 0, 0), ['2028-03-01', '2028-04-01'], '000006'],
+    [new Date(2025, 11, 31, 0, 0, 0), ['2025-12-01', '2026-01-01'], '000007'],
+    [new Date(2027, 1, 10), ['2027-02-01', '2027-03-01'], null],
+  ])('on %s: the range %j finds %s, as the month text did', async (today, range, last) => {
+    const db = await DbHelper.openDB();
+    for (const [date, serial] of SALES) await db.insert('transaksi', { no_trx: `T/${String(serial).padStart(6, '0')}`, date, operator_toko: 'a' });
+    expect(trxMonthRange(today)).toEqual(range);
+    const found = await db.rawQuery(TRX_SERIAL_SQL, trxMonthRange(today));
+    expect(found).toEqual(await db.rawQuery(OLD_SQL, [formatDate(today, 'MM-yyyy')]));
+    expect(found.map((r) => r.no_trx)).toEqual(last === null ? [] : [last]);
+  });
+
+  it('is served by the date index', async () => {
+    const db = await DbHelper.openDB();
+    const plan = await db.rawQuery(`EXPLAIN QUERY PLAN ${TRX_SERIAL_SQL}`, trxMonthRange(new Date(2026, 11, 1)));
+    expect(plan.map((r) => String(r.detail)).join('\n')).toContain('USING INDEX idx_transaksi_date (date>? AND date<?)');
   });
 });
 

@@ -2,8 +2,9 @@ import { checkStorable, readableRows } from '../../../../core/storable_numbers';
 import { DbHelper } from '../../../../helper/db_helper';
 import { formatDate, toLocalIso } from '../../../../helper/format';
 import { HiveHelper } from '../../../../helper/hive_helper';
-import { insertIdOf, type BatchStatement, type InsertIdOf, type Row, type SqlArgs } from '../../../../platform/sqlite/types';
+import { insertIdOf, type BatchStatement, type InsertIdOf, type Row, type SqlValue } from '../../../../platform/sqlite/types';
 import { insertStatement, updateStatement } from '../../../../platform/sqlite/connection';
+import { productLookupSql, productPageSql } from '../../../../core/product_page_sql';
 import { ProductModel } from '../../../product/data/models/product_model';
 import { CategoryEntity } from '../../../category/domain/entities/category_entity';
 import { CustomerModel } from '../models/customer_model';
@@ -33,16 +34,20 @@ export abstract class InputTransactionDataSource {
   abstract getTransactionById(id: number): Promise<TransactionModel | null>;
 }
 
-/** The product row with its category name and its stock (live movements, "OUT" negative). */
-export const PRODUCT_SELECT =
-  'SELECT b.*, c.name as category_name, COALESCE(s.total_stock, 0) as current_stock ' +
-  'FROM barang b ' +
-  'LEFT JOIN category c ON b.category_id = c.id ' +
-  'LEFT JOIN (SELECT product_id, SUM(CASE WHEN transaction_type = \'OUT\' THEN -qty ELSE qty END) as total_stock ' +
-  'FROM product_stock WHERE deleted_at IS NULL GROUP BY product_id) s ON b.id = s.product_id';
-
+/**
+ * The last six characters of the newest sale's number of a month. The month
+ * is a range on the stored local date text ([first day, first day of the next
+ * month)), so the date index serves it instead of a pass over every sale.
+ */
 export const TRX_SERIAL_SQL =
-  "SELECT substr(no_trx, -6, 6) as no_trx FROM transaksi WHERE strftime('%m-%Y', date) = ? ORDER BY id DESC LIMIT 1";
+  'SELECT substr(no_trx, -6, 6) as no_trx FROM transaksi WHERE date >= ? AND date < ? ORDER BY id DESC LIMIT 1';
+
+/** The bounds of TRX_SERIAL_SQL for the month of `day`: its first day and the next month's, as date texts. */
+export function trxMonthRange(day: Date): [string, string] {
+  const first = new Date(day.getFullYear(), day.getMonth(), 1);
+  const next = new Date(day.getFullYear(), day.getMonth() + 1, 1);
+  return [formatDate(first, 'yyyy-MM-dd'), formatDate(next, 'yyyy-MM-dd')];
+}
 
 type StockKind = { type: 'IN' | 'OUT'; note: string };
 const SALE_OUT: StockKind = { type: 'OUT', note: 'Penjualan #' };
@@ -147,9 +152,8 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
     const style = storedStyle === '' ? 'dd-MM' : storedStyle;
     const today = new Date();
     const head = `${prefix}${formatDate(today, style)}`;
-    const monthKey = formatDate(today, 'MM-yyyy');
     const db = await this.dbHelper.openDB();
-    const rows = await db.rawQuery(TRX_SERIAL_SQL, [monthKey]);
+    const rows = await db.rawQuery(TRX_SERIAL_SQL, trxMonthRange(today));
     const last = rows.length > 0 ? rows[0].no_trx : '000000';
     const serial = nextSerial(typeof last === 'string' ? last : String(last ?? ''));
     return `${head}/${serial ?? '000001'}`;
@@ -157,7 +161,7 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
 
   async getProductsForTransaction(categoryId: number | null, limit: number, offset: number, query: string): Promise<ProductModel[]> {
     let where = 'b.deleted_at IS NULL';
-    const args: SqlArgs[number][] = [];
+    const args: SqlValue[] = [];
     if (query !== '') {
       where += ' AND (b.nama LIKE ? OR b.barcode = ?)';
       args.push(`%${query}%`, query);
@@ -166,9 +170,9 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
       where += ' AND b.category_id = ?';
       args.push(categoryId);
     }
-    args.push(limit, offset);
+    const page = productPageSql(where, args, 'b.nama ASC, b.id ASC', limit, offset);
     const db = await this.dbHelper.openDB();
-    const rows = await db.rawQuery(`${PRODUCT_SELECT} WHERE ${where} ORDER BY b.nama ASC LIMIT ? OFFSET ?`, args);
+    const rows = await db.rawQuery(page.sql, page.args);
     return readableRows(rows, (r) => ProductModel.fromJson(r), 'product');
   }
 
@@ -182,7 +186,7 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
 
   private async firstProduct(where: string, arg: string | number): Promise<ProductModel | null> {
     const db = await this.dbHelper.openDB();
-    const rows = await db.rawQuery(`${PRODUCT_SELECT} WHERE ${where} LIMIT 1`, [arg]);
+    const rows = await db.rawQuery(productLookupSql(where), [arg]);
     return rows.length > 0 ? ProductModel.fromJson(rows[0]) : null;
   }
 
