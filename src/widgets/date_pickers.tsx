@@ -45,15 +45,23 @@ function DateDialog({ initial, min, max, title, onClose }: { initial: string; mi
   );
 }
 
-/** Asks for an hour and minute (24-hour clock); null when cancelled. */
+/**
+ * Asks for an hour and minute on the 24-hour clock; null when cancelled. The
+ * picker is our own: a native time field follows the browser's language and
+ * shows "01:05 PM" in English.
+ */
 export function pickTime(initial: Date): Promise<{ hour: number; minute: number } | null> {
-  return showAppDialog<{ hour: number; minute: number }>((close) => <TimeDialog initial={`${pad(initial.getHours())}:${pad(initial.getMinutes())}`} onClose={close} />).then(
+  return showAppDialog<{ hour: number; minute: number }>((close) => <TimeDialog hour={initial.getHours()} minute={initial.getMinutes()} onClose={close} />).then(
     (t) => t ?? null,
   );
 }
 
-function TimeDialog({ initial, onClose }: { initial: string; onClose: (t?: { hour: number; minute: number }) => void }) {
-  const [value, setValue] = useState(initial);
+const HOURS = Array.from({ length: 24 }, (_, i) => i);
+const MINUTES = Array.from({ length: 60 }, (_, i) => i);
+
+function TimeDialog({ hour: h0, minute: m0, onClose }: { hour: number; minute: number; onClose: (t?: { hour: number; minute: number }) => void }) {
+  const [hour, setHour] = useState(h0);
+  const [minute, setMinute] = useState(m0);
   return (
     <AppDialog
       title="Pilih Jam"
@@ -62,21 +70,29 @@ function TimeDialog({ initial, onClose }: { initial: string; onClose: (t?: { hou
           <button type="button" className="app-dialog-btn" onClick={() => onClose(undefined)}>
             Batal
           </button>
-          <button
-            type="button"
-            className="app-dialog-btn primary"
-            disabled={!/^\d{2}:\d{2}/.test(value)}
-            onClick={() => {
-              const [h, m] = value.split(':').map(Number);
-              onClose({ hour: h, minute: m });
-            }}
-          >
+          <button type="button" className="app-dialog-btn primary" onClick={() => onClose({ hour, minute })}>
             OK
           </button>
         </>
       }
     >
-      <input aria-label="Jam" type="time" className="date-picker-input" value={value} onChange={(e) => setValue(e.target.value)} />
+      <div className="time-picker" data-testid="time-picker">
+        <select aria-label="Jam" className="date-picker-input" value={hour} onChange={(e) => setHour(Number(e.target.value))}>
+          {HOURS.map((x) => (
+            <option key={x} value={x}>
+              {pad(x)}
+            </option>
+          ))}
+        </select>
+        <span aria-hidden="true">:</span>
+        <select aria-label="Menit" className="date-picker-input" value={minute} onChange={(e) => setMinute(Number(e.target.value))}>
+          {MINUTES.map((x) => (
+            <option key={x} value={x}>
+              {pad(x)}
+            </option>
+          ))}
+        </select>
+      </div>
     </AppDialog>
   );
 }

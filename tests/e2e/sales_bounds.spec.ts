@@ -25,3 +25,24 @@ test('a row of 400 nines typed as a quantity is held to the largest quantity, an
   await openSale(page);
   await expect(page.getByTestId('product-row')).toHaveCount(6);
 });
+
+test.describe('in a browser set to English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the sale-time picker offers the 24-hour clock and the review shows it', async ({ page }) => {
+    await openSeededApp(page);
+    await openSale(page);
+    await addProduct(page, 'Es Jeruk');
+    await page.getByRole('button', { name: /1 Item · Rp 10\.000/ }).click();
+    await page.getByTestId('date-row').click();
+    await page.getByLabel('Tanggal').fill('2026-01-05');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    const hours = page.getByLabel('Jam', { exact: true });
+    await expect(hours.locator('option')).toHaveText(Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0')));
+    await hours.selectOption({ label: '13' });
+    await page.getByLabel('Menit', { exact: true }).selectOption({ label: '05' });
+    await expect(page.getByTestId('time-picker')).not.toContainText(/AM|PM/);
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('date-row')).toContainText('05 Jan 2026, 13:05');
+  });
+});

@@ -9,6 +9,13 @@ async function toPayment(page: Page) {
   await expect(page.getByTestId('bill-total')).toHaveText('Rp 73.000');
 }
 
+/** Chooses "HH:mm" in the time picker. */
+async function pickClock(page: Page, hhmm: string) {
+  const [h, m] = hhmm.split(':');
+  await page.getByLabel('Jam', { exact: true }).selectOption({ label: h });
+  await page.getByLabel('Menit', { exact: true }).selectOption({ label: m });
+}
+
 const saleCount = async (page: Page) => Number((await queryRows(page, 'SELECT COUNT(*) AS n FROM transaksi'))[0].n);
 
 test.describe('picking products', () => {
@@ -220,7 +227,7 @@ test.describe('reviewing the cart', () => {
     test.skip(next === null, 'too close to midnight');
     await page.getByTestId('date-row').click();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await page.getByLabel('Jam').fill(next!);
+    await pickClock(page, next!);
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Tidak dapat memilih waktu di masa depan')).toBeVisible();
     await expect(page.getByTestId('date-row')).toContainText('Untuk custom waktu transaksi');
@@ -228,7 +235,7 @@ test.describe('reviewing the cart', () => {
     await page.getByTestId('date-row').click();
     await page.getByLabel('Tanggal').fill('2026-01-05');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await page.getByLabel('Jam').fill('07:30');
+    await pickClock(page, '07:30');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('date-row')).toContainText('05 Jan 2026, 07:30');
   });
