@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { addOutline, arrowForward, cartOutline, closeCircle, cubeOutline, qrCodeOutline, searchOutline, trashOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../../../../core/error/failures';
 import { groupDigits, toFormattedQty } from '../../../../../helper/format';
 import { appNavigator, SlideRightRoute } from '../../../../../helper/navigation_service';
 import { useBlocState } from '../../../../../utils/use_bloc';
@@ -96,7 +97,7 @@ export function InputTransactionPage({ cubit, fromPreview = false }: InputTransa
       const code = await scanBarcode();
       if (code !== null && alive.current) await cubit.scanBarcode(code);
     } catch (e) {
-      if (alive.current) showToast({ title: `Gagal memindai: ${e instanceof Error ? e.message : String(e)}`, type: 'error', durationMs: UNTIL_TAPPED_MS });
+      if (alive.current) showToast({ title: `Gagal memindai: ${errorText(e)}`, type: 'error', durationMs: UNTIL_TAPPED_MS });
     }
   };
 

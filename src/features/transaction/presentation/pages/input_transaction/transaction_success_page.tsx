@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { AppPage } from '../../../../../widgets/app_page';
 import { addCircleOutline, downloadOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { errorText } from '../../../../../core/error/failures';
 import { debugPrint } from '../../../../../helper/debug_log';
 import { locator } from '../../../../../helper/locator';
 import { appNavigator } from '../../../../../helper/navigation_service';
@@ -42,7 +43,7 @@ export function TransactionSuccessPage({ cubit, transaction, details, isUpdate }
       const bytes = await locator.get(EscPosGenerator).templatePrintReceipt(transaction, details);
       if (alive.current) await printCubit.printTransaction(bytes);
     } catch (e) {
-      if (alive.current) showToast({ title: e instanceof Error ? e.message : String(e), type: 'error', durationMs: 3000 });
+      if (alive.current) showToast({ title: errorText(e), type: 'error', durationMs: 3000 });
     }
   };
 
