@@ -13,6 +13,7 @@ import { registerMaster } from '../features/master/register';
 import { registerTransaction } from '../features/transaction/register';
 import { registerReport } from '../features/report/register';
 import { registerExpense } from '../features/expense/register';
+import { registerCustomer } from '../ui/pelanggan/register';
 
 /** The app core's services: the older service layer, navigation, remote configuration. */
 function registerCore(): void {
@@ -37,4 +38,5 @@ export function setupLocator(): void {
   registerExpense();
   registerReport();
   registerSetting();
+  registerCustomer();
 }

@@ -56,11 +56,11 @@ export function OverlayHost() {
       {snacks.map((s) => (
         <div
           key={s.id}
-          className={`app-snackbar${s.floating ? ' floating' : ''}`}
+          className={`app-snackbar${s.floating ? ' floating' : ''}${s.centered ? ' centered' : ''}`}
           role="alert"
           style={{ background: s.backgroundColor ? (SNACK_COLOURS[s.backgroundColor] ?? s.backgroundColor) : undefined }}
         >
-          <span>{s.message}</span>
+          <span style={s.fontSize ? { fontSize: s.fontSize } : undefined}>{s.message}</span>
           {s.action && (
             <button
               type="button"

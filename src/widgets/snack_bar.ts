@@ -7,6 +7,10 @@ export interface SnackBarOptions {
   action?: { label: string; onPressed: () => void };
   floating?: boolean;
   durationMs?: number;
+  /** Centres the message (an action then sits under it). */
+  centered?: boolean;
+  /** The message's size in CSS px; 14 by default. */
+  fontSize?: number;
 }
 
 export interface SnackBarItem extends SnackBarOptions {

@@ -12,6 +12,7 @@ import { InputTransactionCubit } from '../transaction/presentation/cubit/input_t
 import { InputTransactionPage } from '../transaction/presentation/pages/input_transaction/input_transaction_page';
 import { openExpenseListPage } from '../expense/presentation/pages/expense_list_page';
 import { PengaturanBackup } from '../../ui/public/pengaturan_backup';
+import { Pelanggan } from '../../ui/pelanggan/pelanggan';
 
 export interface MenuEntry {
   id: string;
@@ -30,6 +31,7 @@ export const temporaryMenuEntries: MenuEntry[] = [
   { id: 'payment_methods', label: () => 'Master Payment Method', open: () => void appNavigator.push(SlideRightRoute(createElement(PaymentMethodListPage))) },
   { id: 'printer', label: () => tr('menu_printer'), open: () => void appNavigator.push(SlideRightRoute(createElement(SettingPrinterPage))) },
   { id: 'products', label: () => tr('menu_products'), open: () => void appNavigator.push(SlideRightRoute(createElement(ProductPage))) },
+  { id: 'customers', label: () => tr('appbar_customer_text'), open: () => void appNavigator.push(SlideRightRoute(createElement(Pelanggan))) },
   { id: 'sales', label: () => 'Transaksi Baru', open: () => void appNavigator.push(SlideRightRoute(createElement(InputTransactionPage, { cubit: appBlocs.get(InputTransactionCubit) }))) },
   { id: 'report', label: () => 'Laporan Penjualan', open: openReport },
   { id: 'recap', label: () => 'Rekapan Penjualan', open: openRecap },
