@@ -4,6 +4,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline, documentTextOutline, ellipsisVertical, refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { tr } from '../../helper/localization';
 import { showToast } from '../../widgets/toast';
 
@@ -21,7 +22,9 @@ export const customerExchange: { operations: CustomerExchangeOperations | null }
 type MenuValue = 'import' | 'export' | 'template' | 'refresh';
 
 export function CustomerExchangeMenu({ onRefresh }: { onRefresh: () => void }) {
-  const [open, setOpen] = useState(false);
+  // Where the list hangs: under the button, right-aligned with it. The app
+  // bar clips what overflows it, so the list is drawn above every page.
+  const [open, setOpen] = useState<{ top: number; right: number } | null>(null);
   const [exporting, setExporting] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -58,7 +61,7 @@ export function CustomerExchangeMenu({ onRefresh }: { onRefresh: () => void }) {
   };
 
   const choose = (value: MenuValue) => {
-    setOpen(false);
+    setOpen(null);
     if (value === 'refresh') onRefresh();
     else if (!ops) return;
     else if (value === 'import') ops.importCustomer(onRefresh);
@@ -68,13 +71,24 @@ export function CustomerExchangeMenu({ onRefresh }: { onRefresh: () => void }) {
 
   return (
     <div className="cust-menu">
-      <button type="button" className="cust-icon-btn" aria-label="Menu" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(!open)}>
+      <button
+        type="button"
+        className="cust-icon-btn"
+        aria-label="Menu"
+        aria-haspopup="menu"
+        aria-expanded={open !== null}
+        onClick={(e) => {
+          const r = e.currentTarget.getBoundingClientRect();
+          setOpen(open ? null : { top: r.bottom, right: window.innerWidth - r.right });
+        }}
+      >
         {exporting ? <IonSpinner name="crescent" className="cust-menu-spinner" /> : <IonIcon icon={ellipsisVertical} />}
       </button>
-      {open && (
-        <>
-          <div className="cust-menu-backdrop" onClick={() => setOpen(false)} />
-          <div className="cust-menu-list" role="menu">
+      {open &&
+        createPortal(
+          <>
+            <div className="cust-menu-backdrop" onClick={() => setOpen(null)} />
+            <div className="cust-menu-list" role="menu" style={{ top: open.top, right: open.right }}>
             {ops && (
               <>
                 <button type="button" role="menuitem" onClick={() => choose('import')}>
@@ -93,9 +107,10 @@ export function CustomerExchangeMenu({ onRefresh }: { onRefresh: () => void }) {
             <button type="button" role="menuitem" onClick={() => choose('refresh')}>
               <IonIcon icon={refresh} aria-hidden="true" /> Refresh Data
             </button>
-          </div>
-        </>
-      )}
+            </div>
+          </>,
+          document.body,
+        )}
     </div>
   );
 }

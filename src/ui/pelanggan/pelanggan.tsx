@@ -228,7 +228,7 @@ function CustomerRow({ customer: p, onOpen, onEdit, onStatus }: { customer: Pela
     fn();
   };
   return (
-    <IonItemSliding ref={sliding} data-testid="customer-row">
+    <IonItemSliding ref={sliding} data-testid="pelanggan-row">
       <IonItemOptions side="start" className="cust-options">
         <IonItemOption className="cust-option-edit" onClick={act(onEdit)}>
           <IonIcon slot="top" icon={createOutline} aria-hidden="true" />
