@@ -10,6 +10,7 @@ function inputs(isTestBuild: boolean): Record<string, string> {
   if (isTestBuild) out.catalogueSeed = resolve(import.meta.dirname, 'tests/e2e/pages/catalogue_seed.html');
   if (isTestBuild) out.salesSeed = resolve(import.meta.dirname, 'tests/e2e/pages/sales_seed.html');
   if (isTestBuild) out.logoRaster = resolve(import.meta.dirname, 'tests/e2e/pages/logo_raster.html');
+  if (isTestBuild) out.receiptPdf = resolve(import.meta.dirname, 'tests/e2e/pages/receipt_pdf.html');
   return out;
 }
 

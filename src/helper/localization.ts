@@ -2,6 +2,7 @@
 // locale is saved by this layer itself, apart from the settings store.
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 
 export const SUPPORTED_LOCALES = ['id-ID', 'en-US'] as const;
 export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
@@ -93,3 +94,13 @@ export function currentDateLocale(): 'id' | 'en' {
 }
 
 export const tr = (key: string, vars?: Record<string, unknown>): string => i18next.t(key, vars) as string;
+
+function subscribeLocale(cb: () => void): () => void {
+  i18next.on('languageChanged', cb);
+  return () => i18next.off('languageChanged', cb);
+}
+
+/** The current language; the component renders again when it changes. */
+export function useLocale(): string {
+  return useSyncExternalStore(subscribeLocale, () => i18next.language ?? '', () => i18next.language ?? '');
+}

@@ -11,7 +11,7 @@ import { errorText } from '../core/error/failures';
 import { decodeImageUpright, type ImageDecoder } from '../platform/logo_raster';
 import { fileNameOf, sanitizeFileName } from '../platform/files';
 import { AppFileStore, MemoryFileStore } from './app_file_store';
-import { buildLogoRaster, type RgbaBitmap } from './logo_raster';
+import { buildLogoRaster, MAX_LOGO_RASTER_HEIGHT, type RgbaBitmap } from './logo_raster';
 
 export type TypeFile = 'logo' | 'ttd';
 
@@ -25,6 +25,14 @@ export class PaperSizeModel {
 export const PAPER_58 = 1;
 export const PAPER_80 = 3;
 export const MIN_IMAGE_HEIGHT = 100;
+/** Nothing prints taller than the printer's raster, so no taller height is stored. */
+export const MAX_IMAGE_HEIGHT = MAX_LOGO_RASTER_HEIGHT;
+
+/** A height as it is stored: whole, 100 at the least, never more than prints. */
+export function clampImageHeight(height: number): number {
+  if (Number.isNaN(height) || height < MIN_IMAGE_HEIGHT) return MIN_IMAGE_HEIGHT;
+  return Math.min(MAX_IMAGE_HEIGHT, Math.trunc(height));
+}
 
 let defaultFiles: AppFileStore | null = null;
 
@@ -106,19 +114,20 @@ export class PublicService {
   getGunakanTtd(): boolean {
     return readBool('gunakan_ttd');
   }
+  // A height stored before the upper bound existed is read within it too.
   getHeightLogo(): number {
-    return readWhole('height_logo', MIN_IMAGE_HEIGHT);
+    return clampImageHeight(readWhole('height_logo', MIN_IMAGE_HEIGHT));
   }
   getHeightTtd(): number {
-    return readWhole('height_ttd', MIN_IMAGE_HEIGHT);
+    return clampImageHeight(readWhole('height_ttd', MIN_IMAGE_HEIGHT));
   }
 
-  /** Stores the height, 100 at the least. */
+  /** Stores the height, 100 at the least and at most what prints. */
   setHeightLogo(height: number): void {
-    writeInBackground('height_logo', height >= MIN_IMAGE_HEIGHT ? Math.trunc(height) : MIN_IMAGE_HEIGHT);
+    writeInBackground('height_logo', clampImageHeight(height));
   }
   setHeightTtd(height: number): void {
-    writeInBackground('height_ttd', height >= MIN_IMAGE_HEIGHT ? Math.trunc(height) : MIN_IMAGE_HEIGHT);
+    writeInBackground('height_ttd', clampImageHeight(height));
   }
 
   /** The stored file's path; "" when the device has no storage folder. */

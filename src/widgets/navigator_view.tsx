@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { cloneElement, createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useLocale } from '../helper/localization';
 import { appNavigator, type AppRoute, type StackEntry, type Transition } from '../helper/navigation_service';
 import { bindBrowserBack } from '../platform/history';
 import './navigator_view.css';
@@ -33,8 +34,19 @@ const TIMING: Record<Transition, KeyframeAnimationOptions> = {
   slideUp: { duration: 300, easing: 'ease-out' },
 };
 
+/**
+ * The page's element, made anew when the language changes: a page keeps its
+ * state but renders again, so every text follows the new language at once.
+ */
+function usePageInLocale(page: ReactElement): ReactElement {
+  const locale = useLocale();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => cloneElement(page), [page, locale]);
+}
+
 function PageFrame({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+  const page = usePageInLocale(entry.route.page);
   const { transition } = entry.route;
 
   useLayoutEffect(() => {
@@ -61,7 +73,7 @@ function PageFrame({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
       className={`nav-page${entry.leaving ? ' nav-page-leaving' : ''}${!isTop && !entry.leaving ? ' nav-covered' : ''}`}
       aria-hidden={!isTop || undefined}
     >
-      <PageContext.Provider value={{ canPop: true, isTop }}>{entry.route.page}</PageContext.Provider>
+      <PageContext.Provider value={{ canPop: true, isTop }}>{page}</PageContext.Provider>
     </div>
   );
 }
@@ -86,6 +98,7 @@ export function AppNavigatorView({ home }: { home: ReactElement }) {
     };
   }, []);
 
+  const rootPage = usePageInLocale(root.route.page);
   const live = stack.filter((e) => !e.leaving);
   const topKey = live.length ? live[live.length - 1].key : null;
   return (
@@ -95,7 +108,7 @@ export function AppNavigatorView({ home }: { home: ReactElement }) {
         key={`root-${root.key}`}
         aria-hidden={topKey !== null || undefined}
       >
-        <PageContext.Provider value={{ canPop: false, isTop: topKey === null }}>{root.route.page}</PageContext.Provider>
+        <PageContext.Provider value={{ canPop: false, isTop: topKey === null }}>{rootPage}</PageContext.Provider>
       </div>
       {stack.map((e) => (
         <PageFrame key={e.key} entry={e} isTop={e.key === topKey} />

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pastFirstStart } from './fixtures';
+import { openFromSettings, pastFirstStart } from './fixtures';
 
 // Past the first-run onboarding, straight to the home page.
 test.beforeEach(async ({ page }) => {
@@ -8,7 +8,7 @@ test.beforeEach(async ({ page }) => {
 
 async function openFromHome(page: Page, label: string) {
   await page.goto('/');
-  await page.getByText(label, { exact: true }).click();
+  await openFromSettings(page, label);
 }
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -43,12 +43,12 @@ test('categories: the seeded list, add, blank name, rename and delete', async ({
 
   // The changes are stored: they are there after a reload.
   await page.reload();
-  await page.getByText('Kategori Produk', { exact: true }).click();
+  await openFromSettings(page, 'Kategori Produk');
   await expect(rows(page, 'category-row')).toHaveText(['Camilan', 'Lainnya', 'Makanan']);
 });
 
 test('payment methods: empty list, add, blank name, rename and delete', async ({ page }) => {
-  await openFromHome(page, 'Master Payment Method');
+  await openFromHome(page, 'Payment Method');
   await expect(page.getByText('Belum ada data payment method')).toBeVisible();
 
   const add = async (name: string) => {

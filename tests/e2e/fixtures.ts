@@ -23,3 +23,9 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator(HOME_SELECTOR)).toBeVisible();
 }
+
+/** From the home page through the settings hub to one of its rows. */
+export async function openFromSettings(page: Page, row: string): Promise<void> {
+  await page.locator(HOME_SELECTOR).getByText('Pengaturan', { exact: true }).click();
+  await page.getByTestId('settings-hub').getByText(row, { exact: true }).click();
+}

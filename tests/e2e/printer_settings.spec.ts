@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pastFirstStart } from './fixtures';
 import { EscPosGenerator } from '../../src/utils/esc_pos_generator';
+import { openFromSettings } from './fixtures';
 import { installFakeBluetooth, type FakeBluetoothConfig, type FakeBluetoothRecord } from './fakes/fake_bluetooth';
 
 const NOT_CONNECTED = 'Exception: Printer not connected, please check your conection and printer is turned on';
@@ -9,7 +10,7 @@ async function openPrinterPage(page: Page, config: FakeBluetoothConfig) {
   await page.addInitScript(pastFirstStart);
   await page.addInitScript(installFakeBluetooth, config);
   await page.goto('/');
-  await page.getByText('Printer', { exact: true }).click();
+  await openFromSettings(page, 'Printer');
   await expect(page.getByText('Printer Bluetooth', { exact: true }).last()).toBeVisible();
 }
 

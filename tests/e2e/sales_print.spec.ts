@@ -1,26 +1,21 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeBluetooth, type FakeBluetoothRecord } from './fakes/fake_bluetooth';
-import { HOME_SELECTOR } from './fixtures';
-import { cartOf73000, openSeededApp } from './sales_support';
+import { HOME_SELECTOR, openFromSettings } from './fixtures';
+import { cartOf73000, openSeededApp, payCash } from './sales_support';
 
 const NOT_CONNECTED = 'Exception: Printer not connected, please check your conection and printer is turned on';
 
 const record = (page: Page) => page.evaluate(() => (window as unknown as { __fakeBluetooth: FakeBluetoothRecord }).__fakeBluetooth);
 const ascii = (bytes: number[]) => String.fromCharCode(...bytes);
 
-async function payCash(page: Page) {
-  await page.getByRole('button', { name: 'Bayar', exact: true }).click();
-  await page.getByRole('button', { name: 'Uang Pas' }).click();
-  await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
-  await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
-}
-
 async function connectPrinter(page: Page) {
-  await page.getByText('Printer', { exact: true }).click();
+  await openFromSettings(page, 'Printer');
   const tile = page.getByTestId('printer-tile').filter({ hasText: 'RPP02N' });
   await tile.getByRole('button', { name: 'Hubungkan' }).click();
   await expect(tile.getByText('Terhubung')).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).last().click();
+  await expect(page.getByTestId('settings-hub')).toBeVisible();
   await page.getByRole('button', { name: 'Kembali' }).last().click();
   await expect(page.locator(HOME_SELECTOR)).toBeVisible();
 }

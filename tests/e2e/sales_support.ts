@@ -114,3 +114,11 @@ export async function seedMore(page: Page, statements: [string, Params][]): Prom
   await page.evaluate((st) => window.salesSeed.run(st), statements);
   await openApp(page);
 }
+
+/** Pays the reviewed cart in cash, exactly, and waits for the success screen. */
+export async function payCash(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Bayar', exact: true }).click();
+  await page.getByRole('button', { name: 'Uang Pas' }).click();
+  await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+  await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
+}

@@ -3,10 +3,8 @@
 import { createElement } from 'react';
 import { appNavigator, MaterialPageRoute, SlideRightRoute } from '../../helper/navigation_service';
 import { tr } from '../../helper/localization';
-import { CategoryListPage } from '../category/presentation/pages/category_list_page';
 import { ProductPage } from '../product/presentation/pages/product_page';
-import { PaymentMethodListPage } from '../master/presentation/pages/payment_method_list_page';
-import { SettingPrinterPage } from '../setting/presentation/pages/setting_printer_page';
+import { Pengaturan } from '../../ui/pengaturan/pengaturan';
 import { appBlocs } from '../../utils/bloc_collections';
 import { InputTransactionCubit } from '../transaction/presentation/cubit/input_transaction/input_transaction_cubit';
 import { InputTransactionPage } from '../transaction/presentation/pages/input_transaction/input_transaction_page';
@@ -27,9 +25,6 @@ const openRecap = () =>
   void import('../report/presentation/pages/rekapan_page').then((m) => appNavigator.push(MaterialPageRoute(createElement(m.RekapanPage))));
 
 export const temporaryMenuEntries: MenuEntry[] = [
-  { id: 'categories', label: () => tr('category_list_appbar_title'), open: () => void appNavigator.push(SlideRightRoute(createElement(CategoryListPage))) },
-  { id: 'payment_methods', label: () => 'Master Payment Method', open: () => void appNavigator.push(SlideRightRoute(createElement(PaymentMethodListPage))) },
-  { id: 'printer', label: () => tr('menu_printer'), open: () => void appNavigator.push(SlideRightRoute(createElement(SettingPrinterPage))) },
   { id: 'products', label: () => tr('menu_products'), open: () => void appNavigator.push(SlideRightRoute(createElement(ProductPage))) },
   { id: 'customers', label: () => tr('appbar_customer_text'), open: () => void appNavigator.push(SlideRightRoute(createElement(Pelanggan))) },
   { id: 'sales', label: () => 'Transaksi Baru', open: () => void appNavigator.push(SlideRightRoute(createElement(InputTransactionPage, { cubit: appBlocs.get(InputTransactionCubit) }))) },
@@ -37,4 +32,5 @@ export const temporaryMenuEntries: MenuEntry[] = [
   { id: 'recap', label: () => 'Rekapan Penjualan', open: openRecap },
   { id: 'expenses', label: () => 'Pengeluaran', open: () => void openExpenseListPage() },
   { id: 'backup', label: () => tr('backup_restore_settings'), open: () => void appNavigator.push(SlideRightRoute(createElement(PengaturanBackup))) },
+  { id: 'settings', label: () => tr('menu_settings'), open: () => void appNavigator.push(SlideRightRoute(createElement(Pengaturan))) },
 ];

@@ -1,0 +1,66 @@
+// The app's language: English or Indonesian, asked once more before it changes.
+import { useEffect, useRef } from 'react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { AppPage } from '../../widgets/app_page';
+import { AppDialog, showAppDialog } from '../../widgets/dialog';
+import { changeLocale, currentLocale, tr, useLocale, type SupportedLocale } from '../../helper/localization';
+import './pengaturan.css';
+
+const LANGUAGES: readonly { locale: SupportedLocale; name: string }[] = [
+  { locale: 'en-US', name: 'English' },
+  { locale: 'id-ID', name: 'Bahasa Indonesia' },
+];
+
+function askChange(): Promise<boolean | undefined> {
+  return showAppDialog<boolean>((close) => (
+    <AppDialog
+      title={tr('language')}
+      actions={
+        <>
+          <button type="button" className="app-dialog-btn blue" onClick={() => close(false)}>
+            No
+          </button>
+          <button type="button" className="app-dialog-btn red" onClick={() => close(true)}>
+            Yes
+          </button>
+        </>
+      }
+    >
+      {tr('change_language_confirmation')}
+    </AppDialog>
+  ));
+}
+
+export function PengaturanBahasa() {
+  useLocale();
+  const current = currentLocale();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const choose = async (locale: SupportedLocale) => {
+    if (locale === current) return;
+    if ((await askChange()) !== true || !mounted.current) return;
+    await changeLocale(locale);
+  };
+
+  return (
+    <AppPage title={tr('language')}>
+      <div className="pengaturan-body">
+        <IonList lines="full">
+          {LANGUAGES.map((l) => (
+            <IonItem key={l.locale} button detail={false} onClick={() => void choose(l.locale)} aria-current={l.locale === current ? 'true' : undefined}>
+              <IonLabel>{l.name}</IonLabel>
+              {l.locale === current && <IonIcon slot="end" className="pengaturan-check" icon={checkmarkCircle} aria-label="✓" />}
+            </IonItem>
+          ))}
+        </IonList>
+      </div>
+    </AppPage>
+  );
+}

@@ -1,0 +1,71 @@
+// The width of the thermal receipt paper: 58 mm or 80 mm.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { AppPage } from '../../widgets/app_page';
+import { tr } from '../../helper/localization';
+import { locator } from '../../helper/locator';
+import { rootScaffoldMessengerKey } from '../../helper/constants';
+import { PublicRepository } from '../../repositories/public_repository';
+import type { PaperSizeModel } from '../../services/public_service';
+import './pengaturan.css';
+
+export function PengaturanKertasThermal() {
+  const [repository] = useState(() => locator.get(PublicRepository));
+  const [papers, setPapers] = useState<readonly PaperSizeModel[]>([]);
+  const [chosen, setChosen] = useState(1);
+  const mounted = useRef(true);
+
+  const initPaperSize = useCallback(async () => {
+    const [list, id] = await Promise.all([repository.getListPaperPrint(), repository.getDefaultPaperPrint()]);
+    if (!mounted.current) return;
+    setPapers(list);
+    setChosen(id);
+  }, [repository]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void initPaperSize();
+    return () => {
+      mounted.current = false;
+    };
+  }, [initPaperSize]);
+
+  const setPaperSize = async (id: number): Promise<boolean> => {
+    try {
+      return await repository.setPaperPrint(id);
+    } catch {
+      return false;
+    }
+  };
+
+  const choose = async (id: number) => {
+    const ok = await setPaperSize(id);
+    if (!mounted.current) return;
+    const messenger = rootScaffoldMessengerKey.currentState;
+    messenger.hideCurrentSnackBar();
+    messenger.showSnackBar({ message: tr(ok ? 'success_label' : 'failed'), backgroundColor: ok ? 'green' : '#ff5252' });
+    await initPaperSize();
+  };
+
+  return (
+    <AppPage title={tr('thermal_paper_settings')}>
+      <div className="pengaturan-body">
+        {papers.length === 0 ? (
+          <div className="pengaturan-center">
+            <IonSpinner name="circular" aria-label="loading" />
+          </div>
+        ) : (
+          <IonList lines="full">
+            {papers.map((p) => (
+              <IonItem key={p.id} button detail={false} onClick={() => void choose(p.id)} aria-current={p.id === chosen ? 'true' : undefined} data-testid="paper-row">
+                <IonLabel>{p.name}</IonLabel>
+                {p.id === chosen && <IonIcon slot="end" className="pengaturan-check" icon={checkmarkCircle} aria-label="✓" />}
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+      </div>
+    </AppPage>
+  );
+}

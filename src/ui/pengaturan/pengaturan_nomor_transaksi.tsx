@@ -1,0 +1,84 @@
+// The sale number's prefix and date pattern, with a preview of a number.
+import { useEffect, useRef, useState } from 'react';
+import { AppPage } from '../../widgets/app_page';
+import { rootScaffoldMessengerKey } from '../../helper/constants';
+import { TRX_STYLES, trxNumberPreview, trxStyleOf, type TrxStyle } from './nomor_transaksi_format';
+import { loadTrxNumberSettings, saveTrxNumberSettings } from './nomor_transaksi_settings';
+import './pengaturan.css';
+
+export function PengaturanNomorTransaksi() {
+  const [settings, setSettings] = useState(loadTrxNumberSettings);
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    const ok = await saveTrxNumberSettings(settings);
+    if (!mounted.current) return;
+    setSaving(false);
+    if (ok) {
+      rootScaffoldMessengerKey.currentState.showSnackBar({ message: 'Pengaturan nomor transaksi berhasil disimpan', backgroundColor: 'green', floating: true, durationMs: 4000 });
+    } else {
+      // The fields go back to what the next sale will really use.
+      setSettings(loadTrxNumberSettings());
+      rootScaffoldMessengerKey.currentState.showSnackBar({ message: 'Gagal menyimpan pengaturan nomor transaksi', backgroundColor: 'red', floating: true, durationMs: 4000 });
+    }
+  };
+
+  return (
+    <AppPage title="Format Nomor Transaksi">
+      <div className="pengaturan-body pengaturan-form">
+        <label className="pengaturan-label" htmlFor="trx-prefix">
+          Prefix / Awalan Nomor Transaksi
+        </label>
+        <input
+          id="trx-prefix"
+          className="pengaturan-input"
+          type="text"
+          placeholder="Contoh: INV/"
+          value={settings.prefix}
+          onChange={(e) => {
+            const prefix = e.target.value;
+            setSettings((s) => ({ ...s, prefix }));
+          }}
+        />
+        <label className="pengaturan-label" htmlFor="trx-style">
+          Style Tanggal
+        </label>
+        <select
+          id="trx-style"
+          className="pengaturan-select"
+          value={settings.style}
+          onChange={(e) => {
+            if (e.target.value === '') return;
+            const style: TrxStyle = trxStyleOf(e.target.value);
+            setSettings((s) => ({ ...s, style }));
+          }}
+        >
+          {TRX_STYLES.map((s) => (
+            <option key={s} value={s}>
+              {s}
+            </option>
+          ))}
+        </select>
+        <div className="pengaturan-preview-box">
+          <h3>Preview / Pratinjau</h3>
+          <div className="pengaturan-preview" data-testid="trx-preview">
+            {trxNumberPreview(settings.prefix, settings.style, new Date())}
+          </div>
+          <div className="pengaturan-preview-note">Teks diatas ini adalah hasil akhir yang akan Anda dapatkan untuk nomor urut transaksi</div>
+        </div>
+        <button type="button" className="pengaturan-save" disabled={saving} onClick={() => void save()}>
+          Simpan Pengaturan
+        </button>
+      </div>
+    </AppPage>
+  );
+}
