@@ -313,3 +313,24 @@ test('the language changes only after "Yes", for the whole app and the next star
   await page.reload();
   await expect(page.locator(HOME_SELECTOR).getByText('Settings', { exact: true })).toBeVisible();
 });
+
+test('"show deleted products" lists a deleted product the next time the product list loads', async ({ page }) => {
+  await openSeededApp(page);
+  await seedMore(page, [["UPDATE barang SET deleted_at = '2026-01-01T08:00:00.000' WHERE nama = 'Roti Bakar'", []]]);
+  const names = page.locator('[data-testid="product-card"] .product-card-name');
+  const openProducts = async () => {
+    await page.locator(HOME_SELECTOR).getByText('Produk', { exact: true }).click();
+    await expect(names.first()).toBeVisible();
+  };
+  await openProducts();
+  await expect(names.filter({ hasText: 'Roti Bakar' })).toHaveCount(0);
+  await backHome(page);
+
+  await openFromSettings(page, 'Pengaturan Tambahan');
+  const toggle = page.getByRole('switch', { name: 'Tampilkan Barang Terhapus' });
+  await toggle.click();
+  await expect(toggle).toBeChecked();
+  await backHome(page);
+  await openProducts();
+  await expect(names.filter({ hasText: 'Roti Bakar' })).toHaveCount(1);
+});

@@ -2,8 +2,7 @@
 // a notice, the use switch (dead while there is no file), the height field
 // and the screen's one button.
 import { useState, type ReactNode } from 'react';
-import { IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
-import { resizeOutline } from 'ionicons/icons';
+import { IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
 import { usePhotoUrl } from '../../features/product/presentation/widgets/product_photo';
 import { AppPage } from '../../widgets/app_page';
 import { HEIGHT_FIELD_MAX_LENGTH, heightFromField } from './image_height';
@@ -58,7 +57,6 @@ export function ImageSettingScreen(p: ImageSettingProps) {
             />
           </IonItem>
           <IonItem className="pengaturan-row">
-            <IonIcon slot="start" icon={resizeOutline} aria-hidden="true" />
             <IonLabel>
               <h2>{p.heightTitle}</h2>
               <p>{p.heightHint}</p>
