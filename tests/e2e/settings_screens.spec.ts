@@ -38,15 +38,12 @@ test.describe('the settings hub', () => {
       ['Info Toko', 'Info Toko'],
       ['Satuan', 'Satuan'],
       ['Kategori Produk', 'Kategori Produk'],
+      ['Kategori Pengeluaran', 'Kategori Pengeluaran'],
       ['Payment Method', 'Master Payment Method'],
       ['Printer', 'Printer Bluetooth'],
       ['Pengaturan Tambahan', 'Pengaturan Tambahan'],
     ];
-    // A screen that comes with a later feature says so.
     await page.locator(HOME_SELECTOR).getByText('Pengaturan', { exact: true }).click();
-    await page.getByTestId('settings-hub').getByText('Kategori Pengeluaran', { exact: true }).click();
-    await expect(page.getByText('Fitur ini belum tersedia')).toBeVisible();
-    await expect(page.locator('.nav-page')).toHaveCount(2);
     await expect(topTitle(page)).toHaveText('Pengaturan');
     for (const [row, title] of hubRows) {
       await page.getByTestId('settings-hub').getByText(row, { exact: true }).click();

@@ -33,8 +33,9 @@ import { initUpdateApp } from './update_check';
 import { CategoryListPage } from '../../features/category/presentation/pages/category_list_page';
 import { PaymentMethodListPage } from '../../features/master/presentation/pages/payment_method_list_page';
 import { SettingPrinterPage } from '../../features/setting/presentation/pages/setting_printer_page';
+import { ExpenseCategoryPage } from '../../features/expense/presentation/pages/expense_category_page';
+import { ExpenseCategoryCubit } from '../../features/expense/presentation/cubit/expense_category_cubit';
 import { SettingsRow } from './settings_row';
-import { settingsEntries, showNotThereYet } from './settings_entries';
 import { helpMailLink } from './help_mail';
 import { appLinks } from './app_links';
 import { InfoToko } from './info_toko';
@@ -44,6 +45,13 @@ import './pengaturan.css';
 
 function open(page: ReactElement): void {
   void appNavigator.push(SlideRightRoute(page));
+}
+
+/** The expense categories with a holder of their own, closed when the page is. */
+async function openExpenseCategories(): Promise<void> {
+  const cubit = locator.get(ExpenseCategoryCubit);
+  await appNavigator.push(SlideRightRoute(createElement(ExpenseCategoryPage, { cubit })));
+  void cubit.close();
 }
 
 interface RemoteValues {
@@ -104,7 +112,6 @@ export function Pengaturan() {
     else debugPrint(debugLine);
   };
 
-  const expensePage = settingsEntries().expenseCategoryPage;
 
   return (
     <AppPage title={tr('appbar_setting_text')}>
@@ -129,7 +136,7 @@ export function Pengaturan() {
             icon={pricetagsOutline}
             title="Kategori Pengeluaran"
             subtitle="Kelola kategori pengeluaran toko"
-            onClick={() => (expensePage ? open(expensePage()) : showNotThereYet())}
+            onClick={() => void openExpenseCategories()}
           />
           <SettingsRow icon={cardOutline} title="Payment Method" subtitle="Daftar Payment Method" onClick={() => open(createElement(PaymentMethodListPage))} />
           <SettingsRow icon={printOutline} title={tr('setting_list_title_printer')} subtitle={tr('setting_list_subtitle_printer')} onClick={() => open(createElement(SettingPrinterPage))} />

@@ -1,14 +1,9 @@
-// Screens of features that arrive later and that the settings screens open:
-// each feature registers its entry here from its register function. Until it
-// does, the row tells the user that the screen is not there yet.
-import type { ReactElement } from 'react';
-import { showToast } from '../../widgets/toast';
-import { tr } from '../../helper/localization';
+// The Excel exchange sheet of products and customers arrives with the
+// workbooks: that feature registers it here from its register function, and
+// the additional settings show its row only once it is there.
 
 export interface LaterEntries {
-  /** The expense-category screen of the settings hub. */
-  expenseCategoryPage?: () => ReactElement;
-  /** Opens the Excel exchange sheet of products and customers; its row shows only once set. */
+  /** Opens the Excel exchange sheet of products and customers. */
   showEximSheet?: () => void;
 }
 
@@ -20,8 +15,4 @@ export function registerSettingsEntries(more: LaterEntries): void {
 
 export function settingsEntries(): Readonly<LaterEntries> {
   return entries;
-}
-
-export function showNotThereYet(): void {
-  showToast({ title: tr('feature_not_ready'), type: 'info', durationMs: 3000 });
 }
