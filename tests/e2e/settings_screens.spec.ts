@@ -90,7 +90,7 @@ test('the store info is validated on save, stored trimmed, and printed on the re
   await openFromSettings(page, 'Info Toko');
   await page.getByRole('button', { name: 'Simpan Info Toko' }).click();
   // Name, address, telephone and operator are required; blanks alone pass.
-  await expect(page.getByText('Wajib diisi')).toHaveCount(4);
+  await expect(page.getByText('Tidak boleh kosong')).toHaveCount(4);
   await page.getByLabel('Nama Toko').fill('  Toko Maju Jaya  ');
   await page.getByLabel('Alamat Toko').fill('Jl. Merdeka 5');
   await page.getByLabel('Telepon Toko').fill('0812 345');
