@@ -243,3 +243,30 @@ test('the categories screen adds and deletes a category, and the list chips foll
   await expect(page.getByRole('button', { name: 'Iuran Keamanan', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sewa & Tempat', exact: true })).toHaveCount(0);
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 915 } });
+
+  test('pulling the list down reloads it without reloading the app', async ({ page }) => {
+    await openExpenses(page);
+    // Notes whether the reload's progress bar ever shows, and marks this page load.
+    await page.evaluate(() => {
+      const w = window as unknown as { pageMark: number; reloadSeen: boolean };
+      w.pageMark = 1;
+      w.reloadSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('.exp-progress')) w.reloadSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 300 }] });
+    for (let y = 300; y <= 700; y += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { reloadSeen: boolean }).reloadSeen)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { pageMark?: number }).pageMark)).toBe(1);
+    await expect(page.getByText('Belum ada pengeluaran dicatat')).toBeVisible();
+  });
+});

@@ -3,12 +3,14 @@
 import { IonFab, IonIcon } from '@ionic/react';
 import { add, pricetagOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { locator } from '../../../../helper/locator';
+import { appNavigator, SlideRightRoute } from '../../../../helper/navigation_service';
 import { useBlocState } from '../../../../utils/use_bloc';
 import { AppPage } from '../../../../widgets/app_page';
 import { AppDialog, showAppDialog, type CloseFn } from '../../../../widgets/dialog';
 import { showToast } from '../../../../widgets/toast';
 import type { ExpenseCategoryEntity } from '../../domain/entities/expense_category_entity';
-import { ExpenseCategoryError, ExpenseCategoryLoaded, ExpenseCategoryLoading, type ExpenseCategoryCubit } from '../cubit/expense_category_cubit';
+import { ExpenseCategoryCubit, ExpenseCategoryError, ExpenseCategoryLoaded, ExpenseCategoryLoading } from '../cubit/expense_category_cubit';
 import { confirmAndDelete, ExpenseErrorView, ExpenseLoadingView } from '../widgets/expense_views';
 import '../widgets/expense.css';
 
@@ -47,6 +49,16 @@ function AddCategoryDialog({ close }: { close: CloseFn<string> }) {
       />
     </AppDialog>
   );
+}
+
+/** Opens the categories screen with a state holder of its own (the settings screen's way in). */
+export async function openExpenseCategoryPage(): Promise<void> {
+  const cubit = locator.get(ExpenseCategoryCubit);
+  try {
+    await appNavigator.push(SlideRightRoute(<ExpenseCategoryPage cubit={cubit} />));
+  } finally {
+    void cubit.close();
+  }
 }
 
 export function ExpenseCategoryPage({ cubit }: { cubit: ExpenseCategoryCubit }) {
