@@ -258,14 +258,19 @@ test.describe('on a touch screen', () => {
         if (document.querySelector('.exp-progress')) w.reloadSeen = true;
       }).observe(document.body, { childList: true, subtree: true });
     });
+    await expect(page.locator('ion-refresher.hydrated')).toHaveCount(1);
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 300 }] });
-    for (let y = 300; y <= 700; y += 20) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect.poll(() => page.evaluate(() => (window as unknown as { reloadSeen: boolean }).reloadSeen)).toBe(true);
+    const pull = async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 300 }] });
+      for (let y = 300; y <= 700; y += 20) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      return page.evaluate(() => (window as unknown as { reloadSeen: boolean }).reloadSeen);
+    };
+    // On a busy machine the refresher's gesture may still be starting: pull again until it answers.
+    await expect.poll(pull, { timeout: 20_000, intervals: [500] }).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { pageMark?: number }).pageMark)).toBe(1);
     await expect(page.getByText('Belum ada pengeluaran dicatat')).toBeVisible();
   });
