@@ -6,24 +6,25 @@
 /** The sale's date lies on the first day, the last day or between them. */
 export const inDays = (column: string) => `${column} >= ? AND ${column} < date(?, '+1 day')`;
 
-// Every status counts here. The lines' sums are taken only for the sales of the range.
-export const SUMMARY_SQL = `SELECT t.status AS status,
-  COUNT(t.id) AS total_invoice,
-  SUM(t.grand_total) AS total_nominal,
-  SUM(IFNULL(totals.modal, 0)) AS total_modal,
-  SUM(t.discount_amount + IFNULL(totals.item_discount, 0)) AS total_diskon,
-  SUM(t.total_tax) AS total_pajak
-FROM transaksi t
-LEFT JOIN (
-  SELECT td.transaksi_id AS transaksi_id,
-    SUM(td.harga_beli * td.qty) AS modal,
-    SUM(CASE WHEN td.price_before_discount > td.harga_jual THEN (td.price_before_discount - td.harga_jual) * td.qty ELSE 0 END) AS item_discount
-  FROM transaksi_detil td
-  WHERE td.deleted_at IS NULL
-  GROUP BY td.transaksi_id
-) totals ON totals.transaksi_id = t.id
-WHERE t.deleted_at IS NULL AND ${inDays('t.date')}
-GROUP BY t.status`;
+// Every status counts here. Each sale of the range is summed with its live
+// lines first, so that only the lines of those sales are read, then the sales
+// are added up per status.
+export const SUMMARY_SQL = `SELECT status,
+  COUNT(*) AS total_invoice,
+  SUM(grand_total) AS total_nominal,
+  SUM(modal) AS total_modal,
+  SUM(discount_amount + item_discount) AS total_diskon,
+  SUM(total_tax) AS total_pajak
+FROM (
+  SELECT t.status AS status, t.grand_total AS grand_total, t.discount_amount AS discount_amount, t.total_tax AS total_tax,
+    IFNULL(SUM(td.harga_beli * td.qty), 0) AS modal,
+    IFNULL(SUM(CASE WHEN td.price_before_discount > td.harga_jual THEN (td.price_before_discount - td.harga_jual) * td.qty ELSE 0 END), 0) AS item_discount
+  FROM transaksi t
+  LEFT JOIN transaksi_detil td ON td.transaksi_id = t.id AND td.deleted_at IS NULL
+  WHERE t.deleted_at IS NULL AND ${inDays('t.date')}
+  GROUP BY t.id
+)
+GROUP BY status`;
 
 export const DAILY_SQL = `SELECT DATE(date) AS date, SUM(grand_total) AS total_nominal
 FROM transaksi
