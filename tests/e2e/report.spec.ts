@@ -52,6 +52,26 @@ test('today\'s tiles, profit and loss and chart match the seeded sales and expen
   await expect(page.locator('.report-chart-figures')).toContainText('Rp 35.000');
 });
 
+test('the expense row opens the expense list, and an expense added there counts on return', async ({ page }) => {
+  await openSeededReports(page);
+  await openReport(page);
+  await expect(pl(page)).toContainText('1 Transaksi Biaya Toko');
+  await pl(page).getByRole('button', { name: /Pengeluaran Operasional/ }).click();
+  await expect(page.getByTestId('expense-total')).toContainText('Rp 30.000');
+  await page.getByRole('button', { name: 'Catat Pengeluaran' }).click();
+  await page.locator('#exp-amount').fill('25000');
+  await page.locator('#exp-title').fill('Plastik');
+  await page.getByRole('button', { name: 'SIMPAN PENGELUARAN' }).click();
+  await expect(page.getByTestId('expense-total')).toContainText('Rp 55.000');
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(pl(page)).toContainText('2 Transaksi Biaya Toko');
+  await expect(pl(page)).toContainText('- Rp 55.000');
+  // 51000 gross profit less 55000 of expenses.
+  await expect(page.getByTestId('report-result')).toContainText('Rugi Bersih (Defisit)');
+  await expect(page.getByTestId('report-result')).toContainText('-Rp 4.000');
+  await expect(page.getByTestId('report-result')).toContainText('Margin Bersih: -4.4%');
+});
+
 test('the first "Custom" opens the picker; a cancel keeps the figures and an export warns; a range is fetched', async ({ page }) => {
   const { yesterday, tenDaysAgo } = await openSeededReports(page);
   await openReport(page);

@@ -6,7 +6,7 @@ import { useBlocState } from '../../../../utils/use_bloc';
 import { ReportCubit } from '../cubit/report_cubit';
 import { ReportLoaded, ReportLoading } from '../cubit/report_state';
 import { marginText, reportFigures, type FormatCurrency } from './report_format';
-import { openExpenseList } from './open_expense_list';
+import { openExpenseListPage } from '../../../expense/presentation/pages/expense_list_page';
 import { ReportBusy } from './report_parts';
 
 function Row({ sign, title, note, value, color, boxed, onClick }: { sign: string; title: string; note: string; value: string; color: string; boxed?: boolean; onClick?: () => void }) {
@@ -44,7 +44,7 @@ export function ReportProfitLossCard({ formatCurrency, isLandscape }: { formatCu
   }, []);
 
   const openExpenses = async () => {
-    await openExpenseList();
+    await openExpenseListPage();
     if (shown.current) await cubit.refresh();
   };
 
