@@ -8,17 +8,16 @@ import { insertIdOf, type BatchStatement, type InsertIdOf } from '../../../../pl
 import { insertStatement } from '../../../../platform/sqlite/connection';
 import { ProductStockModel } from '../models/product_stock_model';
 import { queryStockHistory, writeStockHistoryWorkbook } from './product_stock_history';
+import { importProductsFromWorkbook, writeProductTemplate, type ImportProgress } from './product_workbooks';
+import { ImportSummary, type DuplicateStrategy } from '../../../../models/import_summary';
 import type { StockHistoryPeriod } from '../../domain/entities/product_stock_entity';
 import { debugPrint } from '../../../../helper/debug_log';
 import { errorText } from '../../../../core/error/failures';
 
 export type GetProductsArgs = ProductListQuery;
 
-/**
- * Writes the product import template into the Download folder and answers
- * whether it was written; set by the workbook code when it is registered.
- */
-export const productTemplateWorkbook: { write: (() => Promise<boolean>) | null } = { write: null };
+/** Writes the product import template and answers whether it was written (the tests put another in). */
+export const productTemplateWorkbook: { write: (() => Promise<boolean>) | null } = { write: writeProductTemplate };
 
 /** Reads and writes the catalogue's products and their stock movements. Errors escape to the repository. */
 export abstract class ProductDatasource {
@@ -30,6 +29,8 @@ export abstract class ProductDatasource {
   abstract restoreProduct(id: number): Promise<void>;
   abstract updateStock(productId: number, qty: number, type: string, notes: string): Promise<void>;
   abstract generateProductTemplate(): Promise<boolean>;
+  /** Reads a product workbook into the catalogue in one transaction; never throws. */
+  abstract importProductsFromExcel(file: Blob, strategy: DuplicateStrategy, onProgress?: ImportProgress): Promise<ImportSummary>;
   /** The product's live movements in the period, newest first, each with its running stock. */
   abstract getProductStockHistory(productId: number, period: StockHistoryPeriod): Promise<ProductStockModel[]>;
   /** True when the workbook was handed to the user; never throws. */
@@ -114,6 +115,14 @@ export class ProductDatasourceImpl extends ProductDatasource {
     } catch (e) {
       debugPrint('Stock history export failed: ' + errorText(e));
       return false;
+    }
+  }
+
+  async importProductsFromExcel(file: Blob, strategy: DuplicateStrategy, onProgress?: ImportProgress): Promise<ImportSummary> {
+    try {
+      return await importProductsFromWorkbook(() => this.dbHelper.openDB(), await file.arrayBuffer(), strategy, onProgress);
+    } catch (e) {
+      return ImportSummary.failed([errorText(e)]);
     }
   }
 

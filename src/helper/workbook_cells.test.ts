@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { cellToNumber, cellToString, parseNumberText } from './workbook_cells';
+
+describe('number text as shops write it', () => {
+  it.each([
+    ['Rp 15.000', 15000],
+    ['1.500.000', 1500000],
+    ['Rp1.500.000', 1500000],
+    ['1,5', 1.5],
+    ['2.5', 2.5],
+    ['15000', 15000],
+    ['12.345,67', 12345.67],
+    ['-2.500', -2500],
+    ['- 3', -3],
+    ['-', 0],
+    ['', 0],
+    ['abc', 0],
+    ['1.2.3', 0],
+    ['10%', 10],
+    ['0,75 kg', 0.75],
+  ])('%j reads %d', (text, n) => {
+    expect(parseNumberText(text)).toBe(n);
+  });
+});
+
+describe('cells', () => {
+  it.each<[unknown, string]>([
+    [null, ''],
+    [true, 'Ya'],
+    [false, 'Tidak'],
+    ['  Kopi  ', 'Kopi'],
+    [15000, '15000'],
+    [2.5, '2.5'],
+    [new Date(Date.UTC(2026, 0, 5)), '2026-01-05'],
+    [{ richText: [{ text: 'Es ' }, { text: 'Teh' }] }, 'Es Teh'],
+    [{ formula: 'A1*2', result: 30 }, '30'],
+    [{ formula: 'A1/0', result: { error: '#DIV/0!' } }, ''],
+    [{ error: '#N/A' }, ''],
+    [{ text: 'situs', hyperlink: 'https://example.org' }, 'situs'],
+  ])('%j as text is %j', (value, text) => {
+    expect(cellToString(value as never)).toBe(text);
+  });
+
+  it.each<[unknown, number]>([
+    [15000.9, 15000.9],
+    ['Rp 15.000', 15000],
+    [{ formula: 'B2', result: 7 }, 7],
+    [true, 0],
+    [null, 0],
+  ])('%j as a number is %d', (value, n) => {
+    expect(cellToNumber(value as never)).toBe(n);
+  });
+});

@@ -1,0 +1,59 @@
+// Reading cells of an imported workbook: every kind of cell a spreadsheet
+// program writes becomes a text or a number the same way for every importer.
+import type { CellValue } from './workbook';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The cell's text: trimmed text, "Ya"/"Tidak" for truth values, a day for dates, a formula's result. */
+export function cellToString(value: CellValue | undefined): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'boolean') return value ? 'Ya' : 'Tidak';
+  if (typeof value === 'string') return value.trim();
+  // Whole numbers without decimals (15000.0 is "15000"), others in their shortest form.
+  if (typeof value === 'number') return String(value);
+  if (value instanceof Date) {
+    // Cells hold local calendar fields as UTC.
+    return Number.isNaN(value.getTime()) ? '' : `${value.getUTCFullYear()}-${pad(value.getUTCMonth() + 1)}-${pad(value.getUTCDate())}`;
+  }
+  if (typeof value === 'object') {
+    if ('richText' in value && Array.isArray(value.richText)) return value.richText.map((r) => r.text ?? '').join('').trim();
+    if ('result' in value || 'formula' in value || 'sharedFormula' in value) {
+      const result = (value as { result?: unknown }).result;
+      if (result === undefined || result === null || (typeof result === 'object' && 'error' in (result as object))) return '';
+      return cellToString(result as CellValue);
+    }
+    if ('text' in value) return String((value as { text: unknown }).text ?? '').trim();
+    if ('error' in value) return '';
+  }
+  return String(value).trim();
+}
+
+/**
+ * A number written as text the way shops write it: "." groups thousands and
+ * "," is the decimal mark ("Rp 15.000" is 15000, "1.500.000" is 1500000,
+ * "1,5" is 1.5); a single "." that cannot be a group mark ("2.5") stays a
+ * decimal point. Anything else that does not read as a number gives 0.
+ */
+export function parseNumberText(text: string): number {
+  let t = text.replace(/[^0-9.,-]/g, '');
+  if (t === '' || !/\d/.test(t)) return 0;
+  const negative = t.startsWith('-');
+  t = t.replace(/-/g, '');
+  if (t.includes(',')) {
+    t = t.replace(/\./g, '').replace(',', '.').replace(/,/g, '');
+  } else if (/^\d{1,3}(\.\d{3})+$/.test(t)) {
+    t = t.replace(/\./g, '');
+  } else if ((t.match(/\./g) ?? []).length > 1) {
+    return 0;
+  }
+  const n = Number(t);
+  if (!Number.isFinite(n)) return 0;
+  return negative ? -n : n;
+}
+
+/** The cell as a number: number cells as they are, text through parseNumberText, anything else 0. */
+export function cellToNumber(value: CellValue | undefined): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return value;
+  return parseNumberText(cellToString(value));
+}

@@ -1,0 +1,20 @@
+import { locator } from '../helper/locator';
+import type { BarangService } from '../services/barang_service';
+import { ProductDatasource } from '../features/product/data/datasources/product_datasource';
+import type { DuplicateStrategy, ImportSummary } from '../models/import_summary';
+import type { ImportProgress } from '../features/product/data/datasources/product_workbooks';
+
+/** The catalogue's workbooks as plain results (no either-values). */
+export class BarangRepository {
+  constructor(private readonly service: BarangService) {}
+
+  exportBarangToExcel(): Promise<boolean> {
+    return this.service.exportBarangToExcel();
+  }
+  generateProductTemplate(): Promise<boolean> {
+    return locator.get(ProductDatasource).generateProductTemplate();
+  }
+  importBarangFromExcel(file: Blob, strategy: DuplicateStrategy, onProgress?: ImportProgress): Promise<ImportSummary> {
+    return locator.get(ProductDatasource).importProductsFromExcel(file, strategy, onProgress);
+  }
+}
