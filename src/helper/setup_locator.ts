@@ -6,6 +6,9 @@ import { KasiroRepository } from '../repositories/kasiro_repository';
 import { PublicRepository } from '../repositories/public_repository';
 import { KasiroService } from '../services/kasiro_service';
 import { PublicService } from '../services/public_service';
+import { BarangService } from '../services/barang_service';
+import { BarangRepository } from '../repositories/barang_repository';
+import { registerExchangeOperations } from '../ui/public/exchange_operations';
 import { RemoteConfigService } from '../firebase/remote_config_service';
 import { registerCategory } from '../features/category/register';
 import { registerProduct } from '../features/product/register';
@@ -21,6 +24,8 @@ function registerCore(): void {
   locator.registerLazySingleton(PublicRepository, () => new PublicRepository(locator.get(PublicService)));
   locator.registerLazySingleton(KasiroService, () => new KasiroService(DbHelper.shared, locator.get(PublicService)));
   locator.registerLazySingleton(PublicService, () => new PublicService());
+  locator.registerLazySingleton(BarangService, () => new BarangService(DbHelper.shared));
+  locator.registerLazySingleton(BarangRepository, () => new BarangRepository(locator.get(BarangService)));
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(RemoteConfigService, () => RemoteConfigService.instance);
 }
@@ -39,4 +44,5 @@ export function setupLocator(): void {
   registerReport();
   registerSetting();
   registerCustomer();
+  registerExchangeOperations();
 }

@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+import ExcelJS from 'exceljs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { cardNames, openProducts, product, seed } from './catalogue_screens_support';
+
+async function menu(page: Page, item: string) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+async function downloadFrom(page: Page, item: string): Promise<{ name: string; path: string }> {
+  const download = page.waitForEvent('download');
+  await menu(page, item);
+  const file = await download;
+  return { name: file.suggestedFilename(), path: await file.path() };
+}
+
+async function readSheet(path: string) {
+  const wb = new ExcelJS.Workbook();
+  await wb.xlsx.load((await readFile(path)).buffer as ArrayBuffer);
+  return wb;
+}
+
+async function importFile(page: Page, path: string) {
+  await menu(page, 'Import dari Excel');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pilih File' }).click();
+  await (await chooser).setFiles(path);
+  await page.getByRole('button', { name: 'Mulai Import' }).click();
+  await expect(page.getByTestId('import-summary')).toBeVisible();
+}
+
+test('the template from the product list, filled and imported, then the export read back', async ({ page }, testInfo) => {
+  await seed(page, [product('Gula Pasir', { barcode: '777', initialStock: 4 })]);
+  await openProducts(page);
+
+  const template = await downloadFrom(page, 'Unduh Template');
+  expect(template.name).toBe('Template_Import_Barang.xlsx');
+  const wb = await readSheet(template.path);
+  const sheet = wb.getWorksheet('Sheet1')!;
+  expect((sheet.getRow(1).values as unknown[]).slice(1, 4)).toEqual(['No', 'Nama', 'Barcode']);
+  // The shop fills it: a price typed as text, a unit in lower case, and the sugar again by its barcode.
+  sheet.addRow([3, 'Kopi Bubuk', '', 'Minuman', 'Rp 15.000', '1.500.000', 'sachet', 12, 2, 'Tidak', '1,5', 0, 0, '', 'Tampil']);
+  sheet.addRow([4, 'Gula Baru', '777', '', 1, 2, '', 9]);
+  const filled = testInfo.outputPath('isi.xlsx');
+  await writeFile(filled, Buffer.from(await wb.xlsx.writeBuffer()));
+
+  await importFile(page, filled);
+  const summary = page.getByTestId('import-summary');
+  await expect(summary).toContainText('Total baris: 4');
+  await expect(summary).toContainText('Ditambahkan: 3');
+  await expect(summary).toContainText('Dilewati: 0');
+  await expect(summary).toContainText('Diperbarui: 1');
+  await expect(page.getByRole('img', { name: 'Berhasil' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(cardNames(page)).toContainText(['Kopi Bubuk']);
+
+  const exported = await downloadFrom(page, 'Export ke Excel');
+  expect(exported.name).toMatch(/^barang_\d{8}_\d{6}\.xlsx$/);
+  const out = (await readSheet(exported.path)).getWorksheet('Sheet1')!;
+  const rows = new Map<string, unknown[]>();
+  out.eachRow((r, i) => i > 1 && rows.set(String(r.getCell(2).value), (r.values as unknown[]).slice(3)));
+  expect([...rows.keys()].sort()).toEqual(['Contoh Barang A', 'Contoh Barang B (Unlimited)', 'Gula Baru', 'Kopi Bubuk']);
+  expect(rows.get('Kopi Bubuk')).toEqual(['', 'Minuman', 15000, 1500000, 'sachet', 12, 2, 'Tidak', 1.5, 0, 0, '', 'Tampil', 'Aktif']);
+  // Updated by its barcode: the name and prices change, the stock stays.
+  expect(rows.get('Gula Baru')?.slice(0, 7)).toEqual(['777', 'Lainnya', 1, 2, 'Pcs', 4, 0]);
+});
+
+test('a file that is no workbook shows the red mark and stores nothing', async ({ page }, testInfo) => {
+  await seed(page, [product('Gula Pasir')]);
+  await openProducts(page);
+  const bad = testInfo.outputPath('daftar.xlsx');
+  await writeFile(bad, 'Nama;Harga\nKopi;1000\n');
+  await importFile(page, bad);
+  await expect(page.getByRole('img', { name: 'Gagal' })).toBeVisible();
+  await expect(page.getByTestId('import-summary')).toContainText('Ditambahkan: 0');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(cardNames(page)).toHaveText(['Gula Pasir']);
+});
+
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 1280, height: 800 },
+]) {
+  test(`screenshots of the import sheet and its summary at ${size.width}x${size.height}`, async ({ page }, testInfo) => {
+    await page.setViewportSize(size);
+    await seed(page, [product('Gula Pasir')]);
+    await openProducts(page);
+    const wb = new ExcelJS.Workbook();
+    const sheet = wb.addWorksheet('Sheet1');
+    sheet.addRow(['No', 'Nama']);
+    sheet.addRow([1, 'Teh Celup', '', '', 1000, 2000]);
+    sheet.addRow([2, '', '', '', 1000]);
+    const path = testInfo.outputPath('teh.xlsx');
+    await writeFile(path, Buffer.from(await wb.xlsx.writeBuffer()));
+    await menu(page, 'Import dari Excel');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pilih File' }).click();
+    await (await chooser).setFiles(path);
+    await expect(page.getByTestId('import-file-name')).toHaveText('teh.xlsx');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/screens/import_sheet_${size.width}x${size.height}.png` });
+    await page.getByRole('button', { name: 'Mulai Import' }).click();
+    await expect(page.getByTestId('import-summary')).toContainText('Baris 3: Nama barang kosong, baris dilewati.');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `test-results/screens/import_summary_${size.width}x${size.height}.png` });
+  });
+}
