@@ -96,6 +96,31 @@ test('the first "Custom" opens the picker; a cancel keeps the figures and an exp
   await expect(page.getByLabel('Tanggal mulai')).toHaveCount(0);
 });
 
+test('turning the device keeps the period and range; a second tap while exporting writes no second workbook', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  const { yesterday, today } = await openSeededReports(page);
+  await openReport(page);
+  await chip(page, 'Custom').click();
+  await pickRange(page, yesterday, today);
+  await expect(tile(page, 'Total Omzet')).toContainText('Rp 110.000');
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expect(page.locator('.report-frame.landscape')).toBeVisible();
+  await expect(chip(page, 'Custom')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('report-range-box')).toContainText(' - ');
+  await expect(tile(page, 'Total Omzet')).toContainText('Rp 110.000');
+
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  // Two taps in the same moment, before the screen has redrawn the button.
+  await page.getByRole('button', { name: 'Buat Laporan Excel' }).evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+  });
+  await expect(page.getByText('Laporan Excel berhasil disimpan ke folder Download.')).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(downloads).toHaveLength(1);
+});
+
 test('the export writes the sales workbook of the chosen period, every status included', async ({ page }) => {
   const { today } = await openSeededReports(page);
   await openReport(page);
