@@ -74,6 +74,9 @@ test('add, edit, deactivate and reactivate a customer', async ({ page }) => {
   await expect(dialog(page).getByText('Tidak boleh kosong')).toBeVisible();
   await dialog(page).getByLabel('Nama pelanggan').fill('budi   santoso');
   await dialog(page).getByLabel('Alamat pelanggan').fill('  Jl. Melati 1 ');
+  // No field takes more than its column holds.
+  await dialog(page).getByLabel('No. telepon pelanggan').fill('9'.repeat(400));
+  await expect(dialog(page).getByLabel('No. telepon pelanggan')).toHaveValue('9'.repeat(25));
   await dialog(page).getByLabel('No. telepon pelanggan').fill('0812😀');
   await dialog(page).getByRole('button', { name: 'SAVE' }).click();
   await expect(dialog(page)).toHaveCount(0);

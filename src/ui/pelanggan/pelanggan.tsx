@@ -171,7 +171,7 @@ export function Pelanggan() {
             <IonTitle>{tr('appbar_customer_text')}</IonTitle>
           )}
           <IonButtons slot="end">
-            <button type="button" className="cust-icon-btn" aria-label={searching ? 'Tutup pencarian' : 'Cari'} onClick={toggleSearch}>
+            <button type="button" className="bar-icon-btn" aria-label={searching ? 'Tutup pencarian' : 'Cari'} onClick={toggleSearch}>
               <IonIcon icon={searching ? close : searchOutline} />
             </button>
             <CustomerExchangeMenu onRefresh={() => void initCustomer(true)} />
