@@ -11,6 +11,7 @@ function inputs(isTestBuild: boolean): Record<string, string> {
   if (isTestBuild) out.salesSeed = resolve(import.meta.dirname, 'tests/e2e/pages/sales_seed.html');
   if (isTestBuild) out.logoRaster = resolve(import.meta.dirname, 'tests/e2e/pages/logo_raster.html');
   if (isTestBuild) out.receiptPdf = resolve(import.meta.dirname, 'tests/e2e/pages/receipt_pdf.html');
+  if (isTestBuild) out.tour = resolve(import.meta.dirname, 'tests/e2e/pages/tour.html');
   return out;
 }
 

@@ -9,6 +9,7 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 import { initLocalization } from './helper/localization';
 import { setupLocator } from './helper/setup_locator';
+import { registerTours } from './helper/register_tours';
 import { HiveHelper } from './helper/hive_helper';
 import { debugPrint } from './helper/debug_log';
 import { errorText } from './core/error/failures';
@@ -66,6 +67,7 @@ export async function main(): Promise<Root | null> {
   setDefaultAppFileStore(new OpfsFileStore());
   // 6. The service locator.
   setupLocator();
+  registerTours();
   // 7. The settings store.
   HiveHelper.open();
   // 8. The cloud project.

@@ -5,6 +5,7 @@ import { BlocCollections } from '../utils/bloc_collections';
 import { AppProviders } from '../providers/providers';
 import { AppNavigatorView } from '../widgets/navigator_view';
 import { OverlayHost } from '../widgets/overlay_host';
+import { VeyloHost } from '../veylo/veylo_host';
 import { useScreenScale } from './screen_scale';
 import { BaseApp } from './base_app';
 import { SplashScreen } from '../ui/frontliner/splash_screen';
@@ -23,6 +24,7 @@ export function MyApp() {
         <IonApp>
           <AppNavigatorView home={<BaseApp />} />
           <OverlayHost />
+          <VeyloHost />
         </IonApp>
       </AppProviders>
     </BlocCollections>
