@@ -41,7 +41,7 @@ export function OverlayHost() {
           {toasts
             .filter((t) => t.position === pos)
             .map((t) => (
-              <div key={t.id} className={`app-toast app-toast-${t.type}`} role="status" onClick={() => toastStore.remove(t.id)}>
+              <div key={t.id} className={`app-toast app-toast-${t.type}`} role="status">
                 <span className="app-toast-icon" aria-hidden="true">
                   {TOAST_ICON[t.type]}
                 </span>

@@ -83,6 +83,13 @@ test('adding an expense with a receipt photo keeps the photo after a reload; edi
   await expect(toast(page, 'Pengeluaran Disimpan')).toBeVisible();
   await expect(page.getByText('Catatan pengeluaran "Token listrik ⚡" berhasil disimpan.')).toBeVisible();
   await expect(tileTitles(page)).toHaveText(['Token listrik ⚡']);
+  // The message neither covers the back button nor holds up a tap on what lies under it.
+  const backBox = (await page.getByRole('button', { name: 'Kembali' }).boundingBox())!;
+  const toastBox = (await page.getByRole('status').filter({ hasText: 'Pengeluaran Disimpan' }).boundingBox())!;
+  expect(toastBox.y).toBeGreaterThanOrEqual(backBox.y + backBox.height);
+  await page.getByRole('button', { name: '7 Hari', exact: true }).click({ timeout: 1000 });
+  await expect(page.getByRole('button', { name: '7 Hari', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(toast(page, 'Pengeluaran Disimpan')).toBeVisible();
   await expect(tiles(page).first()).toContainText('Operasional Toko');
   await expect(tiles(page).first()).toContainText('QRIS');
   await expect(tiles(page).first()).toContainText('- Rp 50.000');

@@ -182,7 +182,7 @@ export function ExpenseFormPage({ expense, expenseCubit, categoryCubit }: { expe
             onTextChange={(t) => setAmountText(t)}
           />
           {errors.amount && <div className="exp-field-error">{errors.amount}</div>}
-          <div className="exp-chips small" role="group" aria-label="Nominal cepat">
+          <div className="exp-chips" role="group" aria-label="Nominal cepat">
             {QUICK_AMOUNTS.map((n) => (
               <button key={n} type="button" className="exp-chip" onClick={() => setAmountText(groupDigits(n))}>
                 {quickAmountLabel(n)}
@@ -205,7 +205,7 @@ export function ExpenseFormPage({ expense, expenseCubit, categoryCubit }: { expe
             onChange={(e) => setTitle(e.target.value)}
           />
           {errors.title && <div className="exp-field-error">{errors.title}</div>}
-          <div className="exp-chips small" role="group" aria-label="Judul cepat">
+          <div className="exp-chips" role="group" aria-label="Judul cepat">
             {QUICK_TITLES.map((t) => (
               <button key={t} type="button" className="exp-chip" onClick={() => setTitle(t)}>
                 {t}

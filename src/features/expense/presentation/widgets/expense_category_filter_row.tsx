@@ -7,7 +7,7 @@ export function ExpenseCategoryFilterRow({ cubit, selectedId, onSelect }: { cubi
   if (!(state instanceof ExpenseCategoryLoaded) || state.categories.length === 0) return null;
   const chips = [{ id: null as number | null, name: 'Semua' }, ...state.categories.map((c) => ({ id: c.id, name: c.name }))];
   return (
-    <div className="exp-chips small" role="group" aria-label="Kategori">
+    <div className="exp-chips" role="group" aria-label="Kategori">
       {chips.map((c, i) => (
         <button key={c.id ?? `all-${i}`} type="button" className={`exp-chip${c.id === selectedId ? ' selected' : ''}`} aria-pressed={c.id === selectedId} onClick={() => onSelect(c.id)}>
           {c.name}
