@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
+import { openApp } from './fixtures';
 import { openSeededReports, pickRange } from './report_support';
 
 const tile = (page: Page, title: string) => page.getByTestId('report-tile').filter({ has: page.locator('.report-tile-head', { hasText: new RegExp(`^${title}$`) }) });
@@ -50,6 +51,19 @@ test('today\'s tiles, profit and loss and chart match the seeded sales and expen
   await expect(page.getByText('Rata-rata/Hari')).toBeVisible();
   await expect(page.locator('.report-chart-figures')).toContainText('Rp 50.000');
   await expect(page.locator('.report-chart-figures')).toContainText('Rp 35.000');
+});
+
+test('a shop without sales sees zeros, the zero margins and no chart', async ({ page }) => {
+  await openApp(page);
+  await openReport(page);
+  await expect(page.getByTestId('report-tile')).toHaveCount(6);
+  for (const title of ['Total Omzet', 'Estimasi Laba', 'Sudah Lunas', 'Piutang', 'Total Diskon', 'Total Pajak']) await expect(tile(page, title)).toContainText('Rp 0');
+  await expect(tile(page, 'Estimasi Laba')).toContainText('Margin: 0%');
+  await expect(pl(page)).toContainText('Margin Kotor: 0.0%');
+  await expect(page.getByTestId('report-result')).toContainText('Laba Bersih (Surplus)');
+  await expect(page.getByTestId('report-result')).toContainText('Margin Bersih: 0.0%');
+  await expect(page.getByText('Tidak ada data grafik')).toBeVisible();
+  await expect(page.getByText('Rata-rata/Hari')).toHaveCount(0);
 });
 
 test('the expense row opens the expense list, and an expense added there counts on return', async ({ page }) => {
@@ -191,6 +205,8 @@ for (const size of [
     await chip(page, '7 Hari').click();
     await expect(page.getByTestId('report-chart-area').locator('canvas')).toBeVisible();
     await shot('report');
+    await page.locator('.report-scroll').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shot('report_end');
     await page.getByRole('button', { name: 'Kembali' }).click();
     await page.getByText('Rekapan Penjualan', { exact: true }).click();
     await page.getByTestId('recap-range-box').click();
