@@ -11,6 +11,7 @@ import { InputTransactionPage } from '../transaction/presentation/pages/input_tr
 import { openExpenseListPage } from '../expense/presentation/pages/expense_list_page';
 import { PengaturanBackup } from '../../ui/public/pengaturan_backup';
 import { Pelanggan } from '../../ui/pelanggan/pelanggan';
+import { TransactionMenuListPage } from '../transaction/presentation/pages/transaction_records/transaction_menu_list_page';
 
 export interface MenuEntry {
   id: string;
@@ -33,4 +34,5 @@ export const temporaryMenuEntries: MenuEntry[] = [
   { id: 'expenses', label: () => 'Pengeluaran', open: () => void openExpenseListPage() },
   { id: 'backup', label: () => tr('backup_restore_settings'), open: () => void appNavigator.push(SlideRightRoute(createElement(PengaturanBackup))) },
   { id: 'settings', label: () => tr('menu_settings'), open: () => void appNavigator.push(SlideRightRoute(createElement(Pengaturan))) },
+  { id: 'transactions', label: () => 'Daftar Transaksi', open: () => void appNavigator.push(SlideRightRoute(createElement(TransactionMenuListPage))) },
 ];
