@@ -25,7 +25,8 @@ export interface StackEntry {
 }
 
 type Listener = () => void;
-type BackHandler = () => boolean;
+/** True when it took the press; 'page' when it closed the top page itself (with `popForBack`). */
+type BackHandler = () => boolean | 'page';
 
 export class AppNavigator {
   private entries: StackEntry[] = [];
@@ -96,6 +97,14 @@ export class AppNavigator {
     return true;
   }
 
+  /**
+   * Closes the top page from a back handler: the browser's back has already
+   * taken the page's history entry, so none is taken here.
+   */
+  popForBack(result?: unknown): boolean {
+    return this.popTop(result);
+  }
+
   /** Closes every page down to the home page. */
   popUntilRoot(): void {
     while (this.canPop()) this.pop();
@@ -120,7 +129,11 @@ export class AppNavigator {
 
   /** The browser's back: an overlay first, then the top page. */
   handleBack(): 'overlay' | 'page' | 'none' {
-    for (let i = this.backHandlers.length - 1; i >= 0; i--) if (this.backHandlers[i]()) return 'overlay';
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
+      const took = this.backHandlers[i]();
+      if (took === 'page') return 'page';
+      if (took) return 'overlay';
+    }
     return this.popTop(undefined) ? 'page' : 'none';
   }
 }

@@ -14,9 +14,6 @@ export function useBackResult(result: () => unknown): void {
   });
   useEffect(() => {
     if (!isTop) return;
-    return appNavigator.addBackHandler(() => {
-      appNavigator.pop(latest.current());
-      return true;
-    });
+    return appNavigator.addBackHandler(() => (appNavigator.popForBack(latest.current()) ? 'page' : false));
   }, [isTop]);
 }

@@ -6,10 +6,7 @@ const cards = (page: Page) => page.getByTestId('trx-card');
 
 async function scrollToEnd(page: Page) {
   await page.locator('ion-content:visible').last().evaluate(async (el) => {
-    const c = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-    const s = await c.getScrollElement();
-    s.scrollTop = s.scrollHeight;
-    s.dispatchEvent(new Event('scroll'));
+    const c = el as HTMLElement & { scrollToBottom(ms: number): Promise<void> };
     await c.scrollToBottom(0);
   });
 }

@@ -1,0 +1,159 @@
+import { expect, test, type Page } from '@playwright/test';
+import { installFakeBluetooth, type FakeBluetoothRecord } from './fakes/fake_bluetooth';
+import { HOME_SELECTOR } from './fixtures';
+import { queryRows } from './sales_support';
+import { IDS, card, openList, openRecords } from './records_support';
+
+const actions = (page: Page) => page.getByTestId('trx-actions');
+
+async function openDetail(page: Page, list: Parameters<typeof openList>[1], id: number) {
+  await openList(page, list);
+  await card(page, id).click();
+  await expect(page.getByTestId('detail-item').first()).toBeVisible();
+}
+
+test.describe('the detail of a stored sale', () => {
+  test('offers by status: a paid sale edit and delete, an unpaid one settle, delete and edit, a partly paid one instalment, history and delete', async ({ page }) => {
+    await openRecords(page);
+    const cases: [Parameters<typeof openList>[1], number, string, string[]][] = [
+      ['Transaksi Selesai', IDS.withStock, 'LUNAS', ['Hapus', 'Edit Transaksi']],
+      ['Transaksi Belum Lunas', IDS.unpaid, 'BELUM LUNAS', ['Lunasi Tagihan', 'Hapus', 'Edit Transaksi']],
+      ['Transaksi Bayar Sebagian (DP)', IDS.partial, 'DP / CICILAN', ['Bayar Cicilan', 'Riwayat', 'Hapus']],
+    ];
+    for (const [list, id, chip, buttons] of cases) {
+      await openDetail(page, list, id);
+      await expect(page.getByTestId('detail-status')).toHaveText(chip);
+      const names = await actions(page).getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label') ?? b.textContent?.trim() ?? ''));
+      expect(names).toEqual(buttons);
+      await page.getByRole('button', { name: 'Kembali' }).last().click();
+      await page.getByRole('button', { name: 'Kembali' }).last().click();
+      await page.getByRole('button', { name: 'Kembali' }).last().click();
+      await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+    }
+  });
+
+  test('of an unpaid sale shows 0 paid and the whole total owed, on the detail and on its receipt', async ({ page }) => {
+    await openRecords(page);
+    await openDetail(page, 'Transaksi Belum Lunas', IDS.unpaid);
+    await expect(page.getByTestId('detail-paid')).toContainText('Rp0');
+    await expect(page.getByTestId('detail-rest')).toContainText('Rp85.000');
+    await expect(page.getByTestId('detail-change')).toHaveCount(0);
+    await expect(page.getByTestId('detail-progress')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Print / Bagikan Nota' }).click();
+    await expect(page.getByTestId('receipt-paid')).toContainText('Rp0');
+    await expect(page.getByTestId('receipt-rest')).toContainText('Rp85.000');
+    await expect(page.getByTestId('receipt-change')).toHaveCount(0);
+    await expect(page.getByTestId('receipt')).toContainText('BELUM LUNAS');
+  });
+
+  test('pays 60.000 of a 100.000 sale with 40.000 paid: the bar at 40 % turns to "LUNAS", and the list reloads', async ({ page }) => {
+    await openRecords(page);
+    await openDetail(page, 'Transaksi Bayar Sebagian (DP)', IDS.partial);
+    await expect(page.getByTestId('detail-progress')).toHaveAttribute('aria-valuenow', '40');
+    await expect(page.getByTestId('detail-rest')).toContainText('Rp60.000');
+    await actions(page).getByRole('button', { name: 'Bayar Cicilan' }).click();
+    await expect(page.getByTestId('instalment-rest')).toHaveText('Rp60.000');
+    const amount = page.getByLabel('Jumlah Pembayaran');
+    await amount.fill('Rp 60.001');
+    await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+    await expect(page.getByText('Jumlah melebihi sisa tagihan')).toBeVisible();
+    await page.getByRole('button', { name: 'Sisa (Rp60.000)' }).click();
+    await expect(amount).toHaveValue('60000');
+    await page.getByRole('radio', { name: 'QRIS' }).click();
+    await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+    await expect(page.getByText('Transaksi berhasil dilunasi!')).toBeVisible();
+    await expect(page.getByTestId('instalment-rest')).toHaveText('Rp0');
+    await page.getByRole('button', { name: 'Kembali' }).last().click();
+    await expect(page.getByTestId('detail-status')).toHaveText('LUNAS');
+    await expect(actions(page).getByRole('button', { name: 'Edit Transaksi' })).toBeVisible();
+    // The system's back closes the detail with its change, and the list of partly paid sales is read again.
+    await page.goBack();
+    await expect(page.getByTestId('trx-empty')).toBeVisible();
+    expect(await queryRows(page, 'SELECT status, total_paid FROM transaksi WHERE id = ?', [IDS.partial])).toEqual([{ status: 'completed', total_paid: 100000 }]);
+    expect(await queryRows(page, 'SELECT amount, payment_method FROM pembayaran WHERE transaksi_id = ? ORDER BY id', [IDS.partial])).toEqual([
+      { amount: 40000, payment_method: 'Tunai' },
+      { amount: 60000, payment_method: 'QRIS' },
+    ]);
+  });
+});
+
+test.describe('editing and settling through sales entry', () => {
+  test('an edit keeps the sale\'s number and id; leaving the review unsaved keeps the detail as it was', async ({ page }) => {
+    await openRecords(page);
+    await openDetail(page, 'Transaksi Selesai', IDS.withStock);
+    await actions(page).getByRole('button', { name: 'Edit Transaksi' }).click();
+    await expect(page.getByText('Ringkasan', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('grand-total')).toHaveText('Rp 23.000');
+    await page.getByRole('button', { name: 'Kembali' }).last().click();
+    await expect(page.getByTestId('trx-detail')).toBeVisible();
+    await expect(page.getByTestId('detail-item')).toHaveCount(2);
+
+    await actions(page).getByRole('button', { name: 'Edit Transaksi' }).click();
+    await page.getByRole('button', { name: 'Bayar', exact: true }).click();
+    await page.getByRole('button', { name: 'Uang Pas' }).click();
+    await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+    await expect(page.getByText('Transaksi Diupdate', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('receipt-no')).toHaveText('TRX/000042');
+    expect(await queryRows(page, 'SELECT COUNT(*) AS n FROM transaksi')).toEqual([{ n: 42 }]);
+    expect(await queryRows(page, 'SELECT no_trx, status, grand_total FROM transaksi WHERE id = ?', [IDS.withStock])).toEqual([{ no_trx: 'TRX/000042', status: 'completed', grand_total: 23000 }]);
+  });
+
+  test('settling a "Bayar Nanti" sale stores it paid in full under its own number', async ({ page }) => {
+    await openRecords(page);
+    await openDetail(page, 'Transaksi Belum Lunas', IDS.unpaid);
+    await actions(page).getByRole('button', { name: 'Lunasi Tagihan' }).click();
+    await expect(page.getByText('Pembayaran', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Uang Pas' }).click();
+    await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+    await expect(page.getByText('Transaksi Diupdate', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('receipt-paid')).toContainText('Rp85.000');
+    await expect(page.getByTestId('receipt-rest')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Buat Transaksi Baru' }).click();
+    await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+    expect(await queryRows(page, 'SELECT no_trx, status, total_paid, jumlah_bayar FROM transaksi WHERE id = ?', [IDS.unpaid])).toEqual([
+      { no_trx: 'BN/000041', status: 'completed', total_paid: 85000, jumlah_bayar: 85000 },
+    ]);
+  });
+});
+
+test.describe('the receipt screen', () => {
+  const record = (page: Page) => page.evaluate(() => (window as unknown as { __fakeBluetooth: FakeBluetoothRecord }).__fakeBluetooth);
+
+  test('shows the defaults of a shop that never filled its settings, and its actions print, make the PDF and save the picture', async ({ page }) => {
+    await page.addInitScript(installFakeBluetooth, { devices: [{ id: 'dev-1', name: 'RPP02N' }], granted: ['dev-1'] });
+    // Headless Chromium cannot print a PDF from a frame: the file is downloaded, as on a phone.
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false }));
+    await openRecords(page);
+    await page.getByText('Printer', { exact: true }).click();
+    const tile = page.getByTestId('printer-tile').filter({ hasText: 'RPP02N' });
+    await tile.getByRole('button', { name: 'Hubungkan' }).click();
+    await expect(tile.getByText('Terhubung')).toBeVisible();
+    await page.getByRole('button', { name: 'Kembali' }).last().click();
+
+    await openDetail(page, 'Transaksi Selesai', IDS.withStock);
+    await page.getByRole('button', { name: 'Print / Bagikan Nota' }).click();
+    const receipt = page.getByTestId('receipt');
+    for (const text of ['Toko Saya', 'Alamat belum diatur', 'Terima kasih atas kunjungan Anda', 'Barang yang sudah dibeli tidak dapat ditukar/dikembalikan', 'Diskon: Rp1.000 (10.0%)'])
+      await expect(receipt).toContainText(text);
+    await expect(receipt).not.toContainText('Kepada');
+    await expect(page.getByTestId('receipt-paid')).toContainText('Rp30.000');
+    await expect(page.getByTestId('receipt-change')).toContainText('Rp7.000');
+
+    await page.getByRole('button', { name: 'Aksi nota' }).click();
+    await page.getByRole('button', { name: 'Cetak' }).click();
+    await expect.poll(async () => (await record(page)).written.length).toBeGreaterThan(0);
+    const printed = String.fromCharCode(...(await record(page)).written);
+    for (const text of ['TRX/000042', 'Es Jeruk', 'Ongkir', 'Rp23.000']) expect(printed).toContain(text);
+
+    const pdf = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Aksi nota' }).click();
+    await page.getByRole('button', { name: 'PDF' }).click();
+    expect((await pdf).suggestedFilename()).toMatch(/\.pdf$/);
+    await expect(page.getByText('Berhasil membuat file PDF')).toBeVisible();
+
+    const picture = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Simpan Nota ke Galeri' }).click();
+    expect((await picture).suggestedFilename()).toBe('Nota_TRX_000042.jpg');
+    await expect(page.getByText('Nota berhasil disimpan di galeri')).toBeVisible();
+  });
+});
