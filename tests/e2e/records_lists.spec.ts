@@ -99,3 +99,13 @@ test.describe('the lists of stored sales', () => {
     expect(await queryRows(page, "SELECT SUM(CASE WHEN transaction_type = 'OUT' THEN -qty ELSE qty END) AS s FROM product_stock WHERE product_id = 1")).toEqual([{ s: 20 }]);
   });
 });
+
+test('the transaction menu opens the expense list and the recaps', async ({ page }) => {
+  await openRecords(page);
+  await page.getByText('Daftar Transaksi', { exact: true }).click();
+  await page.getByRole('button', { name: /Pengeluaran Toko/ }).click();
+  await expect(page.getByRole('button', { name: 'Kategori Pengeluaran' })).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).last().click();
+  await page.getByRole('button', { name: /Rekapan Rekapan Transaksi/ }).click();
+  await expect(page.locator('ion-title', { hasText: 'Rekapan Penjualan' })).toBeVisible();
+});
