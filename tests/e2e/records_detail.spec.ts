@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeBluetooth, type FakeBluetoothRecord } from './fakes/fake_bluetooth';
-import { HOME_SELECTOR } from './fixtures';
+import { HOME_SELECTOR, openFromSettings } from './fixtures';
 import { queryRows } from './sales_support';
 import { IDS, card, openList, openRecords } from './records_support';
 
@@ -124,11 +124,14 @@ test.describe('the receipt screen', () => {
     // Headless Chromium cannot print a PDF from a frame: the file is downloaded, as on a phone.
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false }));
     await openRecords(page);
-    await page.getByText('Printer', { exact: true }).click();
+    await openFromSettings(page, 'Printer');
     const tile = page.getByTestId('printer-tile').filter({ hasText: 'RPP02N' });
     await tile.getByRole('button', { name: 'Hubungkan' }).click();
     await expect(tile.getByText('Terhubung')).toBeVisible();
     await page.getByRole('button', { name: 'Kembali' }).last().click();
+    await expect(page.getByTestId('settings-hub')).toBeVisible();
+    await page.getByRole('button', { name: 'Kembali' }).last().click();
+    await expect(page.locator(HOME_SELECTOR)).toBeVisible();
 
     await openDetail(page, 'Transaksi Selesai', IDS.withStock);
     await page.getByRole('button', { name: 'Print / Bagikan Nota' }).click();
