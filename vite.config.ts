@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+
 function inputs(isTestBuild: boolean): Record<string, string> {
   const out: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (isTestBuild) out.dbtest = resolve(import.meta.dirname, 'tests/e2e/pages/db.html');
@@ -68,6 +70,11 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 4096,
       rollupOptions: {
         input: inputs(isTestBuild),
+        // Ionic's React layer imports every component's module; they only
+        // define classes (registered when a component is first rendered), but
+        // the package does not say so, which kept all of them in the first
+        // screen's script. Unused ones may go.
+        treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id) },
       },
     },
     preview: { port: 4173, strictPort: true },

@@ -1,6 +1,7 @@
 // Crash reporting. Without an address ("SENTRY_DSN") the reporter is never
-// started: no report is made and no request leaves the device.
-import * as Sentry from '@sentry/react';
+// started: no report is made and no request leaves the device, and its code
+// (a large part of the first screen's script) is never even loaded.
+type SentryModule = typeof import('@sentry/react');
 
 /** An error of the remote-configuration component, with its code. */
 export interface CodedServiceError {
@@ -15,14 +16,16 @@ export function isDroppedError(error: unknown): boolean {
   return e.plugin === 'remote-config' && (e.code === 'internal' || e.code === 'cancelled');
 }
 
-let started = false;
+let sentry: SentryModule | null = null;
 
 export function crashReporterStarted(): boolean {
-  return started;
+  return sentry !== null;
 }
 
-export function startCrashReporter(dsn: string | undefined): void {
+/** Loads and starts the reporter when there is an address; errors before it runs go to the console. */
+export async function startCrashReporter(dsn: string | undefined): Promise<void> {
   if (!dsn) return;
+  const Sentry = await import('@sentry/react');
   Sentry.init({
     dsn,
     sampleRate: 0.2,
@@ -31,16 +34,16 @@ export function startCrashReporter(dsn: string | undefined): void {
     integrations: [Sentry.browserTracingIntegration()],
     beforeSend: (event, hint) => (isDroppedError(hint.originalException) ? null : event),
   });
-  started = true;
+  sentry = Sentry;
 }
 
 /** What React reports of errors nothing caught; goes to the reporter when it runs. */
 export function reportUncaught(error: unknown): void {
-  if (started) Sentry.captureException(error);
+  if (sentry) sentry.captureException(error);
   else console.error(error);
 }
 
 /** An error the app handled but wants to hear of; sent only when the reporter runs. */
 export function reportHandled(error: unknown): void {
-  if (started) Sentry.captureException(error);
+  sentry?.captureException(error);
 }

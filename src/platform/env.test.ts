@@ -13,8 +13,8 @@ describe('environment file', () => {
     expect(parseEnv(json)).toEqual(values);
   });
 
-  it.each([undefined, ''])('without an address (%j) the crash reporter is not started', (dsn) => {
-    startCrashReporter(dsn);
+  it.each([undefined, ''])('without an address (%j) the crash reporter is not started', async (dsn) => {
+    await startCrashReporter(dsn);
     expect(crashReporterStarted()).toBe(false);
   });
 });

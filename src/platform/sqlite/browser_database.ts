@@ -2,17 +2,18 @@
 // started once and early, and the file operations that backup and restore need.
 import { Connection } from './connection';
 import type { DatabaseFileBackend } from './database_file';
+import { createDatabaseWorker, takeEarlyDatabaseWorker } from './early_worker';
 import { DatabaseUnavailableError } from './errors';
 import { holdsDatabaseLock } from './lock';
 import { DatabaseWorkerClient, DatabaseWorkerError, WorkerTransport } from './worker_transport';
 
 let client: DatabaseWorkerClient | null = null;
 
-/** Starts the worker (engine and storage pool, about 350 ms) unless it runs already. */
+/** Starts the worker (or takes over the one the entry created) unless it runs already. */
 export function startDatabaseWorker(): DatabaseWorkerClient {
   if (!holdsDatabaseLock()) throw new DatabaseUnavailableError('other-tab');
   if (!client || client.isBroken) {
-    client = new DatabaseWorkerClient(new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'kasiro-db' }));
+    client = new DatabaseWorkerClient(takeEarlyDatabaseWorker() ?? createDatabaseWorker());
   }
   return client;
 }

@@ -32,8 +32,9 @@ function requestPersistentStorage(): void {
 export function prepareDatabase(): void {
   if (!globalThis.navigator?.storage?.getDirectory || typeof Worker === 'undefined') return;
   void acquireDatabaseLock()
-    .then((ok) => {
-      if (ok) startDatabaseWorker();
+    .then(async (ok) => {
+      // The lock is held: the worker may take the storage pool now.
+      if (ok) await startDatabaseWorker().call<null>({ op: 'prepare' });
     })
     .catch(() => undefined);
 }

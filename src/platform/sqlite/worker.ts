@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
 // The database worker: SQLite on the origin-private file system through the
-// opfs-sahpool VFS. It starts the engine and the pool as soon as it loads
-// (about 350 ms), then serves one connection at a time, one message at a time.
+// opfs-sahpool VFS. It loads the engine as soon as it starts (the page creates
+// it before anything else, so this overlaps the loading of the app), takes the
+// storage pool on the first request (sent only once the page holds the tab's
+// database lock), then serves one connection at a time, one message at a time.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { StatementEngine, type Oo1Db } from './engine';
 import { hasSqliteHeader, type WorkerErrorCode, type WorkerRequest, type WorkerResponse } from './worker_protocol';
@@ -76,13 +78,17 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool> {
   throw new WorkerError(`The database storage is in use: ${messageOf(last)}`, 'busy');
 }
 
-const ready: Promise<{ sqlite3: Sqlite3; pool: Pool }> = (async () => {
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await installPool(sqlite3);
-  return { sqlite3, pool };
-})();
+const engine: Promise<Sqlite3> = sqlite3InitModule();
 // Reported on the first request; keep the rejection from being "unhandled" meanwhile.
-ready.catch(() => undefined);
+engine.catch(() => undefined);
+
+let pool: Promise<{ sqlite3: Sqlite3; pool: Pool }> | null = null;
+
+/** The engine and the pool; the pool is taken on the first call, never before the page asks. */
+function ready(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
+  pool ??= engine.then(async (sqlite3) => ({ sqlite3, pool: await installPool(sqlite3) }));
+  return pool;
+}
 
 let current: { engine: StatementEngine; fileName: string } | null = null;
 
@@ -114,8 +120,10 @@ function checkIntact(sqlite3: Sqlite3, bytes: Uint8Array): void {
 type OkResult = Extract<WorkerResponse, { ok: true }>['result'];
 
 async function handle(msg: WorkerRequest): Promise<OkResult> {
-  const { sqlite3, pool } = await ready;
+  const { sqlite3, pool } = await ready();
   switch (msg.op) {
+    case 'prepare':
+      return null;
     case 'open': {
       closeCurrent();
       let db: PoolDb | null = null;

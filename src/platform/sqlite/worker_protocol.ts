@@ -2,6 +2,7 @@
 import type { BatchRequest, ExecRequest, ExecResult } from './types';
 
 export type WorkerRequest =
+  | { id: number; op: 'prepare' }
   | { id: number; op: 'open'; fileName: string }
   | { id: number; op: 'exec'; req: ExecRequest }
   | { id: number; op: 'batch'; statements: BatchRequest[]; nested: boolean }
