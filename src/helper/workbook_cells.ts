@@ -1,6 +1,6 @@
 // Reading cells of an imported workbook: every kind of cell a spreadsheet
 // program writes becomes a text or a number the same way for every importer.
-import type { CellValue } from './workbook';
+import { readWorkbook, type CellValue } from './workbook';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -56,4 +56,26 @@ export function cellToNumber(value: CellValue | undefined): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return value;
   return parseNumberText(cellToString(value));
+}
+
+/** The first sheet of an imported workbook, or the summary error that ends the import before it starts. */
+export async function openImportSheet(
+  bytes: Uint8Array | ArrayBuffer,
+  noDataText: string,
+): Promise<{ sheet: import('exceljs').Worksheet; error?: undefined } | { sheet?: undefined; error: string }> {
+  const wb = await readWorkbook(bytes);
+  const sheet = wb.worksheets[0];
+  if (!sheet) return { error: 'File Excel kosong atau tidak valid.' };
+  if (sheet.rowCount === 0) return { error: 'Sheet data kosong.' };
+  if (sheet.rowCount < 2) return { error: noDataText };
+  return { sheet };
+}
+
+/** Whether a row holds any cell with text (a row of empty cells is passed over without a word). */
+export function rowHasText(row: import('exceljs').Row): boolean {
+  let filled = false;
+  row.eachCell({ includeEmpty: false }, (c) => {
+    if (cellToString(c.value) !== '') filled = true;
+  });
+  return filled;
 }

@@ -4,6 +4,7 @@ import { ResponseMessage } from '../helper/constants';
 import { capitalizeFirstOfEach } from '../helper/extensions';
 import { PelangganModel } from '../models/pelanggan_model';
 import { CustomerService, type MonthlyTotalRow } from '../services/customer_service';
+import type { DuplicateStrategy, ImportSummary } from '../models/import_summary';
 
 export class CustomerRepository {
   constructor(readonly customerService: CustomerService) {}
@@ -41,5 +42,17 @@ export class CustomerRepository {
 
   getMonthlyTransaksi(id: number, year: number): Promise<MonthlyTotalRow[]> {
     return this.customerService.getMonthlyTransaksiByCustomer(id, year);
+  }
+
+  generateCustomerTemplate(): Promise<boolean> {
+    return this.customerService.generateCustomerTemplate();
+  }
+
+  exportCustomerToExcel(): Promise<boolean> {
+    return this.customerService.exportCustomerToExcel();
+  }
+
+  importCustomerFromExcel(file: Blob, strategy: DuplicateStrategy): Promise<ImportSummary> {
+    return this.customerService.importCustomerFromExcel(file, strategy);
   }
 }

@@ -5,6 +5,10 @@ import { toLocalIso } from '../helper/format';
 import type { PublicRepository } from '../repositories/public_repository';
 import type { Row } from '../platform/sqlite/types';
 import type { PelangganModel } from '../models/pelanggan_model';
+import { importCustomersFromWorkbook, writeCustomerExport, writeCustomerTemplate } from './customer_workbooks';
+import { ImportSummary, type DuplicateStrategy } from '../models/import_summary';
+import { debugPrint } from '../helper/debug_log';
+import { errorText } from '../core/error/failures';
 
 export const CUSTOMER_PAGE_SIZE = 20;
 
@@ -100,5 +104,33 @@ export class CustomerService {
     const db = await this.dbHelper.openDB();
     const rows = await db.rawQuery(MONTHLY_SQL, [id, String(year)]);
     return rows.map((r) => ({ bulan: numberOrNull(r.bulan), total: numberOrNull(r.total) }));
+  }
+
+  /** True when the template was handed to the user; never throws. */
+  async generateCustomerTemplate(): Promise<boolean> {
+    return handedOver(() => writeCustomerTemplate());
+  }
+
+  /** The active customers by name; true when the workbook was handed to the user; never throws. */
+  async exportCustomerToExcel(now: Date = new Date()): Promise<boolean> {
+    return handedOver(async () => writeCustomerExport(await this.dbHelper.openDB(), now));
+  }
+
+  async importCustomerFromExcel(file: Blob, strategy: DuplicateStrategy): Promise<ImportSummary> {
+    try {
+      return await importCustomersFromWorkbook(() => this.dbHelper.openDB(), await file.arrayBuffer(), strategy);
+    } catch (e) {
+      return ImportSummary.failed([errorText(e)]);
+    }
+  }
+}
+
+async function handedOver(write: () => Promise<void>): Promise<boolean> {
+  try {
+    await write();
+    return true;
+  } catch (e) {
+    debugPrint('Customer workbook failed: ' + errorText(e));
+    return false;
   }
 }

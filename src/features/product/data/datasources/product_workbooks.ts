@@ -3,8 +3,8 @@
 import type { Database, DatabaseExecutor, BatchStatement, ExecResult, SqlValue } from '../../../../platform/sqlite/types';
 import { insertIdOf } from '../../../../platform/sqlite/types';
 import { toLocalIso, formatDate } from '../../../../helper/format';
-import { newWorkbook, readWorkbook, saveWorkbook, type Worksheet } from '../../../../helper/workbook';
-import { cellToNumber, cellToString } from '../../../../helper/workbook_cells';
+import { newWorkbook, saveWorkbook, type Worksheet } from '../../../../helper/workbook';
+import { cellToNumber, cellToString, openImportSheet, rowHasText } from '../../../../helper/workbook_cells';
 import { DuplicateStrategy, ImportSummary } from '../../../../models/import_summary';
 import { checkStorable, UnstorableNumberError } from '../../../../core/storable_numbers';
 import { errorText } from '../../../../core/error/failures';
@@ -155,11 +155,9 @@ export async function importProductsFromWorkbook(
   let updated = 0;
   let skipped = 0;
   try {
-    const wb = await readWorkbook(bytes);
-    const sheet = wb.worksheets[0];
-    if (!sheet) return ImportSummary.failed(['File Excel kosong atau tidak valid.']);
-    if (sheet.rowCount === 0) return ImportSummary.failed(['Sheet data kosong.']);
-    if (sheet.rowCount < 2) return ImportSummary.failed(['Tidak ada data barang yang ditemukan pada file Excel.']);
+    const opened = await openImportSheet(bytes, 'Tidak ada data barang yang ditemukan pada file Excel.');
+    if (opened.error !== undefined) return ImportSummary.failed([opened.error]);
+    const sheet = opened.sheet;
 
     const db = await openDB();
     const categories = new Map<string, Ref>();
@@ -197,11 +195,7 @@ export async function importProductsFromWorkbook(
         if (row.cellCount === 0 || !row.hasValues) continue;
         const p = readProduct((col) => cellValue(sheet, i, col));
         if (p.nama === '') {
-          let filled = false;
-          row.eachCell({ includeEmpty: false }, (c) => {
-            if (cellToString(c.value) !== '') filled = true;
-          });
-          if (filled) errors.push(`Baris ${i}: Nama barang kosong, baris dilewati.`);
+          if (rowHasText(row)) errors.push(`Baris ${i}: Nama barang kosong, baris dilewati.`);
           continue;
         }
         total++;
