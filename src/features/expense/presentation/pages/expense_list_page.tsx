@@ -84,16 +84,20 @@ export function ExpenseListPage({ expenseCubit, categoryCubit }: { expenseCubit:
     });
   });
 
-  // The next page is asked for when the last 200 pixels of the list come into view.
+  // The next page is asked for when the last 200 pixels of the list come into
+  // view. The watch starts again only with a new list, so a page that failed
+  // is asked for again when the user scrolls, not over and over at once.
+  const shown = state instanceof ExpenseLoaded ? state.expenses : null;
+  const complete = state instanceof ExpenseLoaded && state.hasReachedMax;
   useEffect(() => {
     const el = endRef.current;
-    if (!el || !(state instanceof ExpenseLoaded) || state.hasReachedMax || state.isFetching) return;
+    if (!el || shown === null || complete) return;
     const io = new IntersectionObserver((entries) => {
       if (entries.some((e) => e.isIntersecting)) void expenseCubit.loadMoreExpenses();
     });
     io.observe(el);
     return () => io.disconnect();
-  }, [state, expenseCubit]);
+  }, [shown, complete, expenseCubit]);
 
   const onSearchChange = (text: string) => {
     setSearchText(text);
