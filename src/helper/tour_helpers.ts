@@ -158,6 +158,9 @@ function showScreenTour(rows: StepRow[], given: VeyloContext | undefined, id: st
 
 // ---- what the dashboard calls ----
 
+/** The dashboard tour with its seven anchors by name; see MainMenuTourHelper. */
+export const showMainMenuTour = (a: MainMenuTourAnchors & ScreenTourOptions & { force?: boolean }): Promise<VeyloOutcome> => MainMenuTourHelper.showMainMenuTour(a);
+
 /** Schedules the dashboard tour for a first start: 600 ms after the call, if the dashboard is still shown. Returns the way to cancel it. */
 export function scheduleMainMenuTour(anchors: MainMenuTourAnchors & ScreenTourOptions): () => void {
   const t = setTimeout(() => void MainMenuTourHelper.showMainMenuTour({ ...anchors, force: false }), TOUR_START_DELAY_MS);

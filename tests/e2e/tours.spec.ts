@@ -87,12 +87,31 @@ test.describe('the dashboard tour', () => {
       await button(page, 'Lanjut').click();
       await expect(title(page)).toHaveText(next);
     }
-    await expect(details).toBeInViewport();
-    const box = (await details.boundingBox())!;
-    const viewport = page.viewportSize()!;
-    expect(box.y).toBeGreaterThan(48);
-    expect(box.y + box.height).toBeLessThan(viewport.height - 48);
+    // It comes to rest in the middle of its scroll area.
+    const area = (await page.getByTestId('home-scroll').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = (await details.boundingBox())!;
+        return Math.abs(box.y + box.height / 2 - (area.y + area.height / 2)) < 2;
+      })
+      .toBe(true);
     await expectSpotlit(page, details);
+  });
+
+  test('follows its target when the screen turns, and moves on when the target leaves the screen', async ({ page }) => {
+    await page.goto(TOUR_PAGE);
+    await expect(title(page)).toHaveText('Kasir');
+    await button(page, 'Lanjut').click();
+    await expect(title(page)).toHaveText('Laporan');
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expectSpotlit(page, page.getByRole('button', { name: 'Laporan' }));
+    const box = (await card(page).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(24);
+    expect(box.x + box.width).toBeLessThanOrEqual(915 - 24);
+    expect(box.y + box.height).toBeLessThanOrEqual(412);
+    await page.evaluate(() => document.querySelector('[data-anchor="reportKey"]')!.remove());
+    await expect(title(page)).toHaveText('Produk');
+    await expectSpotlit(page, page.getByRole('button', { name: 'Produk' }));
   });
 
   test('skips a target that does not come after 3 s, and its waiting screen can skip the tour', async ({ page }) => {

@@ -83,7 +83,7 @@ function Home() {
             Lihat Detail
           </button>
         )}
-        <div style={{ height: 200 }} />
+        <div style={{ height: 600 }} />
         <output data-testid="taps">{taps.join(',')}</output>
       </main>
     </div>
