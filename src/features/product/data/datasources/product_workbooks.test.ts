@@ -90,10 +90,10 @@ describe('the rows', () => {
   });
 
   it('reports a row with no name but other cells by its sheet row, and passes an empty row over', async () => {
-    const bytes = await sheetOf([[1, 'Kopi'], [], [2, '', '', '', 1000], [3, 'Teh']]);
+    const bytes = await sheetOf([[1, 'Kopi'], [], [2, 'Teh'], [3, '', '', '', 1000], [4, 'Susu']]);
     const summary = await run(bytes);
-    expect(counts(summary)).toEqual([2, 2, 0, 0]);
-    expect(summary.errors).toEqual(['Baris 4: Nama barang kosong, baris dilewati.']);
+    expect(counts(summary)).toEqual([3, 3, 0, 0]);
+    expect(summary.errors).toEqual(['Baris 5: Nama barang kosong, baris dilewati.']);
   });
 
   it('matches by name in another letter case, uses an existing category and unit in any case, and stores the unit as written', async () => {
