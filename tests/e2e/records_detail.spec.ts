@@ -98,6 +98,24 @@ test.describe('editing and settling through sales entry', () => {
     expect(await queryRows(page, 'SELECT no_trx, status, grand_total FROM transaksi WHERE id = ?', [IDS.withStock])).toEqual([{ no_trx: 'TRX/000042', status: 'completed', grand_total: 23000 }]);
   });
 
+  test('an edit of a sale paid off by instalments counts its payments: nothing is taken twice', async ({ page }) => {
+    await openRecords(page);
+    await openDetail(page, 'Transaksi Selesai', IDS.paidByInstalments);
+    await expect(page.getByTestId('detail-paid')).toContainText('Rp50.000');
+    await actions(page).getByRole('button', { name: 'Edit Transaksi' }).click();
+    await page.getByRole('button', { name: 'Bayar', exact: true }).click();
+    await expect(page.getByTestId('bill-paid-before')).toHaveText('Sudah dibayar Rp 50.000');
+    await expect(page.getByTestId('bill-total')).toHaveText('Rp 0');
+    await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+    await expect(page.getByText('Transaksi Diupdate', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('receipt-paid')).toContainText('Rp50.000');
+    await expect(page.getByTestId('receipt-change')).toHaveCount(0);
+    expect(await queryRows(page, 'SELECT status, total_paid, jumlah_bayar FROM transaksi WHERE id = ?', [IDS.paidByInstalments])).toEqual([
+      { status: 'completed', total_paid: 50000, jumlah_bayar: 50000 },
+    ]);
+    expect(await queryRows(page, 'SELECT amount FROM pembayaran WHERE transaksi_id = ? ORDER BY id', [IDS.paidByInstalments])).toEqual([{ amount: 20000 }, { amount: 30000 }]);
+  });
+
   test('settling a "Bayar Nanti" sale stores it paid in full under its own number', async ({ page }) => {
     await openRecords(page);
     await openDetail(page, 'Transaksi Belum Lunas', IDS.unpaid);

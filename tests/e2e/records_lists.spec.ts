@@ -26,7 +26,7 @@ test.describe('the lists of stored sales', () => {
     await openRecords(page);
     await openList(page, 'Transaksi Selesai');
     await expect(cards(page)).toHaveCount(15);
-    await expect(cards(page).first()).toHaveAttribute('data-id', String(IDS.withStock));
+    await expect(cards(page).first()).toHaveAttribute('data-id', String(IDS.paidByInstalments));
     await expect(page.getByTestId('trx-more')).toBeVisible();
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(30);
@@ -47,8 +47,8 @@ test.describe('the lists of stored sales', () => {
     await expect(cards(page)).toHaveCount(15);
     await page.getByRole('button', { name: 'Terapkan filter' }).click();
     await expect(cards(page)).toHaveCount(2);
-    await expect(cards(page).nth(0)).toContainText('TRX/000039');
-    await expect(cards(page).nth(1)).toContainText('TRX/000038');
+    await expect(cards(page).nth(0)).toContainText('TRX/000038');
+    await expect(cards(page).nth(1)).toContainText('TRX/000037');
 
     await page.getByRole('button', { name: 'Hapus filter' }).click();
     await expect(page.getByTestId('trx-period')).toContainText('Pilih rentang tanggal');
@@ -68,18 +68,18 @@ test.describe('the lists of stored sales', () => {
   test('renumber a sale in place; blanks or the same number change nothing', async ({ page }) => {
     await openRecords(page);
     await openList(page, 'Transaksi Selesai');
-    const edit = () => card(page, 39).getByRole('button', { name: 'Edit No Transaksi' }).click();
+    const edit = () => card(page, 38).getByRole('button', { name: 'Edit No Transaksi' }).click();
     await edit();
     await expect(page.getByLabel('Nomor Transaksi')).toBeFocused();
     await page.getByLabel('Nomor Transaksi').fill('   ');
     await page.getByRole('button', { name: 'SIMPAN' }).click();
     await expect(page.getByText('Ubah Nomor Transaksi')).toHaveCount(0);
     await edit();
-    await page.getByLabel('Nomor Transaksi').fill('  INV/BARU/39 ');
+    await page.getByLabel('Nomor Transaksi').fill('  INV/BARU/38 ');
     await page.getByLabel('Nomor Transaksi').press('Enter');
     await expect(page.getByText('Nomor transaksi berhasil diubah')).toBeVisible();
-    await expect(card(page, 39).getByTestId('trx-no')).toHaveText('INV/BARU/39');
-    expect(await queryRows(page, 'SELECT no_trx FROM transaksi WHERE id = 39')).toEqual([{ no_trx: 'INV/BARU/39' }]);
+    await expect(card(page, 38).getByTestId('trx-no')).toHaveText('INV/BARU/38');
+    expect(await queryRows(page, 'SELECT no_trx FROM transaksi WHERE id = 38')).toEqual([{ no_trx: 'INV/BARU/38' }]);
   });
 
   test('swipe a sale away: after the question, its stock comes back and the card goes', async ({ page }) => {

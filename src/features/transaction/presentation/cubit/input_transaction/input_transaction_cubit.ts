@@ -10,6 +10,7 @@ import { TransactionEntity } from '../../../domain/entities/transaction_entity';
 import type { FirstPaymentEntity } from '../../../domain/repositories/input_transaction_repository';
 import { PRODUCT_PAGE_SIZE, type InputTransactionUsecase } from '../../../domain/usecases/input_transaction_usecase';
 import { InputTransactionState } from './input_transaction_state';
+import { withEarlierPayments } from '../../../domain/entities/earlier_payments';
 
 export const MSG_PRODUCT_NOT_FOUND = 'Produk tidak ditemukan';
 export const MSG_EMPTY_CART = 'Keranjang kosong';
@@ -228,7 +229,7 @@ export class InputTransactionCubit extends Cubit<InputTransactionState> {
     }
     // A sale stored as paid has been paid at least its grand total, whoever asks.
     const paidArg = options.jumlahBayar ?? null;
-    if (isPaid && paidArg !== null && paidArg < this.state.grandTotal) {
+    if (isPaid && paidArg !== null && paidArg < this.state.amountDue) {
       this.patch({ errorMessage: MSG_PAID_SHORT });
       return null;
     }
@@ -252,6 +253,11 @@ export class InputTransactionCubit extends Cubit<InputTransactionState> {
     // An unpaid sale has paid nothing: an amount or method left in the cart by a
     // payment screen that was abandoned does not belong to it.
     const unpaid = status === 'incomplete';
+    // A reopened sale's earlier payments stay and count; only the rest is paid now.
+    const earlier =
+      s.paidBefore > 0
+        ? withEarlierPayments({ isPaid, grandTotal: s.grandTotal, paidBefore: s.paidBefore, method: s.paymentMethod, downPayment: options.firstPayment ?? null })
+        : null;
     const transaction = new TransactionEntity({
       id: editId,
       noTrx,
@@ -259,17 +265,17 @@ export class InputTransactionCubit extends Cubit<InputTransactionState> {
       operatorToko: String(HiveHelper.getData('operator_toko', { defaultvalue: 'admin' })),
       customerId: s.selectedCustomer?.id ?? null,
       customerName: s.selectedCustomer?.nama ?? null,
-      jumlahBayar: unpaid ? 0 : (arg ?? s.jumlahBayar),
+      jumlahBayar: earlier ? earlier.jumlahBayar : unpaid ? 0 : (arg ?? s.jumlahBayar),
       catatan: s.catatan === '' ? null : s.catatan,
-      paymentMethod: unpaid ? null : s.paymentMethod,
-      status,
+      paymentMethod: unpaid && !earlier ? null : s.paymentMethod,
+      status: earlier ? earlier.status : status,
       discountType: s.discountType,
       discountValue: s.discountValue,
       discountAmount: s.discountAmount,
       subTotal: s.subTotal,
       grandTotal: s.grandTotal,
       totalTax: s.totalTax,
-      totalPaid: arg ?? (status === 'completed' ? s.grandTotal : 0),
+      totalPaid: earlier ? earlier.totalPaid : (arg ?? (status === 'completed' ? s.grandTotal : 0)),
       dueDate: options.dueDate ?? null,
       createdAt: now,
     });
@@ -294,7 +300,7 @@ export class InputTransactionCubit extends Cubit<InputTransactionState> {
         }),
     );
 
-    const saveOptions = { firstPayment: options.firstPayment ?? null };
+    const saveOptions = { firstPayment: earlier ? earlier.payment : (options.firstPayment ?? null) };
     const r =
       editId === null
         ? await this.usecase.submitTransaction(transaction, details, saveOptions)
@@ -328,11 +334,13 @@ export class InputTransactionCubit extends Cubit<InputTransactionState> {
       jumlahBayar: null,
       editTransactionId: null,
       editTransactionNoTrx: null,
+      paidBefore: 0,
     });
   }
 
   /** Puts a stored sale and its lines into the cart, to edit it or to pay it. */
-  async loadTransactionForEdit(transaction: TransactionEntity, details: readonly TransactionDetailEntity[]): Promise<void> {
+  /** `paidBefore`: the sum of the sale's payment rows, which the next save keeps. */
+  async loadTransactionForEdit(transaction: TransactionEntity, details: readonly TransactionDetailEntity[], paidBefore = 0): Promise<void> {
     this.patch({ isLoadingProducts: true });
     const lines: CartItemEntity[] = [];
     for (const d of details) {
@@ -374,6 +382,7 @@ export class InputTransactionCubit extends Cubit<InputTransactionState> {
         transactionDate: parseLocalIso(t.date),
         paymentMethod: t.paymentMethod,
         jumlahBayar: t.jumlahBayar,
+        paidBefore,
       }),
     );
   }

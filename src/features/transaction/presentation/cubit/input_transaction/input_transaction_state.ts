@@ -3,6 +3,7 @@ import type { ProductEntity } from '../../../../product/domain/entities/product_
 import type { CategoryEntity } from '../../../../category/domain/entities/category_entity';
 import type { CartItemEntity } from '../../../domain/entities/cart_item_entity';
 import type { CustomerEntity } from '../../../domain/entities/customer_entity';
+import { amountDue } from '../../../domain/entities/earlier_payments';
 
 /** Kinds of sale discount the cart knows. */
 export type DiscountType = 'percentage' | 'nominal';
@@ -31,6 +32,8 @@ export interface InputTransactionFields {
   jumlahBayar: number | null;
   editTransactionId: number | null;
   editTransactionNoTrx: string | null;
+  /** What the reopened sale's payment rows already hold; 0 for a new sale. */
+  paidBefore: number;
 }
 
 /**
@@ -74,6 +77,7 @@ const INITIAL: InputTransactionFields = {
   jumlahBayar: null,
   editTransactionId: null,
   editTransactionNoTrx: null,
+  paidBefore: 0,
 };
 
 /** The sale being built, with its totals worked out from the lines on every read. */
@@ -99,6 +103,7 @@ export class InputTransactionState implements InputTransactionFields {
   readonly jumlahBayar!: number | null;
   readonly editTransactionId!: number | null;
   readonly editTransactionNoTrx!: string | null;
+  readonly paidBefore!: number;
 
   constructor(f: Partial<InputTransactionFields> = {}) {
     Object.assign(this, INITIAL);
@@ -150,6 +155,11 @@ export class InputTransactionState implements InputTransactionFields {
   /** The sale's profit; may be negative. */
   get totalLaba(): number {
     return this.grandTotal - this.totalModal - this.totalTax;
+  }
+
+  /** What the payment screen takes: the grand total less the reopened sale's earlier payments. */
+  get amountDue(): number {
+    return amountDue(this.grandTotal, this.paidBefore);
   }
 
   get totalItems(): number {

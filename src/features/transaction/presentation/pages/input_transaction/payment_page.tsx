@@ -79,7 +79,7 @@ export function PaymentPage({ cubit }: { cubit: InputTransactionCubit }) {
       cubit.setPaymentInfo(0, '');
     } else {
       setMethod(m);
-      cubit.setPaymentInfo(cubit.state.grandTotal, m.name);
+      cubit.setPaymentInfo(cubit.state.amountDue, m.name);
     }
   };
 
@@ -97,7 +97,8 @@ export function PaymentPage({ cubit }: { cubit: InputTransactionCubit }) {
     const d = decidePayment({
       tab: tab === 1 ? 'nonCash' : 'cash',
       isDp,
-      grandTotal: st.grandTotal,
+      // A reopened sale's earlier payments count: only the rest is taken now.
+      grandTotal: st.amountDue,
       cashAmount,
       methodName: method?.name ?? null,
       hasCustomer: st.selectedCustomer !== null,
@@ -131,7 +132,7 @@ export function PaymentPage({ cubit }: { cubit: InputTransactionCubit }) {
     }
   };
 
-  const bill = <PaymentTotalBillCard grandTotal={s.grandTotal} totalItems={s.totalItems} compact={landscape} />;
+  const bill = <PaymentTotalBillCard grandTotal={s.amountDue} paidBefore={s.paidBefore} totalItems={s.totalItems} compact={landscape} />;
   const dp = (
     <PaymentDpToggleCard
       isDp={isDp}
@@ -145,7 +146,7 @@ export function PaymentPage({ cubit }: { cubit: InputTransactionCubit }) {
   const confirm = <PaymentConfirmButton isDp={isDp} isSubmitting={s.isSubmitting} onPress={() => void konfirmasiBayar()} />;
   const body =
     tab === 0 ? (
-      <CashPaymentTab grandTotal={s.grandTotal} amount={cashAmount} text={cashText} onAmount={onCash} />
+      <CashPaymentTab grandTotal={s.amountDue} amount={cashAmount} text={cashText} onAmount={onCash} />
     ) : (
       <NonCashPaymentTab loading={methodsState instanceof PaymentMethodLoading} methods={methods} selected={method} onTap={onMethod} />
     );

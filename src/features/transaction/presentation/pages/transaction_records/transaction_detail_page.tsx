@@ -9,8 +9,9 @@ import { useBlocState } from '../../../../../utils/use_bloc';
 import { AppPage } from '../../../../../widgets/app_page';
 import { AppDialog, showAppDialog } from '../../../../../widgets/dialog';
 import { useBackResult } from '../../../../../widgets/use_back_result';
+import { showToast } from '../../../../../widgets/toast';
 import type { TransactionEntity } from '../../../domain/entities/transaction_entity';
-import { GetPaymentSummaryUseCase } from '../../../domain/usecases/partial_payment_usecases';
+import { GetPaymentHistoryUseCase, GetPaymentSummaryUseCase } from '../../../domain/usecases/partial_payment_usecases';
 import { InputTransactionCubit } from '../../cubit/input_transaction/input_transaction_cubit';
 import { makeTransactionDetailCubit } from '../../cubit/transaction_detail/make_transaction_detail_cubit';
 import { TransactionDetailDeleted, TransactionDetailError, TransactionDetailLoaded, TransactionDetailLoading } from '../../cubit/transaction_detail/transaction_detail_state';
@@ -67,7 +68,14 @@ export function TransactionDetailPage({ transaction }: { transaction: Transactio
       },
       { barrierDismissible: false },
     );
-    await cart.loadTransactionForEdit(trx, s.details);
+    // The payments the sale already holds count on the payment screen; only the rest is taken there.
+    const history = await locator.get(GetPaymentHistoryUseCase).call(id);
+    if (history.isLeft) {
+      closeSpinner();
+      showToast({ title: history.value.message, type: 'error', durationMs: 3000 });
+      return;
+    }
+    await cart.loadTransactionForEdit(trx, s.details, history.value.reduce((sum, p) => sum + p.amount, 0));
     closeSpinner();
     if (!alive.current) return;
     const page = target === 'edit' ? <InputTransactionPreviewPage cubit={cart} /> : <PaymentPage cubit={cart} />;

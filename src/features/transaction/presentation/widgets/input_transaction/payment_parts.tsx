@@ -15,12 +15,18 @@ function billFontSize(chars: number, compact?: boolean): number {
   return chars <= 12 ? base : Math.max(14, Math.floor((base * 12) / chars));
 }
 
-export function PaymentTotalBillCard({ grandTotal, totalItems, compact }: { grandTotal: number; totalItems: number; compact?: boolean }) {
+/** `paidBefore`: what a reopened sale was paid earlier; the card then shows the rest. */
+export function PaymentTotalBillCard({ grandTotal, paidBefore = 0, totalItems, compact }: { grandTotal: number; paidBefore?: number; totalItems: number; compact?: boolean }) {
   return (
     <div className={`sx-bill${compact ? ' compact' : ''}`}>
       <div>
-        <div style={{ fontSize: 14, opacity: 0.9 }}>Total Tagihan</div>
+        <div style={{ fontSize: 14, opacity: 0.9 }}>{paidBefore > 0 ? 'Sisa Tagihan' : 'Total Tagihan'}</div>
         <div style={{ fontSize: 13 }}>{toFormattedQty(totalItems)} item</div>
+        {paidBefore > 0 && (
+          <div style={{ fontSize: 13 }} data-testid="bill-paid-before">
+            Sudah dibayar {money(paidBefore)}
+          </div>
+        )}
       </div>
       <div className="amt" data-testid="bill-total" style={{ fontSize: billFontSize(money(grandTotal).length, compact) }}>
         {money(grandTotal)}
