@@ -251,3 +251,16 @@ test.describe('the screen tours', () => {
     expect(await stored(page, 'tour_input_transaction_v1')).toBe('true');
   });
 });
+
+test('the back action closes a screen tour and leaves its screen open; the next back leaves the screen', async ({ page }) => {
+  await openSeededApp(page, { tour_input_transaction_v1: false });
+  await openSale(page);
+  await expect(title(page)).toHaveText('Cari produk');
+  await page.goBack();
+  await expect(route(page)).toHaveCount(0);
+  await expect(page.getByPlaceholder('Cari produk...')).toBeVisible();
+  expect(await stored(page, 'tour_input_transaction_v1')).toBe('true');
+  await page.goBack();
+  await expect(page.getByPlaceholder('Cari produk...')).toHaveCount(0);
+  await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+});
