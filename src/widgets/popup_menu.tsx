@@ -2,9 +2,10 @@
 // above every page because the app bar clips what overflows it.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import './popup_menu.css';
+import { useMounted } from './use_mounted';
 
 export type PopupMenuEntry<V extends string> = { value: V; icon: string; label: string } | 'divider';
 
@@ -70,13 +71,7 @@ export function PopupMenu<V extends string>({ entries, onSelected, busy = false 
 export function useSingleRun(): { busy: boolean; run: (task: () => Promise<void>) => Promise<void>; isMounted: () => boolean } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const run = useCallback(async (task: () => Promise<void>) => {
     if (running.current) return;
     running.current = true;
@@ -87,7 +82,7 @@ export function useSingleRun(): { busy: boolean; run: (task: () => Promise<void>
       running.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, []);
-  const isMounted = useCallback(() => mounted.current, []);
+  }, [mounted]);
+  const isMounted = useCallback(() => mounted.current, [mounted]);
   return { busy, run, isMounted };
 }

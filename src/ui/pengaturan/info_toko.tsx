@@ -1,6 +1,6 @@
 // The shop's identity: name, address, telephone, website, operator and the two
 // footer lines that the receipts print.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppPage } from '../../widgets/app_page';
 import { appNavigator } from '../../helper/navigation_service';
 import { tr } from '../../helper/localization';
@@ -9,6 +9,7 @@ import { rootScaffoldMessengerKey } from '../../helper/constants';
 import { KasiroRepository } from '../../repositories/kasiro_repository';
 import type { InfoToko as InfoTokoValues, InfoTokoKey } from '../../services/kasiro_service';
 import './pengaturan.css';
+import { useMounted } from '../../widgets/use_mounted';
 
 interface Field {
   key: InfoTokoKey;
@@ -44,14 +45,7 @@ export function InfoToko() {
   const [missing, setMissing] = useState<Set<InfoTokoKey>>(new Set());
   const [saving, setSaving] = useState(false);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const snack = (message: string, ok: boolean) =>
     rootScaffoldMessengerKey.currentState.showSnackBar({ message, backgroundColor: ok ? 'green' : 'red', floating: true });

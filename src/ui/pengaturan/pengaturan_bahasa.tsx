@@ -1,11 +1,11 @@
 // The app's language: English or Indonesian, asked once more before it changes.
-import { useEffect, useRef } from 'react';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { AppPage } from '../../widgets/app_page';
 import { AppDialog, showAppDialog } from '../../widgets/dialog';
 import { changeLocale, currentLocale, tr, useLocale, type SupportedLocale } from '../../helper/localization';
 import './pengaturan.css';
+import { useMounted } from '../../widgets/use_mounted';
 
 const LANGUAGES: readonly { locale: SupportedLocale; name: string }[] = [
   { locale: 'en-US', name: 'English' },
@@ -35,13 +35,7 @@ function askChange(): Promise<boolean | undefined> {
 export function PengaturanBahasa() {
   useLocale();
   const current = currentLocale();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const choose = async (locale: SupportedLocale) => {
     if (locale === current) return;

@@ -1,21 +1,16 @@
 // The sale number's prefix and date pattern, with a preview of a number.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppPage } from '../../widgets/app_page';
 import { rootScaffoldMessengerKey } from '../../helper/constants';
 import { TRX_STYLES, trxNumberPreview, trxStyleOf, type TrxStyle } from './nomor_transaksi_format';
 import { loadTrxNumberSettings, saveTrxNumberSettings } from './nomor_transaksi_settings';
 import './pengaturan.css';
+import { useMounted } from '../../widgets/use_mounted';
 
 export function PengaturanNomorTransaksi() {
   const [settings, setSettings] = useState(loadTrxNumberSettings);
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const save = async () => {
     if (saving) return;

@@ -3,7 +3,7 @@
 // then see its summary.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmarkCircle, closeOutline, cloudUploadOutline, documentOutline, refreshOutline, addCircleOutline, playSkipForwardOutline, listOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { tr } from '../../helper/localization';
 import { pickFile } from '../../platform/file_pick';
 import { errorText } from '../../core/error/failures';
@@ -11,6 +11,7 @@ import { DuplicateStrategy, ImportSummary } from '../../models/import_summary';
 import { AppDialog, showAppDialog, showBottomSheet, type CloseFn } from '../../widgets/dialog';
 import { showToast } from '../../widgets/toast';
 import './import_bottom_sheet.css';
+import { useMounted } from '../../widgets/use_mounted';
 
 export type ImportProgressFn = (done: number, total: number) => void;
 export type Importer = (file: File, strategy: DuplicateStrategy, onProgress: ImportProgressFn) => Promise<ImportSummary>;
@@ -27,13 +28,7 @@ function ImportSheet({ title, importer, close }: { title: string; importer: Impo
   const [strategy, setStrategy] = useState(DuplicateStrategy.update);
   const [processing, setProcessing] = useState(false);
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const choose = async () => {
     try {

@@ -1,7 +1,7 @@
 // The backup screen: save the whole database as a ZIP, or put one back.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, cloudUploadOutline, refreshCircleOutline, saveOutline, warningOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { rootScaffoldMessengerKey } from '../../helper/constants';
 import { debugPrint } from '../../helper/debug_log';
 import { locator } from '../../helper/locator';
@@ -11,6 +11,7 @@ import { pickFile } from '../../platform/file_pick';
 import { AppPage } from '../../widgets/app_page';
 import { AppDialog, showAppDialog } from '../../widgets/dialog';
 import './pengaturan_backup.css';
+import { useMounted } from '../../widgets/use_mounted';
 
 function askBackup(): Promise<boolean> {
   return showAppDialog<boolean>((close) => (
@@ -37,13 +38,7 @@ export function PengaturanBackup() {
   const [file, setFile] = useState<File | null>(null);
   const [restored, setRestored] = useState(false);
   const [busy, setBusy] = useState<'backup' | 'restore' | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const startBackup = async () => {
     if (!(await askBackup())) return;
