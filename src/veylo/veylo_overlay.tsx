@@ -173,7 +173,8 @@ export function VeyloOverlay(props: VeyloOverlayProps & { leaving: boolean }) {
         <button
           type="button"
           className="veylo-wait-skip"
-          style={{ top: metrics.safe.top + 8, right: 16, ...linkCss(theme) }}
+          // On the card's colour: the link colour alone is too dark to read on the dimmed screen.
+          style={{ top: metrics.safe.top + 8, right: 16, background: cssColor(theme.cardColor), ...linkCss(theme) }}
           onClick={state.skip}
         >
           {props.labels.skip}
