@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeBluetooth, type FakeBluetoothRecord } from './fakes/fake_bluetooth';
 import { HOME_SELECTOR, openFromSettings } from './fixtures';
-import { queryRows } from './sales_support';
+import { queryRows, seedMore } from './sales_support';
 import { IDS, card, openList, openRecords } from './records_support';
 
 const actions = (page: Page) => page.getByTestId('trx-actions');
@@ -176,5 +176,34 @@ test.describe('the receipt screen', () => {
     await page.getByRole('button', { name: 'Simpan Nota ke Galeri' }).click();
     expect((await picture).suggestedFilename()).toBe('Nota_TRX_000042.jpg');
     await expect(page.getByText('Nota berhasil disimpan di galeri')).toBeVisible();
+  });
+});
+
+test.describe('failures', () => {
+  test('a failed instalment or delete says so and changes nothing; a list that cannot be read offers to try again', async ({ page }) => {
+    await openRecords(page);
+    await seedMore(page, [["CREATE TRIGGER no_payment BEFORE INSERT ON pembayaran BEGIN SELECT RAISE(ABORT, 'rusak'); END", []]]);
+    await openDetail(page, 'Transaksi Bayar Sebagian (DP)', IDS.partial);
+    await actions(page).getByRole('button', { name: 'Bayar Cicilan' }).click();
+    await page.getByRole('button', { name: 'Rp30.000' }).click();
+    await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+    await expect(page.getByText(/^Gagal menyimpan pembayaran: /)).toBeVisible();
+    await expect(page.getByTestId('instalment-rest')).toHaveText('Rp60.000');
+    expect(await queryRows(page, 'SELECT total_paid FROM transaksi WHERE id = ?', [IDS.partial])).toEqual([{ total_paid: 40000 }]);
+
+    await seedMore(page, [["CREATE TRIGGER no_delete BEFORE DELETE ON transaksi BEGIN SELECT RAISE(ABORT, 'rusak'); END", []]]);
+    await openDetail(page, 'Transaksi Selesai', IDS.withStock);
+    await actions(page).getByRole('button', { name: 'Hapus' }).click();
+    await page.getByRole('button', { name: 'Ya, Hapus' }).click();
+    await expect(page.getByText(/rusak/)).toBeVisible();
+    await expect(page.getByTestId('detail-no')).toHaveText('TRX/000042');
+    expect(await queryRows(page, 'SELECT COUNT(*) AS n FROM transaksi_detil WHERE transaksi_id = ?', [IDS.withStock])).toEqual([{ n: 2 }]);
+    expect(await queryRows(page, "SELECT COUNT(*) AS n FROM product_stock WHERE notes LIKE 'Pembatalan%'")).toEqual([{ n: 0 }]);
+
+    await seedMore(page, [['DROP TABLE customer', []]]);
+    await page.locator(HOME_SELECTOR).getByText('Daftar Transaksi', { exact: true }).click();
+    await page.getByRole('button', { name: /Transaksi Selesai/ }).click();
+    await expect(page.getByTestId('trx-list-error')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
   });
 });

@@ -285,6 +285,8 @@ test.describe('paying', () => {
     await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
     await expect(page.getByTestId('receipt')).toContainText('BELUM LUNAS');
     await expect(page.getByTestId('receipt-paid')).toHaveText('DibayarRp20.000');
+    await expect(page.getByTestId('receipt-rest')).toHaveText('Sisa TagihanRp53.000');
+    await expect(page.getByTestId('receipt-change')).toHaveCount(0);
 
     const sale = await queryRows(page, 'SELECT id, status, total_paid, due_date, catatan FROM transaksi ORDER BY id DESC LIMIT 1');
     expect(sale[0]).toMatchObject({ status: 'partial', total_paid: 20000, catatan: 'Bu Ani, ambil besok' });

@@ -14,7 +14,7 @@ import type { TransactionEntity } from '../../../domain/entities/transaction_ent
 import { GetPaymentHistoryUseCase, GetPaymentSummaryUseCase } from '../../../domain/usecases/partial_payment_usecases';
 import { InputTransactionCubit } from '../../cubit/input_transaction/input_transaction_cubit';
 import { makeTransactionDetailCubit } from '../../cubit/transaction_detail/make_transaction_detail_cubit';
-import { TransactionDetailDeleted, TransactionDetailError, TransactionDetailLoaded, TransactionDetailLoading } from '../../cubit/transaction_detail/transaction_detail_state';
+import { TransactionDetailActionLoading, TransactionDetailDeleted, TransactionDetailError, TransactionDetailLoaded, TransactionDetailLoading } from '../../cubit/transaction_detail/transaction_detail_state';
 import { DetailCustomerCard, DetailHeaderCard, DetailItemsCard, DetailNoteCard, DetailSummaryCard } from '../../widgets/transaction_records/detail_cards';
 import { receiptWhen } from '../../widgets/transaction_records/receipt_parts';
 import '../../widgets/transaction_records/records.css';
@@ -36,7 +36,11 @@ export function TransactionDetailPage({ transaction }: { transaction: Transactio
   useEffect(() => {
     alive.current = true;
     void cubit.loadDetails(id);
+    let acting = false;
     const off = cubit.subscribe((s) => {
+      // A delete that failed says why; the sale and the screen stay as they were.
+      if (s instanceof TransactionDetailError && acting) rootScaffoldMessengerKey.currentState.showSnackBar({ message: s.message, backgroundColor: 'red', floating: true });
+      acting = s instanceof TransactionDetailActionLoading;
       if (s instanceof TransactionDetailDeleted) {
         rootScaffoldMessengerKey.currentState.showSnackBar({ message: s.message, backgroundColor: 'green', floating: true });
         appNavigator.pop(true);
