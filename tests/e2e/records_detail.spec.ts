@@ -66,6 +66,13 @@ test.describe('the detail of a stored sale', () => {
     await page.getByRole('button', { name: 'Kembali' }).last().click();
     await expect(page.getByTestId('detail-status')).toHaveText('LUNAS');
     await expect(actions(page).getByRole('button', { name: 'Edit Transaksi' })).toBeVisible();
+    await expect(page.getByTestId('detail-paid')).toContainText('Rp100.000');
+    await expect(page.getByTestId('detail-rest')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Print / Bagikan Nota' }).click();
+    await expect(page.getByTestId('receipt-paid')).toContainText('Rp100.000');
+    await expect(page.getByTestId('receipt-change')).toHaveCount(0);
+    await expect(page.getByTestId('receipt')).toContainText('QRIS');
+    await page.goBack();
     // The system's back closes the detail with its change, and the list of partly paid sales is read again.
     await page.goBack();
     await expect(page.getByTestId('trx-empty')).toBeVisible();
@@ -137,7 +144,7 @@ test.describe('editing and settling through sales entry', () => {
 test.describe('the receipt screen', () => {
   const record = (page: Page) => page.evaluate(() => (window as unknown as { __fakeBluetooth: FakeBluetoothRecord }).__fakeBluetooth);
 
-  test('shows the defaults of a shop that never filled its settings, and its actions print, make the PDF and save the picture', async ({ page }) => {
+  test('shows the defaults of a shop that never filled its settings, and its actions print, make the PDF, save and share the picture', async ({ page }) => {
     await page.addInitScript(installFakeBluetooth, { devices: [{ id: 'dev-1', name: 'RPP02N' }], granted: ['dev-1'] });
     // Headless Chromium cannot print a PDF from a frame: the file is downloaded, as on a phone.
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false }));
@@ -176,6 +183,12 @@ test.describe('the receipt screen', () => {
     await page.getByRole('button', { name: 'Simpan Nota ke Galeri' }).click();
     expect((await picture).suggestedFilename()).toBe('Nota_TRX_000042.jpg');
     await expect(page.getByText('Nota berhasil disimpan di galeri')).toBeVisible();
+
+    // Where the browser cannot share a file, sharing saves it under the same name.
+    const shared = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Aksi nota' }).click();
+    await page.getByRole('button', { name: 'Bagikan' }).click();
+    expect((await shared).suggestedFilename()).toBe('Nota_TRX_000042.jpg');
   });
 });
 

@@ -10,7 +10,7 @@ import { AppPage } from '../../../../../widgets/app_page';
 import { AppDialog, showAppDialog } from '../../../../../widgets/dialog';
 import { useBackResult } from '../../../../../widgets/use_back_result';
 import { showToast } from '../../../../../widgets/toast';
-import type { TransactionEntity } from '../../../domain/entities/transaction_entity';
+import { TransactionEntity } from '../../../domain/entities/transaction_entity';
 import { GetPaymentHistoryUseCase, GetPaymentSummaryUseCase } from '../../../domain/usecases/partial_payment_usecases';
 import { InputTransactionCubit } from '../../cubit/input_transaction/input_transaction_cubit';
 import { makeTransactionDetailCubit } from '../../cubit/transaction_detail/make_transaction_detail_cubit';
@@ -91,11 +91,19 @@ export function TransactionDetailPage({ transaction }: { transaction: Transactio
     const paid = await appNavigator.push<boolean>(MaterialPageRoute(<PartialPaymentPage transaction={trx} />));
     if (paid !== true || !alive.current) return;
     void cubit.loadDetails(id);
+    hasChanged.current = true;
+    // The sale as its payments left it: paid total, amount paid, method and status
+    // all changed, and the receipt and its print read them.
+    const stored = await cart.usecase.getTransactionById(id);
+    if (stored.isRight && stored.value) {
+      const fresh = stored.value;
+      if (alive.current) setTrx((t) => new TransactionEntity({ ...fresh, customerName: t.customerName }));
+      return;
+    }
     const r = await locator.get(GetPaymentSummaryUseCase).call(id);
     if (r.isLeft || !alive.current) return;
     const summary = r.value;
     setTrx((t) => t.copyWith({ totalPaid: summary.totalPaid, status: summary.remaining > 0 ? t.status : 'completed' }));
-    hasChanged.current = true;
   };
 
   const openHistory = () => void appNavigator.push(MaterialPageRoute(<PaymentHistoryPage transaction={trx} />));
