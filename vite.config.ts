@@ -6,8 +6,9 @@ import { resolve } from 'node:path';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
-function inputs(isTestBuild: boolean): Record<string, string> {
+function inputs(isTestBuild: boolean, isBenchBuild: boolean): Record<string, string> {
   const out: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
+  if (isBenchBuild) out.bench = resolve(import.meta.dirname, 'bench/browser/bench.html');
   if (isTestBuild) out.dbtest = resolve(import.meta.dirname, 'tests/e2e/pages/db.html');
   if (isTestBuild) out.catalogueSeed = resolve(import.meta.dirname, 'tests/e2e/pages/catalogue_seed.html');
   if (isTestBuild) out.salesSeed = resolve(import.meta.dirname, 'tests/e2e/pages/sales_seed.html');
@@ -21,6 +22,8 @@ function inputs(isTestBuild: boolean): Record<string, string> {
 // bundle never contains them.
 export default defineConfig(({ mode }) => {
   const isTestBuild = mode === 'test';
+  // The benchmark's build: the production build plus the benchmark's own page.
+  const isBenchBuild = mode === 'bench';
   return {
     plugins: [
       react(),
@@ -55,7 +58,7 @@ export default defineConfig(({ mode }) => {
           importScripts: ['sw_notification_tap.js'],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
           navigateFallback: 'index.html',
-          navigateFallbackDenylist: [/^\/tests\//],
+          navigateFallbackDenylist: [/^\/tests\//, /^\/bench\//],
           // Only Vite's hashed files may skip revision checks: the public files under
           // assets/ (translations, pictures) keep their names from build to build.
           dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
@@ -65,11 +68,11 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     build: {
-      outDir: isTestBuild ? 'dist-test' : 'dist',
+      outDir: isTestBuild ? 'dist-test' : isBenchBuild ? 'dist-bench' : 'dist',
       target: 'es2022',
       chunkSizeWarningLimit: 4096,
       rollupOptions: {
-        input: inputs(isTestBuild),
+        input: inputs(isTestBuild, isBenchBuild),
         // Ionic's React layer imports every component's module; they only
         // define classes (registered when a component is first rendered), but
         // the package does not say so, which kept all of them in the first

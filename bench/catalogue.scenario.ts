@@ -9,67 +9,17 @@ import { toLocalIso } from '../src/helper/format';
 import { ProductDatasourceImpl } from '../src/features/product/data/datasources/product_datasource';
 import { buildProductListQuery, OPENING_STOCK_NOTE, type ProductListQuery } from '../src/features/product/data/datasources/product_queries';
 import { ProductModel } from '../src/features/product/data/models/product_model';
-import type { Database, SqlValue } from '../src/platform/sqlite/types';
-import { runStatements, seededRandom, timeMedian, writeResult, type BenchCase, type Statement } from './harness';
+import { runStatements, timeMedian, writeResult, type BenchCase, type Statement } from './harness';
+import { barcodeOf, MOVEMENTS, PRODUCTS, seedCatalogue } from './catalogue_seed';
 
-const PRODUCTS = 20_000;
-const MOVEMENTS = 1_000_000;
-const CHUNK = 100_000;
 const RUNS = 9;
-const WORDS = ['Kopi', 'Teh', 'Gula', 'Beras', 'Minyak', 'Sabun', 'Susu', 'Roti', 'Mie', 'Air', 'Garam', 'Kecap'];
-
-export const barcodeOf = (i: number) => `899${String(i).padStart(10, '0')}`;
-
-async function seed(db: Database): Promise<void> {
-  const rnd = seededRandom(20261221);
-  const products: SqlValue[][] = [];
-  for (let i = 1; i <= PRODUCTS; i++) {
-    const word = WORDS[Math.floor(rnd() * WORDS.length)];
-    products.push([
-      `${word} ${i}`,
-      barcodeOf(i),
-      1000 + Math.floor(rnd() * 50) * 500,
-      2000 + Math.floor(rnd() * 80) * 500,
-      1 + Math.floor(rnd() * 3),
-      rnd() < 0.05 ? 1 : 0,
-      Math.floor(rnd() * 30),
-    ]);
-  }
-  await db.execute(
-    `INSERT INTO barang (nama, barcode, harga_beli, harga_jual, satuan, category_id, unlimited_stock, minimal_stock)
-     SELECT value->>0, value->>1, value->>2, value->>3, 'Pcs', value->>4, value->>5, value->>6 FROM json_each(?)`,
-    [JSON.stringify(products)],
-  );
-  for (let done = 0; done < MOVEMENTS; done += CHUNK) {
-    const rows: SqlValue[][] = [];
-    for (let k = 0; k < CHUNK; k++) {
-      const isIn = rnd() < 0.35;
-      rows.push([
-        1 + Math.floor(rnd() * PRODUCTS),
-        isIn ? 'IN' : 'OUT',
-        isIn ? 10 + Math.floor(rnd() * 40) : 1 + Math.floor(rnd() * 5),
-        isIn ? 'Stok masuk' : `Penjualan #${done + k}`,
-        '2026-06-01T10:00:00.000',
-        rnd() < 0.02 ? '2026-06-02T10:00:00.000' : null,
-      ]);
-    }
-    await db.transaction(async (txn) => {
-      await txn.execute(
-        `INSERT INTO product_stock (product_id, transaction_type, qty, notes, created_at, deleted_at)
-         SELECT value->>0, value->>1, value->>2, value->>3, value->>4, value->>5 FROM json_each(?)`,
-        [JSON.stringify(rows)],
-      );
-    });
-  }
-  await db.execute('ANALYZE');
-}
 
 test('catalogue of a large shop', async () => {
   HiveHelper.open(new MemoryBackend());
   DbHelper.shared.setOpener(() => openMemoryDatabase());
   const db = await DbHelper.openDB();
   const t0 = Date.now();
-  await seed(db);
+  await seedCatalogue(db);
   console.log(`seeded ${PRODUCTS} products and ${MOVEMENTS} movements in ${Date.now() - t0} ms`);
 
   const ds = new ProductDatasourceImpl(DbHelper.shared);

@@ -1,6 +1,8 @@
 // npm run bench: runs every scenario (bench/*.scenario.ts) on the app's wasm
 // engine through Vitest, then the same statements on the same data in native
-// SQLite, and prints the medians side by side with their ratio.
+// SQLite, and prints the medians side by side with their ratio; then the
+// browser benchmark (bench/browser.mjs). `npm run bench -- browser` runs only
+// that one, `npm run bench -- catalogue` only that scenario.
 //
 // Native SQLite is better-sqlite3, installed by this script into bench/.native
 // (never a dependency of the app); when that cannot be installed, Debian's
@@ -10,11 +12,13 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync,
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { runBrowserBenchmark } from './browser.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(import.meta.dirname, 'out');
 const NATIVE = join(import.meta.dirname, '.native');
 const only = process.argv.slice(2);
+const scenarioNames = only.filter((o) => o !== 'browser');
 
 function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
@@ -27,7 +31,7 @@ function runScenarios() {
   mkdirSync(OUT, { recursive: true });
   const files = readdirSync(import.meta.dirname)
     .filter((f) => f.endsWith('.scenario.ts'))
-    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+    .filter((f) => scenarioNames.length === 0 || scenarioNames.some((o) => f.includes(o)))
     .map((f) => join('bench', f));
   if (files.length === 0) throw new Error('No scenario matches.');
   const r = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.config.ts', ...files], { cwd: ROOT, stdio: 'inherit' });
@@ -119,8 +123,15 @@ function nativeShell(result, c, i) {
 
 const fmt = (ms) => (ms === null || ms === undefined ? '-' : ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
 
-function main() {
-  runScenarios();
+async function main() {
+  if (only.length === 0 || scenarioNames.length > 0) {
+    runScenarios();
+    printScenarios();
+  }
+  if (only.length === 0 || only.includes('browser')) await runBrowserBenchmark();
+}
+
+function printScenarios() {
   const results = readdirSync(OUT)
     .filter((f) => f.endsWith('.json'))
     .map((f) => JSON.parse(readFileSync(join(OUT, f), 'utf8')));
@@ -143,4 +154,4 @@ function main() {
   }
 }
 
-main();
+await main();

@@ -11,8 +11,7 @@ import type { BatchStatement, Database, DatabaseExecutor, ExecResult, SqlArgs, S
 import { batchRequests } from '../src/platform/sqlite/connection';
 import { resolveInsertIds } from '../src/platform/sqlite/engine';
 import { InputTransactionDatasourceImpl, TRX_SERIAL_SQL, trxMonthRange } from '../src/features/transaction/data/datasources/input_transaction_datasource';
-import { TransactionModel } from '../src/features/transaction/data/models/transaction_model';
-import { TransactionDetailModel } from '../src/features/transaction/data/models/transaction_detail_model';
+import { saleOf } from './sale_fixture';
 import { runStatements, seededRandom, timeMedian, writeResult, type BenchCase, type Statement } from './harness';
 
 const PRODUCTS = 2_000;
@@ -112,45 +111,6 @@ function recording(db: Database, log: Statement[]): Database {
       return typeof v === 'function' ? v.bind(target) : v;
     },
   });
-}
-
-function saleOf(lines: number, at: string, id: number | null = null) {
-  const sale = new TransactionModel({
-    id,
-    noTrx: 'INV22-12/200001',
-    date: at,
-    operatorToko: 'admin',
-    status: 'completed',
-    discountValue: 0,
-    discountAmount: 0,
-    subTotal: 50000,
-    grandTotal: 50000,
-    totalTax: 0,
-    totalPaid: 50000,
-    jumlahBayar: 50000,
-    paymentMethod: 'Tunai',
-    createdAt: at,
-  });
-  const details = Array.from(
-    { length: lines },
-    (_, i) =>
-      new TransactionDetailModel({
-        transaksiId: id ?? 0,
-        qty: 2,
-        hargaBeli: 4000,
-        hargaJual: 5000,
-        subTotal: 10000,
-        namaBarang: `Barang ${i + 1}`,
-        namaSatuan: 'Pcs',
-        barangId: i + 1,
-        discount: 0,
-        priceBeforeDiscount: 5000,
-        taxPercentage: 0,
-        taxAmount: 0,
-        createdAt: at,
-      }),
-  );
-  return { sale, details };
 }
 
 test('sales of a busy shop', async () => {

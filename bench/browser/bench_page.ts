@@ -1,0 +1,118 @@
+// The page of the browser benchmark (built only by `vite build --mode bench`):
+// seeds the large shop into the real database file and times the app's own
+// calls beside the same SQL sent to the worker as one raw message.
+import { DbHelper } from '../../src/helper/db_helper';
+import { HiveHelper } from '../../src/helper/hive_helper';
+import { toLocalIso } from '../../src/helper/format';
+import { startDatabase } from '../../src/platform/sqlite/startup';
+import { startDatabaseWorker } from '../../src/platform/sqlite/browser_database';
+import { batchRequests } from '../../src/platform/sqlite/connection';
+import type { BatchStatement, Database, SqlValue } from '../../src/platform/sqlite/types';
+import { ProductDatasourceImpl } from '../../src/features/product/data/datasources/product_datasource';
+import { buildProductListQuery, type ProductListQuery } from '../../src/features/product/data/datasources/product_queries';
+import { InputTransactionDatasourceImpl } from '../../src/features/transaction/data/datasources/input_transaction_datasource';
+import { productLookupSql } from '../../src/core/product_page_sql';
+import { barcodeOf, PRODUCTS, seedCatalogue } from '../catalogue_seed';
+import { saleOf } from '../sale_fixture';
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function timeMedian(runs: number, fn: () => Promise<unknown>): Promise<number> {
+  await fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await fn();
+    times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+/** One statement as the worker's exec takes it, outside any data source. */
+const rawQuery = (sql: string, args: SqlValue[]) => startDatabaseWorker().call({ op: 'exec', req: { sql, args, mode: 'rows' } });
+
+const READS: { name: string; q: ProductListQuery }[] = [
+  { name: 'first page', q: { offset: 0 } },
+  { name: 'search "kopi"', q: { offset: 0, search: 'kopi' } },
+  { name: 'low-stock filter', q: { offset: 0, filterLowStock: true } },
+  { name: 'page 20 by price', q: { offset: 950, sortBy: 'b.harga_jual', orderBy: 'ASC' } },
+];
+
+const api = {
+  /** Seeds the shop unless the file already holds it; answers how many products there are. */
+  async seed(): Promise<number> {
+    const db = await DbHelper.openDB();
+    const count = async () => Number((await db.rawQuery('SELECT COUNT(*) AS n FROM barang'))[0].n);
+    if ((await count()) < PRODUCTS) {
+      await seedCatalogue(db, (n) => (document.getElementById('out')!.textContent = `seeded ${n} movements`));
+    }
+    return count();
+  },
+
+  /** A checkout of 5 lines: the app's call, and the same statements as one raw batch message. */
+  async checkout(runs: number) {
+    const db = await DbHelper.openDB();
+    const ds = new InputTransactionDatasourceImpl(DbHelper.shared);
+    const { sale, details } = saleOf(5, toLocalIso());
+    let recorded: readonly BatchStatement[] = [];
+    const batch = db.batch.bind(db);
+    (db as { batch: Database['batch'] }).batch = (statements) => {
+      recorded = statements;
+      return batch(statements);
+    };
+    await ds.submitTransaction(sale, details);
+    // Back to the connection's own method.
+    delete (db as { batch?: unknown }).batch;
+    const requests = batchRequests(recorded);
+    const appMs = await timeMedian(runs, () => ds.submitTransaction(sale, details));
+    const rawMs = await timeMedian(runs, () => startDatabaseWorker().call({ op: 'batch', statements: requests, nested: false }));
+    return { appMs, rawMs, statements: requests };
+  },
+
+  /** The product pages and the barcode lookup: the app's calls and their SQL as raw messages. */
+  async reads(runs: number) {
+    const products = new ProductDatasourceImpl(DbHelper.shared);
+    const sales = new InputTransactionDatasourceImpl(DbHelper.shared);
+    const out: { name: string; appMs: number; rawMs: number; sql: string; args: SqlValue[] }[] = [];
+    for (const r of READS) {
+      const q = { ...r.q, limit: 50 };
+      const { sql, args } = buildProductListQuery(q, false);
+      out.push({
+        name: r.name,
+        appMs: await timeMedian(runs, () => products.getProducts(q)),
+        rawMs: await timeMedian(runs, () => rawQuery(sql, args)),
+        sql,
+        args,
+      });
+    }
+    const code = barcodeOf(12345);
+    const lookup = productLookupSql('b.barcode = ? AND b.deleted_at IS NULL');
+    out.push({
+      name: 'barcode lookup (sales entry)',
+      appMs: await timeMedian(runs, () => sales.getProductByBarcode(code)),
+      rawMs: await timeMedian(runs, () => rawQuery(lookup, [code])),
+      sql: lookup,
+      args: [code],
+    });
+    return out;
+  },
+};
+
+declare global {
+  interface Window {
+    bench: typeof api;
+  }
+}
+
+(async () => {
+  HiveHelper.open();
+  await startDatabase();
+  window.bench = api;
+  document.getElementById('out')!.textContent = 'ready';
+})().catch((e) => {
+  document.getElementById('out')!.textContent = `failed: ${(e as Error).message}`;
+});
