@@ -129,7 +129,7 @@ async function storageFigures(base) {
     const t0 = Date.now();
     const products = await page.evaluate(() => window.bench.seed());
     console.log(`browser: seeded ${products} products and their movements in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
-    const checkout = await page.evaluate(() => window.bench.checkout(41));
+    const checkout = await page.evaluate(() => window.bench.checkout(61));
     const reads = await page.evaluate(() => window.bench.reads(15));
     await page.close();
 

@@ -40,8 +40,8 @@ export async function main(): Promise<Root | null> {
   // 1. The UI toolkit; React hands errors nothing caught to the crash reporter.
   setupIonicReact({ mode: 'md' });
   registerServiceWorker();
-  // The database engine takes a moment to load: it starts now, alongside the
-  // steps before the database is opened in step 5.
+  // Opening the database takes a moment (the engine, the file, its repair): it
+  // starts now, alongside the steps before step 5, which then waits for it.
   prepareDatabase();
   const rootElement = document.getElementById('root')!;
   const root = createRoot(rootElement, {

@@ -21,15 +21,24 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-async function timeMedian(runs: number, fn: () => Promise<unknown>): Promise<number> {
-  await fn();
-  const times: number[] = [];
+/**
+ * Medians of the app's call and of its reference, run in turns after a
+ * warm-up each, so that a busy moment of the machine weighs on both alike.
+ */
+async function timePair(runs: number, app: () => Promise<unknown>, raw: () => Promise<unknown>): Promise<{ appMs: number; rawMs: number }> {
+  await app();
+  await raw();
+  const a: number[] = [];
+  const r: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    await fn();
-    times.push(performance.now() - t0);
+    let t0 = performance.now();
+    await app();
+    a.push(performance.now() - t0);
+    t0 = performance.now();
+    await raw();
+    r.push(performance.now() - t0);
   }
-  return median(times);
+  return { appMs: median(a), rawMs: median(r) };
 }
 
 /** One statement as the worker's exec takes it, outside any data source. */
@@ -68,9 +77,12 @@ const api = {
     // Back to the connection's own method.
     delete (db as { batch?: unknown }).batch;
     const requests = batchRequests(recorded);
-    const appMs = await timeMedian(runs, () => ds.submitTransaction(sale, details));
-    const rawMs = await timeMedian(runs, () => startDatabaseWorker().call({ op: 'batch', statements: requests, nested: false }));
-    return { appMs, rawMs, statements: requests };
+    const times = await timePair(
+      runs,
+      () => ds.submitTransaction(sale, details),
+      () => startDatabaseWorker().call({ op: 'batch', statements: requests, nested: false }),
+    );
+    return { ...times, statements: requests };
   },
 
   /** The product pages and the barcode lookup: the app's calls and their SQL as raw messages. */
@@ -81,20 +93,13 @@ const api = {
     for (const r of READS) {
       const q = { ...r.q, limit: 50 };
       const { sql, args } = buildProductListQuery(q, false);
-      out.push({
-        name: r.name,
-        appMs: await timeMedian(runs, () => products.getProducts(q)),
-        rawMs: await timeMedian(runs, () => rawQuery(sql, args)),
-        sql,
-        args,
-      });
+      out.push({ name: r.name, ...(await timePair(runs, () => products.getProducts(q), () => rawQuery(sql, args))), sql, args });
     }
     const code = barcodeOf(12345);
     const lookup = productLookupSql('b.barcode = ? AND b.deleted_at IS NULL');
     out.push({
       name: 'barcode lookup (sales entry)',
-      appMs: await timeMedian(runs, () => sales.getProductByBarcode(code)),
-      rawMs: await timeMedian(runs, () => rawQuery(lookup, [code])),
+      ...(await timePair(runs, () => sales.getProductByBarcode(code), () => rawQuery(lookup, [code]))),
       sql: lookup,
       args: [code],
     });

@@ -2,7 +2,7 @@
 // Bloc maps events to states through rxjs transformers.
 import equal from 'fast-deep-equal';
 import { Observable, Subject, type Subscription } from 'rxjs';
-import { concatMap, debounceTime, exhaustMap, mergeMap, switchMap, throttle } from 'rxjs/operators';
+import { concatMap, debounce, debounceTime, exhaustMap, mergeMap, switchMap, throttle } from 'rxjs/operators';
 import { timer } from 'rxjs';
 
 type Listener<S> = (state: S) => void;
@@ -70,6 +70,19 @@ export const debounceRestartable =
   <E>(ms: number): EventTransformer<E> =>
   (events, mapper) =>
     events.pipe(debounceTime(ms), switchMap(mapper));
+
+/**
+ * debounceRestartable, except that an event `immediate` picks runs at once
+ * (a page opening, a choice made in a sheet): it too replaces an event still
+ * waiting, and a newer event cancels its run.
+ */
+export const debounceRestartableUnless =
+  <E>(ms: number, immediate: (e: E) => boolean): EventTransformer<E> =>
+  (events, mapper) =>
+    events.pipe(
+      debounce((e) => timer(immediate(e) ? 0 : ms)),
+      switchMap(mapper),
+    );
 
 /** Lets one event through per `ms`, and drops events while a run is going. */
 export const throttleDroppable =

@@ -6,7 +6,8 @@ import type { BatchRequest, ExecRequest, ExecResult, Row, SqlValue } from './typ
 export interface Oo1Stmt {
   bind(values: readonly SqlValue[]): unknown;
   step(): boolean;
-  get(target: Record<string, unknown>): Record<string, unknown>;
+  get(target: unknown[]): unknown[];
+  getColumnNames(target?: string[]): string[];
   reset(alsoClearBinds?: boolean): unknown;
   finalize(): unknown;
 }
@@ -85,7 +86,15 @@ export class StatementEngine {
       if (req.args.length) st.bind(req.args);
       if (req.mode === 'rows') {
         const rows: Row[] = [];
-        while (st.step()) rows.push(st.get({}) as Row);
+        let names: string[] | null = null;
+        while (st.step()) {
+          // The names once per statement run: reading them per row and column costs more than the values.
+          names ??= st.getColumnNames([]);
+          const values = st.get([]);
+          const row: Row = {};
+          for (let i = 0; i < names.length; i++) row[names[i]] = values[i] as Row[string];
+          rows.push(row);
+        }
         return rows;
       }
       while (st.step()) {

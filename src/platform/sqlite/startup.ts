@@ -25,18 +25,14 @@ function requestPersistentStorage(): void {
 }
 
 /**
- * Starts taking the lock and loading the engine (about 350 ms) without waiting,
- * so that other start-up steps run meanwhile; startDatabase then finds them
- * done. Errors are left for startDatabase to report.
+ * Starts opening the database (the lock, the worker's storage, the file, its
+ * upgrade and repair) without waiting, so that the other start-up steps run
+ * meanwhile; startDatabase then finds it done. Errors are left for
+ * startDatabase to report.
  */
 export function prepareDatabase(): void {
   if (!globalThis.navigator?.storage?.getDirectory || typeof Worker === 'undefined') return;
-  void acquireDatabaseLock()
-    .then(async (ok) => {
-      // The lock is held: the worker may take the storage pool now.
-      if (ok) await startDatabaseWorker().call<null>({ op: 'prepare' });
-    })
-    .catch(() => undefined);
+  startDatabase().catch(() => undefined);
 }
 
 /**

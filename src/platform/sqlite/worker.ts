@@ -122,8 +122,6 @@ type OkResult = Extract<WorkerResponse, { ok: true }>['result'];
 async function handle(msg: WorkerRequest): Promise<OkResult> {
   const { sqlite3, pool } = await ready();
   switch (msg.op) {
-    case 'prepare':
-      return null;
     case 'open': {
       closeCurrent();
       let db: PoolDb | null = null;

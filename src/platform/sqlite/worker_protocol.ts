@@ -2,7 +2,6 @@
 import type { BatchRequest, ExecRequest, ExecResult } from './types';
 
 export type WorkerRequest =
-  | { id: number; op: 'prepare' }
   | { id: number; op: 'open'; fileName: string }
   | { id: number; op: 'exec'; req: ExecRequest }
   | { id: number; op: 'batch'; statements: BatchRequest[]; nested: boolean }

@@ -72,6 +72,35 @@ describe('list loads wait for a pause and take the newest request', () => {
   });
 });
 
+describe('a load that need not wait for typing', () => {
+  it.each([
+    ['alone runs at once', [{ immediate: true }], [{ search: null }]],
+    ['replaces a typed search still waiting, which never runs', [{ search: 'Ko' }, { immediate: true, sortBy: 'b.nama', orderBy: 'ASC' }], [{ search: null, sortBy: 'b.nama' }]],
+  ] as const)('%s', async (_t, events, queries) => {
+    await seedProduct({ nama: 'Kopi' });
+    const spy = vi.spyOn(datasource, 'getProducts');
+    for (const e of events) bloc.add(new LoadProductsEvent(e));
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(bloc.state).toBeInstanceOf(ProductLoaded);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(spy.mock.calls.map((c) => c[0])).toEqual(queries.map((q) => expect.objectContaining(q)));
+  });
+
+  it('leaves a search typed after it to wait for the pause', async () => {
+    const spy = vi.spyOn(datasource, 'getProducts');
+    bloc.add(new LoadProductsEvent({ immediate: true }));
+    await vi.advanceTimersByTimeAsync(1);
+    bloc.add(new LoadProductsEvent({ search: 'K' }));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(spy).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(spy.mock.calls[1][0]).toMatchObject({ search: 'K' });
+  });
+});
+
 describe('next pages', () => {
   it.each([
     { count: 49, first: 'Loaded(49, max)', after: 'Loaded(49, max)', queries: 1 },

@@ -1,4 +1,4 @@
-import { Bloc, concurrent, debounceRestartable, throttleDroppable, type Emitter } from '../../../../utils/bloc';
+import { Bloc, concurrent, debounceRestartableUnless, throttleDroppable, type Emitter } from '../../../../utils/bloc';
 import type { Either } from '../../../../core/either';
 import type { Failure } from '../../../../core/error/failures';
 import { PRODUCT_PAGE_SIZE } from '../../data/datasources/product_queries';
@@ -18,7 +18,7 @@ import { ProductError, ProductInitial, ProductLoaded, ProductLoading, ProductOpe
 
 export const PRODUCT_TEMPLATE_FAILED_MESSAGE = 'Gagal mengunduh template Excel.';
 
-/** Search typing and filter changes: only the last request within this pause reaches the database. */
+/** Search typing: only the last request within this pause reaches the database. */
 export const PRODUCT_LOAD_DEBOUNCE_MS = 500;
 /** Scrolling near the end: at most one next-page request per this period. */
 export const PRODUCT_LOAD_MORE_THROTTLE_MS = 500;
@@ -26,7 +26,7 @@ export const PRODUCT_LOAD_MORE_THROTTLE_MS = 500;
 export class ProductBloc extends Bloc<ProductEvent, ProductState> {
   constructor(private readonly productUsecase: ProductUsecase) {
     super(new ProductInitial());
-    this.on(LoadProductsEvent, (e, emit) => this.onLoad(e, emit), debounceRestartable(PRODUCT_LOAD_DEBOUNCE_MS));
+    this.on(LoadProductsEvent, (e, emit) => this.onLoad(e, emit), debounceRestartableUnless(PRODUCT_LOAD_DEBOUNCE_MS, (e) => e.immediate));
     this.on(LoadMoreProductsEvent, (_e, emit) => this.onLoadMore(emit), throttleDroppable(PRODUCT_LOAD_MORE_THROTTLE_MS));
     this.on(AddProductEvent, (e, emit) => this.change(emit, () => this.productUsecase.addProduct(e.product, { initialStock: e.initialStock }), 'Produk berhasil ditambahkan'), concurrent());
     this.on(EditProductEvent, (e, emit) => this.change(emit, () => this.productUsecase.updateProduct(e.product), 'Produk berhasil diubah'), concurrent());

@@ -7,12 +7,15 @@ export class LoadProductsEvent extends ProductEvent {
   readonly sortBy: string | null;
   readonly orderBy: string | null;
   readonly filterLowStock: boolean;
-  constructor(f: { search?: string | null; sortBy?: string | null; orderBy?: string | null; filterLowStock?: boolean } = {}) {
+  /** Runs at once instead of after the typing pause: the list opening, a reload, a scan, a sort chosen. */
+  readonly immediate: boolean;
+  constructor(f: { search?: string | null; sortBy?: string | null; orderBy?: string | null; filterLowStock?: boolean; immediate?: boolean } = {}) {
     super();
     this.search = f.search ?? null;
     this.sortBy = f.sortBy ?? null;
     this.orderBy = f.orderBy ?? null;
     this.filterLowStock = f.filterLowStock ?? false;
+    this.immediate = f.immediate ?? false;
   }
 }
 

@@ -84,7 +84,7 @@ export function ProductPage() {
 
   useEffect(() => {
     mounted.current = true;
-    bloc.add(new LoadProductsEvent());
+    bloc.add(new LoadProductsEvent({ immediate: true }));
     const off = bloc.subscribe(toastFor);
     return () => {
       mounted.current = false;
@@ -110,7 +110,7 @@ export function ProductPage() {
     setSearch(t);
   };
 
-  const reload = useCallback(() => bloc.add(new LoadProductsEvent()), [bloc]);
+  const reload = useCallback(() => bloc.add(new LoadProductsEvent({ immediate: true })), [bloc]);
 
   const nearEnd = useCallback(async () => {
     const el = await content.current?.getScrollElement();
@@ -144,7 +144,7 @@ export function ProductPage() {
       const code = await scanBarcode();
       if (code === null || !mounted.current) return;
       setSearchText(code);
-      bloc.add(new LoadProductsEvent({ search: code }));
+      bloc.add(new LoadProductsEvent({ search: code, immediate: true }));
     } catch (e) {
       if (mounted.current) showToast({ title: `Gagal memindai: ${errorText(e)}`, type: 'error', durationMs: 24 * 3600 * 1000 });
     }
@@ -157,7 +157,9 @@ export function ProductPage() {
       <ProductFilterModal sortBy={given?.sortBy ?? null} orderBy={given?.orderBy ?? null} filterLowStock={given?.filterLowStock ?? false} onClose={close} />
     ));
     if (!result || !mounted.current) return;
-    bloc.add(new LoadProductsEvent({ search: searchText.current, sortBy: result.sortBy, orderBy: result.orderBy, filterLowStock: result.filterLowStock ?? false }));
+    bloc.add(
+      new LoadProductsEvent({ search: searchText.current, sortBy: result.sortBy, orderBy: result.orderBy, filterLowStock: result.filterLowStock ?? false, immediate: true }),
+    );
   };
 
   return (
