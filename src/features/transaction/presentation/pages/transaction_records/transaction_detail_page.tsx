@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { cardOutline, cashOutline, createOutline, timeOutline, trashOutline, walletOutline, warning } from 'ionicons/icons';
+import { receiptOutline, cashOutline, createOutline, timeOutline, trashOutline, walletOutline, warning } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { locator } from '../../../../../helper/locator';
 import { MaterialPageRoute, SlideRightRoute, appNavigator } from '../../../../../helper/navigation_service';
@@ -161,7 +161,7 @@ export function TransactionDetailPage({ transaction }: { transaction: Transactio
         <DetailSummaryCard transaction={trx} onHistory={openHistory} />
         <DetailNoteCard transaction={trx} />
         <button type="button" className="tr-btn outline orange" style={{ width: '100%' }} onClick={() => void appNavigator.push(SlideRightRoute(<TransactionReceiptPage transaction={trx} />))}>
-          <IonIcon icon={cardOutline} /> Print / Bagikan Nota
+          <IonIcon icon={receiptOutline} /> Print / Bagikan Nota
         </button>
       </>
     );

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline, personOutline, timeOutline } from 'ionicons/icons';
-import { realText, rupiah, toFormattedQty } from '../../../../../helper/format';
+import { realText, rupiah, shownPercent, toFormattedQty } from '../../../../../helper/format';
 import type { TransactionDetailEntity } from '../../../domain/entities/transaction_detail_entity';
 import type { TransactionEntity } from '../../../domain/entities/transaction_entity';
 import { paidFigures } from './paid_figures';
@@ -73,7 +73,7 @@ export function DetailItemsCard({ details }: { details: readonly TransactionDeta
             </div>
             {d.discount > 0 && (
               <div className="d">
-                Diskon {realText(d.discount)}% (-{rupiah(d.priceBeforeDiscount - d.hargaJual)})
+                Diskon {realText(shownPercent(d.discount))}% (-{rupiah(d.priceBeforeDiscount - d.hargaJual)})
               </div>
             )}
           </div>
