@@ -41,14 +41,18 @@ export function OverlayHost() {
           {toasts
             .filter((t) => t.position === pos)
             .map((t) => (
+              // Taps on the toast reach the page beneath; only its close button takes them.
               <div key={t.id} className={`app-toast app-toast-${t.type}`} role="status">
                 <span className="app-toast-icon" aria-hidden="true">
                   {TOAST_ICON[t.type]}
                 </span>
-                <div>
+                <div className="app-toast-text">
                   <div className="app-toast-title">{t.title}</div>
                   {t.description && <div className="app-toast-desc">{t.description}</div>}
                 </div>
+                <button type="button" className="app-toast-close" aria-label="Tutup pesan" onClick={() => toastStore.remove(t.id)}>
+                  ×
+                </button>
               </div>
             ))}
         </div>

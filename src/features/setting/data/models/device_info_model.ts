@@ -7,6 +7,10 @@ export class DeviceInfoModel {
     readonly macAddress: string,
   ) {}
 
+  static fromEntity(e: DeviceInfoEntity): DeviceInfoModel {
+    return new DeviceInfoModel(e.name, e.macAddress);
+  }
+
   toEntity(): DeviceInfoEntity {
     return new DeviceInfoEntity(this.name, this.macAddress, DeviceType.bluetooth);
   }

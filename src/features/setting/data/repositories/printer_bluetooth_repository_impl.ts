@@ -2,6 +2,7 @@ import type { PrinterKind } from '../../../../platform/printer/printer_port';
 import type { DeviceInfoEntity } from '../../domain/entities/device_info_entity';
 import { PrinterBluetoothRepository } from '../../domain/repositories/printer_bluetooth_repository';
 import type { PrinterBluetoothDataSource } from '../datasources/printer_bluetooth_datasource';
+import { DeviceInfoModel } from '../models/device_info_model';
 
 /** Maps between the data and domain records; results and failures pass on unchanged. */
 export class PrinterBluetoothRepositoryImpl extends PrinterBluetoothRepository {
@@ -13,7 +14,7 @@ export class PrinterBluetoothRepositoryImpl extends PrinterBluetoothRepository {
     return (await this.dataSource.getPairedBluetooths()).map((m) => m.toEntity());
   }
   connect(device: DeviceInfoEntity): Promise<boolean> {
-    return this.dataSource.connect(device.toModel());
+    return this.dataSource.connect(DeviceInfoModel.fromEntity(device));
   }
   disconnect(): Promise<boolean> {
     return this.dataSource.disconnect();

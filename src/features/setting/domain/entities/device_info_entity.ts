@@ -1,5 +1,3 @@
-import { DeviceInfoModel } from '../../data/models/device_info_model';
-
 export enum DeviceType {
   bluetooth = 'bluetooth',
 }
@@ -17,10 +15,6 @@ export class DeviceInfoEntity {
 
   get isEmpty(): boolean {
     return this.name === '' && this.macAddress === '';
-  }
-
-  toModel(): DeviceInfoModel {
-    return new DeviceInfoModel(this.name, this.macAddress);
   }
 
   equals(o: DeviceInfoEntity): boolean {

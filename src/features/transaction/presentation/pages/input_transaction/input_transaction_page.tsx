@@ -3,7 +3,7 @@ import { addOutline, arrowForward, cartOutline, closeCircle, cubeOutline, qrCode
 import { memo, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../../../core/error/failures';
 import { groupDigits, toFormattedQty } from '../../../../../helper/format';
-import { appNavigator, SlideRightRoute } from '../../../../../helper/navigation_service';
+import { appNavigator, SlideRightRoute, SlideUpRoute } from '../../../../../helper/navigation_service';
 import { useBlocState } from '../../../../../utils/use_bloc';
 import { AppPage } from '../../../../../widgets/app_page';
 import { confirmDialog, showBottomSheet } from '../../../../../widgets/dialog';
@@ -228,7 +228,12 @@ const CartBar = memo(function CartBar({ cubit, cartItems, fromPreview, alive, ma
 
   const openCart = () => {
     if (fromPreview) appNavigator.pop();
-    else void appNavigator.push(SlideRightRoute(<InputTransactionPreviewPage cubit={cubit} />));
+    else
+      void appNavigator.push(
+        SlideRightRoute(
+          <InputTransactionPreviewPage cubit={cubit} onAddItems={() => void appNavigator.push(SlideUpRoute(<InputTransactionPage cubit={cubit} fromPreview />))} />,
+        ),
+      );
   };
 
   return (

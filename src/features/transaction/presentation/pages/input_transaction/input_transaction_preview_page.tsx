@@ -3,7 +3,7 @@ import { calendarOutline, cardOutline, cartOutline, chevronForward, closeCircle,
 import { useEffect, useRef, useState } from 'react';
 import { formatDate, groupDigits, realText, toLocalDate } from '../../../../../helper/format';
 import { currentDateLocale } from '../../../../../helper/localization';
-import { appNavigator, SlideRightRoute, SlideUpRoute } from '../../../../../helper/navigation_service';
+import { appNavigator, SlideRightRoute } from '../../../../../helper/navigation_service';
 import { useBlocState } from '../../../../../utils/use_bloc';
 import { AppPage } from '../../../../../widgets/app_page';
 import { confirmDialog, showBottomSheet } from '../../../../../widgets/dialog';
@@ -18,12 +18,17 @@ import { useCartErrorToasts } from '../../widgets/input_transaction/use_cart_mes
 import '../../widgets/input_transaction/input_transaction.css';
 import { DiscountBottomSheet, type DiscountResult } from './discount_bottom_sheet';
 import { EditCartItemBottomSheet, type EditCartItemResult } from './edit_cart_item_bottom_sheet';
-import { InputTransactionPage } from './input_transaction_page';
 import { PaymentPage } from './payment_page';
 import { SelectCustomerPage } from './select_customer_page';
 
+export interface InputTransactionPreviewPageProps {
+  cubit: InputTransactionCubit;
+  /** Opens a product list over this screen to add more items ("Tambah Item"). */
+  onAddItems: () => void;
+}
+
 /** "Ringkasan": the cart before payment, with its lines, totals, customer, time and note. */
-export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransactionCubit }) {
+export function InputTransactionPreviewPage({ cubit, onAddItems }: InputTransactionPreviewPageProps) {
   const s = useBlocState(cubit);
   const [note, setNote] = useState(() => cubit.state.catatan);
   const alive = useRef(true);
@@ -130,8 +135,8 @@ export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransaction
         <button
           type="button"
           className="sx-btn outline"
-          style={{ height: 34, padding: '0 10px', background: 'transparent', color: '#fff', borderColor: '#fff', flex: 'none' }}
-          onClick={() => void appNavigator.push(SlideUpRoute(<InputTransactionPage cubit={cubit} fromPreview />))}
+          style={{ height: 44, padding: '0 10px', background: 'transparent', color: '#fff', borderColor: '#fff', flex: 'none' }}
+          onClick={onAddItems}
         >
           <IonIcon icon={cartOutline} /> Tambah Item
         </button>

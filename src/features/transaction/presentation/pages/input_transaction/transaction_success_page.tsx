@@ -76,31 +76,48 @@ export function TransactionSuccessPage({ cubit, transaction, details, isUpdate }
     return captureElementAsJpeg(el, width ? { width } : { pixelRatio: 3 });
   };
 
-  const saveImage = async () => {
+  // Making the picture takes seconds: one at a time, and the screen shows which is being made.
+  const [making, setMaking] = useState<'image' | 'share' | null>(null);
+  const makingRef = useRef(false);
+  const makePicture = async (kind: 'image' | 'share', run: () => Promise<void>) => {
+    if (makingRef.current) return;
+    makingRef.current = true;
+    setMaking(kind);
     try {
-      const blob = await capture();
-      downloadFile(blob, receiptFileName(transaction.noTrx));
-      if (alive.current) showToast({ title: 'Nota berhasil disimpan di galeri', type: 'success', durationMs: 3000 });
-    } catch {
-      showToast({ title: 'Gagal menyimpan nota di galeri', type: 'error', durationMs: 3000 });
+      await run();
+    } finally {
+      makingRef.current = false;
+      if (alive.current) setMaking(null);
     }
   };
 
-  const share = async () => {
-    await new Promise((r) => setTimeout(r, 500));
-    try {
-      const blob = await capture(1000);
-      await shareFile({
-        data: blob,
-        fileName: receiptFileName(transaction.noTrx),
-        mimeType: 'image/jpeg',
-        title: 'Kasiro',
-        text: `Nota Transaksi ${transaction.noTrx}`,
-      });
-    } catch (e) {
-      debugPrint(`Share receipt failed: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  };
+  const saveImage = () =>
+    makePicture('image', async () => {
+      try {
+        const blob = await capture();
+        downloadFile(blob, receiptFileName(transaction.noTrx));
+        if (alive.current) showToast({ title: 'Nota berhasil disimpan di galeri', type: 'success', durationMs: 3000 });
+      } catch {
+        showToast({ title: 'Gagal menyimpan nota di galeri', type: 'error', durationMs: 3000 });
+      }
+    });
+
+  const share = () =>
+    makePicture('share', async () => {
+      await new Promise((r) => setTimeout(r, 500));
+      try {
+        const blob = await capture(1000);
+        await shareFile({
+          data: blob,
+          fileName: receiptFileName(transaction.noTrx),
+          mimeType: 'image/jpeg',
+          title: 'Kasiro',
+          text: `Nota Transaksi ${transaction.noTrx}`,
+        });
+      } catch (e) {
+        debugPrint(`Share receipt failed: ${errorText(e)}`);
+      }
+    });
 
   const newSale = () => {
     cubit.clearCart();
@@ -114,8 +131,8 @@ export function TransactionSuccessPage({ cubit, transaction, details, isUpdate }
       showBack={false}
       centerTitle
       actions={
-        <IonButton title="Simpan Nota ke Galeri" aria-label="Simpan Nota ke Galeri" onClick={() => void saveImage()}>
-          <IonIcon slot="icon-only" icon={downloadOutline} />
+        <IonButton title="Simpan Nota ke Galeri" aria-label="Simpan Nota ke Galeri" disabled={making !== null} onClick={() => void saveImage()}>
+          {making === 'image' ? <IonSpinner name="crescent" aria-label="Membuat gambar nota" /> : <IonIcon slot="icon-only" icon={downloadOutline} />}
         </IonButton>
       }
       footer={
@@ -130,8 +147,16 @@ export function TransactionSuccessPage({ cubit, transaction, details, isUpdate }
                 </>
               )}
             </button>
-            <button type="button" className="sx-btn outline orange" onClick={() => void share()}>
-              <IonIcon icon={shareSocialOutline} /> Bagikan
+            <button type="button" className="sx-btn outline orange" disabled={making !== null} onClick={() => void share()}>
+              {making === 'share' ? (
+                <>
+                  <IonSpinner name="crescent" style={{ width: 18, height: 18 }} /> Membuat gambar...
+                </>
+              ) : (
+                <>
+                  <IonIcon icon={shareSocialOutline} /> Bagikan
+                </>
+              )}
             </button>
           </div>
           <button type="button" className="sx-btn fill" style={{ flex: 'none', width: '100%' }} onClick={newSale}>
