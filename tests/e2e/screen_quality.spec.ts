@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeBluetooth } from './fakes/fake_bluetooth';
+import { openFromSettings } from './fixtures';
 import { addProduct, openSale, openSeededApp, productRow } from './sales_support';
 
 /**
@@ -73,11 +74,11 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
       await openSeededApp(page);
       for (const [entry, ready] of [
         ['Kategori Produk', page.getByTestId('category-row').first()],
-        ['Master Payment Method', page.getByText('QRIS')],
+        ['Payment Method', page.getByText('QRIS')],
         ['Printer', page.getByTestId('printer-tile')],
       ] as const) {
         await page.goto('/');
-        await page.getByText(entry, { exact: true }).click();
+        await openFromSettings(page, entry);
         await expect(ready).toBeVisible();
         await page.waitForTimeout(400);
         expect(await faultyTargets(page), entry).toEqual([]);
@@ -86,7 +87,7 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
 
     test('a toast leaves the back arrow in view and lets taps through to the page', async ({ page }) => {
       await openSeededApp(page);
-      await page.getByText('Kategori Produk', { exact: true }).click();
+      await openFromSettings(page, 'Kategori Produk');
       await page.getByRole('button', { name: 'Tambah Kategori' }).click();
       await page.getByRole('dialog').locator('input').fill('Snack');
       await page.getByRole('dialog').getByRole('button', { name: 'Simpan' }).click();
