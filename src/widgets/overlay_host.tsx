@@ -50,7 +50,7 @@ export function OverlayHost() {
                   <div className="app-toast-title">{t.title}</div>
                   {t.description && <div className="app-toast-desc">{t.description}</div>}
                 </div>
-                <button type="button" className="app-toast-close" aria-label="Tutup pesan" onClick={() => toastStore.remove(t.id)}>
+                <button type="button" className="app-toast-close" aria-label="Abaikan pesan" onClick={() => toastStore.remove(t.id)}>
                   ×
                 </button>
               </div>

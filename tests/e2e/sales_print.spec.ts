@@ -106,6 +106,25 @@ test.describe('the receipt as a picture', () => {
     expect(shared.files[0].size).toBeGreaterThan(1000);
   });
 
+  test('shows that it is being made, and a second press starts nothing meanwhile', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { __shared: unknown[] }).__shared = shared;
+      navigator.canShare = (d?: ShareData) => !!d?.files?.length;
+      navigator.share = async () => {
+        shared.push(1);
+      };
+    });
+    await saleWithNumber(page);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.getByRole('button', { name: 'Bagikan' }).click();
+    await expect(page.getByRole('button', { name: 'Membuat gambar...' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Simpan Nota ke Galeri' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Bagikan' })).toBeEnabled({ timeout: 15_000 });
+    expect([await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length), downloads]).toEqual([1, 0]);
+  });
+
   test('is downloaded where the browser cannot share files', async ({ page }) => {
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });

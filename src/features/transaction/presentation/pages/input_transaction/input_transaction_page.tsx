@@ -17,6 +17,7 @@ import { useCartErrorToasts } from '../../widgets/input_transaction/use_cart_mes
 import '../../widgets/input_transaction/input_transaction.css';
 import { AddManualItemBottomSheet, type ManualItemResult } from './add_manual_item_bottom_sheet';
 import { InputTransactionPreviewPage } from './input_transaction_preview_page';
+import { productPickerLink } from './product_picker_link';
 
 export interface InputTourAnchors {
   search: HTMLElement | null;
@@ -33,6 +34,8 @@ export interface InputTourAnchors {
 export const inputTransactionTour: { show: ((anchors: InputTourAnchors) => void) | null } = { show: null };
 
 const TOUR_DELAY_MS = 600;
+
+productPickerLink.open = (cubit) => void appNavigator.push(SlideUpRoute(<InputTransactionPage cubit={cubit} fromPreview />));
 
 /** A toast that stays until it is tapped away. */
 const UNTIL_TAPPED_MS = 2_147_483_647;
@@ -228,12 +231,7 @@ const CartBar = memo(function CartBar({ cubit, cartItems, fromPreview, alive, ma
 
   const openCart = () => {
     if (fromPreview) appNavigator.pop();
-    else
-      void appNavigator.push(
-        SlideRightRoute(
-          <InputTransactionPreviewPage cubit={cubit} onAddItems={() => void appNavigator.push(SlideUpRoute(<InputTransactionPage cubit={cubit} fromPreview />))} />,
-        ),
-      );
+    else void appNavigator.push(SlideRightRoute(<InputTransactionPreviewPage cubit={cubit} />));
   };
 
   return (

@@ -19,16 +19,11 @@ import '../../widgets/input_transaction/input_transaction.css';
 import { DiscountBottomSheet, type DiscountResult } from './discount_bottom_sheet';
 import { EditCartItemBottomSheet, type EditCartItemResult } from './edit_cart_item_bottom_sheet';
 import { PaymentPage } from './payment_page';
+import { productPickerLink } from './product_picker_link';
 import { SelectCustomerPage } from './select_customer_page';
 
-export interface InputTransactionPreviewPageProps {
-  cubit: InputTransactionCubit;
-  /** Opens a product list over this screen to add more items ("Tambah Item"). */
-  onAddItems: () => void;
-}
-
 /** "Ringkasan": the cart before payment, with its lines, totals, customer, time and note. */
-export function InputTransactionPreviewPage({ cubit, onAddItems }: InputTransactionPreviewPageProps) {
+export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransactionCubit }) {
   const s = useBlocState(cubit);
   const [note, setNote] = useState(() => cubit.state.catatan);
   const alive = useRef(true);
@@ -136,7 +131,7 @@ export function InputTransactionPreviewPage({ cubit, onAddItems }: InputTransact
           type="button"
           className="sx-btn outline"
           style={{ height: 44, padding: '0 10px', background: 'transparent', color: '#fff', borderColor: '#fff', flex: 'none' }}
-          onClick={onAddItems}
+          onClick={() => productPickerLink.open?.(cubit)}
         >
           <IonIcon icon={cartOutline} /> Tambah Item
         </button>
