@@ -144,6 +144,7 @@ export function PengaturanSatuan() {
                   slot="end"
                   fill="clear"
                   color="danger"
+                  className="pengaturan-unit-delete"
                   aria-label={`${tr('delete')} ${s.nama}`}
                   onClick={() => void showAppDialog<void>((close) => <DeleteSatuanDialog controller={controller} id={s.id} close={close} />)}
                 >

@@ -1,0 +1,57 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp, openFromSettings } from './fixtures';
+
+const topPage = (page: Page) => page.locator('.nav-page').last();
+
+/** Every match of the locator is at least 44 x 44 CSS px. */
+async function expectFingerSized(targets: Locator): Promise<void> {
+  await expect(targets.first()).toBeVisible();
+  const sizes = await targets.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((b) => [Math.round(b.width), Math.round(b.height)]));
+  for (const [w, h] of sizes) expect({ w: w >= 44, h: h >= 44 }, `a target of ${w} x ${h}`).toEqual({ w: true, h: true });
+}
+
+const SMALL_TARGETS: { screen: string; open: (page: Page) => Promise<void>; targets: (page: Page) => Locator }[] = [
+  {
+    screen: 'the delete buttons of the units',
+    open: (page) => openFromSettings(page, 'Satuan'),
+    targets: (page) => page.getByRole('button', { name: /^Hapus / }),
+  },
+  {
+    screen: 'the switches of the additional settings',
+    open: (page) => openFromSettings(page, 'Pengaturan Tambahan'),
+    targets: (page) => topPage(page).getByRole('switch'),
+  },
+  {
+    screen: 'the switch of the logo screen',
+    open: async (page) => {
+      await openFromSettings(page, 'Pengaturan Tambahan');
+      await topPage(page).getByText('Logo', { exact: true }).click();
+    },
+    targets: (page) => topPage(page).getByRole('switch'),
+  },
+  {
+    screen: 'the export button of the sales report',
+    open: (page) => page.getByText('Laporan Penjualan', { exact: true }).click(),
+    targets: (page) => page.getByRole('button', { name: 'Buat Laporan Excel' }),
+  },
+];
+
+test.describe('a finger can hit', () => {
+  for (const { screen, open, targets } of SMALL_TARGETS) {
+    test(screen, async ({ page }) => {
+      await page.setViewportSize({ width: 412, height: 915 });
+      await openApp(page);
+      await open(page);
+      await expectFingerSized(targets(page));
+    });
+  }
+
+  test('a tap on the edge of a widened switch still switches it', async ({ page }) => {
+    await openApp(page);
+    await openFromSettings(page, 'Pengaturan Tambahan');
+    const toggle = topPage(page).getByRole('switch', { name: 'Print Struk Otomatis' });
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await toggle.click({ position: { x: 1, y: 10 } });
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  });
+});
