@@ -90,7 +90,39 @@ function initScript() {
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
 }
 
-function native(job) {
+/**
+ * The median ms of the job on native SQLite: better-sqlite3 when the Node half
+ * of the benchmark could load it (rows as objects, as the app reads them),
+ * else Python's sqlite3 module (rows as tuples).
+ */
+function nativeBetter(Better, job) {
+  const db = new Better(job.db);
+  try {
+    for (const p of ['locking_mode = EXCLUSIVE', 'journal_mode = TRUNCATE', 'synchronous = NORMAL', 'temp_store = MEMORY']) db.pragma(p);
+    const stmts = job.statements.map((s) => ({ st: db.prepare(s.sql), args: s.args }));
+    const once = job.write
+      ? db.transaction(() => {
+          const ids = [];
+          for (const { st, args } of stmts) ids.push(Number(st.run(...args.map((a) => (a && typeof a === 'object' ? ids[a.insertIdOf] : a))).lastInsertRowid));
+        })
+      : () => {
+          for (const { st, args } of stmts) st.all(...args);
+        };
+    once();
+    const times = [];
+    for (let k = 0; k < job.runs; k++) {
+      const t0 = performance.now();
+      once();
+      times.push(performance.now() - t0);
+    }
+    return median(times);
+  } finally {
+    db.close();
+  }
+}
+
+function native(job, Better) {
+  if (Better) return nativeBetter(Better, job);
   const r = spawnSync('python3', [join(import.meta.dirname, 'native.py')], { input: JSON.stringify(job), encoding: 'utf8' });
   if (r.status !== 0) {
     console.log(`native SQLite not measured: ${r.stderr.trim().split('\n').pop()}`);
@@ -194,7 +226,8 @@ function row(figure, value, reference, goal) {
   return { figure, value: typeof value === 'string' ? value : fmt(value), reference, goal };
 }
 
-export async function runBrowserBenchmark() {
+/** Better: the better-sqlite3 module, or null for Python's sqlite3. */
+export async function runBrowserBenchmark(Better) {
   console.log('\nBrowser benchmark: building the production app and the benchmark page...');
   build([]);
   build(['--mode', 'bench']);
@@ -213,10 +246,10 @@ export async function runBrowserBenchmark() {
     if (existsSync(catalogue)) {
       const file = join(OUT, 'native_checkout.db');
       copyFileSync(catalogue, file);
-      nativeCheckout = native({ db: file, write: true, runs: 41, statements: s.checkout.statements });
+      nativeCheckout = native({ db: file, write: true, runs: 41, statements: s.checkout.statements }, Better);
       rmSync(file, { force: true });
       rmSync(`${file}-journal`, { force: true });
-      for (const r of s.reads) nativeReads.set(r.name, native({ db: catalogue, write: false, runs: 15, statements: [{ sql: r.sql, args: r.args }] }));
+      for (const r of s.reads) nativeReads.set(r.name, native({ db: catalogue, write: false, runs: 15, statements: [{ sql: r.sql, args: r.args }] }, Better));
     } else {
       console.log('native SQLite not measured: bench/out/catalogue.db is missing (run the catalogue scenario)');
     }
@@ -238,7 +271,7 @@ export async function runBrowserBenchmark() {
     const jsKb = start.chunks.filter((c) => !/worker|sqlite3/.test(c.file)).reduce((a, c) => a + c.gzipKb, 0);
     const engineKb = start.chunks.filter((c) => /worker|sqlite3/.test(c.file)).reduce((a, c) => a + c.gzipKb, 0);
     rows.push(row('first-screen JavaScript, kB gzip', jsKb.toFixed(1), `+ ${engineKb.toFixed(1)} kB of the SQLite worker's script`, '<= 400 kB'));
-    console.log('\nbrowser (Chromium, persistent profile, production build; medians in ms)');
+    console.log(`\nbrowser (Chromium, persistent profile, production build; medians in ms; native: ${Better ? 'better-sqlite3' : "Python's sqlite3"} on files of this disk)`);
     console.table(rows);
     console.log('first-screen chunks (kB gzip):');
     console.table(start.chunks.map((c) => ({ file: c.file, 'kB gzip': c.gzipKb.toFixed(1) })));

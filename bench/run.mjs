@@ -128,7 +128,7 @@ async function main() {
     runScenarios();
     printScenarios();
   }
-  if (only.length === 0 || only.includes('browser')) await runBrowserBenchmark();
+  if (only.length === 0 || only.includes('browser')) await runBrowserBenchmark(loadBetterSqlite());
 }
 
 function printScenarios() {
