@@ -59,3 +59,13 @@ function paint(
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(bitmap, 0, 0, width, height);
 }
+
+/** True when the browser can decode the file as a picture. */
+export async function isReadableImage(source: Blob): Promise<boolean> {
+  try {
+    (await createImageBitmap(source)).close();
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -55,3 +55,17 @@ test.describe('a finger can hit', () => {
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
   });
 });
+
+test('a file that is no picture is refused as the logo and stores nothing', async ({ page }) => {
+  await openApp(page);
+  await openFromSettings(page, 'Pengaturan Tambahan');
+  await topPage(page).getByText('Logo', { exact: true }).click();
+  for (const buffer of [Buffer.from('bukan gambar 😀'), Buffer.alloc(0)]) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pilih Logo' }).click();
+    await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer });
+    await expect(page.locator('.app-snackbar').last()).toHaveText('File ini bukan gambar yang dapat dibaca.');
+    await expect(page.getByTestId('image-empty')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('kasiro:nama_logo'))).toBeNull();
+  }
+});

@@ -7,6 +7,7 @@ import { rootScaffoldMessengerKey } from '../../helper/constants';
 import { errorText } from '../../core/error/failures';
 import { compressImageRecursively } from '../../helper/image_compression';
 import { pickImage } from '../../platform/image_pick';
+import { isReadableImage } from '../../platform/image';
 import { deleteFile } from '../../platform/files';
 import { PublicRepository } from '../../repositories/public_repository';
 import { MAX_IMAGE_HEIGHT } from '../../services/public_service';
@@ -42,6 +43,11 @@ export function PengaturanLogo() {
     try {
       const picked = await pickImage('gallery');
       if (!picked) return;
+      // A small file is stored as it is, so it is decoded once here: the receipts could not print it otherwise.
+      if (!(await isReadableImage(picked))) {
+        if (mounted.current) redSnack('File ini bukan gambar yang dapat dibaca.');
+        return;
+      }
       // Very large pictures are brought down in size first; a small one is kept as it is.
       const compressed = await compressImageRecursively(picked);
       if (!compressed) {
