@@ -112,6 +112,8 @@ export function EditCartItemBottomSheet({ item, onClose }: { item: CartItemEntit
             onChange={(e) => {
               const t = digitsOnly(e.target.value);
               setJual(t);
+              // The amount is worked out again from the percent as shown; that percent is stored.
+              exactPct.current = null;
               applyPercent(t, pct);
             }}
           />

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_QTY } from '../../../../../helper/format';
 import { ProductEntity } from '../../../../product/domain/entities/product_entity';
+import { CartItemEntity } from '../../../domain/entities/cart_item_entity';
 import {
   keepDecimalRun,
   keepPercentText,
@@ -115,6 +116,17 @@ describe('line discount kept in step', () => {
     ['10000', '20000', '100'],
     ['0', '500', null],
   ])('price %s with Rp %s off gives %s%%', (price, nominal, pct) => expect(percentFromNominal(price, nominal)?.text ?? null).toBe(pct));
+
+  it.each([
+    [22000, 1000],
+    [22000, 7],
+    [7, 3],
+    [150000, 12345],
+  ])('on %s, Rp %s typed off is what the cart takes off each unit', (price, amount) => {
+    const exact = percentFromNominal(String(price), String(amount))!.exact;
+    const line = new CartItemEntity({ product: new ProductEntity({ id: 1, nama: 'X', hargaBeli: 0, hargaJual: price, satuan: 'Pcs' }), qty: 1, originalQty: 0, discount: exact, notes: null, taxPercentage: 0 });
+    expect(line.nominalDiscount).toBe(amount);
+  });
 });
 
 describe('receipt extras', () => {
