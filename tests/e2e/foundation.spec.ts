@@ -229,6 +229,13 @@ test.describe('the app when its database cannot be used', () => {
     await expect(page.locator('[data-testid="splash-screen"], .vo-onboarding')).toHaveCount(0);
   });
 
+  test("a database worker whose script cannot load shows why instead of waiting on the splash", async ({ page }) => {
+    await page.route('**/assets/worker-*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText('Database toko tidak dapat dibuka.');
+    await expect(page.locator('[data-testid="splash-screen"]')).toHaveCount(0);
+  });
+
   test('without the origin-private file system nothing opens, not even in memory', async ({ page }) => {
     await page.addInitScript(() => {
       delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;

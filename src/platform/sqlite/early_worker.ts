@@ -4,6 +4,7 @@
 // sends its first request. Kept free of imports: it runs first.
 
 let early: Worker | null = null;
+let earlyFailed = false;
 
 /** A new database worker. */
 export function createDatabaseWorker(): Worker {
@@ -15,14 +16,21 @@ export function startEarlyDatabaseWorker(): void {
   if (early || typeof Worker === 'undefined' || !globalThis.navigator?.storage?.getDirectory) return;
   try {
     early = createDatabaseWorker();
+    // A worker that fails before the page listens would go unheard (and every
+    // request to it unanswered): such a one is never handed over.
+    early.addEventListener('error', () => (earlyFailed = true), { once: true });
   } catch {
     // Left to the normal start, which reports why.
   }
 }
 
-/** The worker created early, once; null when there is none (any more). */
+/** The worker created early, once; null when there is none (any more) or it failed to start. */
 export function takeEarlyDatabaseWorker(): Worker | null {
   const w = early;
   early = null;
+  if (w && earlyFailed) {
+    w.terminate();
+    return null;
+  }
   return w;
 }
