@@ -127,14 +127,22 @@ export class AppNavigator {
     };
   }
 
-  /** The browser's back: an overlay first, then the top page. */
+  /** Set by the home page: what a back press does when no page is above it. */
+  onRootBack: (() => void) | null = null;
+
+  /** The browser's back: an overlay first, then the top page, then the home page's own answer. */
   handleBack(): 'overlay' | 'page' | 'none' {
     for (let i = this.backHandlers.length - 1; i >= 0; i--) {
       const took = this.backHandlers[i]();
       if (took === 'page') return 'page';
       if (took) return 'overlay';
     }
-    return this.popTop(undefined) ? 'page' : 'none';
+    if (this.popTop(undefined)) return 'page';
+    if (this.onRootBack) {
+      this.onRootBack();
+      return 'overlay';
+    }
+    return 'none';
   }
 }
 

@@ -1,13 +1,13 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 import { CHROMIUM_ARGS, chromiumExecutable } from './browser';
-import { HOME_SELECTOR, openApp } from './fixtures';
+import { HOME_SELECTOR, openApp, openFromHome, toursSeen } from './fixtures';
 import { cartOf73000, openSeededApp, productRow, queryRows } from './sales_support';
 
 const snack = (page: Page, text: string | RegExp) => page.locator('.snack-bar, [role="status"], [role="alert"]').filter({ hasText: text });
 
 async function openBackup(page: Page) {
-  await page.locator(HOME_SELECTOR).getByText('Backup & Restore', { exact: true }).click();
+  await openFromHome(page, 'backup');
   await expect(page.getByRole('button', { name: 'Mulai Backup' })).toBeVisible();
 }
 
@@ -27,7 +27,7 @@ async function chooseArchive(page: Page, path: string) {
 }
 
 async function stockOnSale(page: Page, name: string): Promise<string> {
-  await page.locator(HOME_SELECTOR).getByText('Transaksi Baru', { exact: true }).click();
+  await openFromHome(page, 'sales');
   // The newest page is the last in the stack.
   const row = productRow(page, name).last();
   await expect(row).toBeVisible();
@@ -86,7 +86,7 @@ test('back up, sell, restore: the sale is gone and everything before it is there
 
     await toHome(page);
     expect(await stockOnSale(page, 'Nasi Goreng')).toBe('5');
-    await page.locator(HOME_SELECTOR).getByText('Produk', { exact: true }).click();
+    await openFromHome(page, 'products');
     await expect(page.locator('[data-testid="product-card"]').filter({ hasText: 'Nasi Goreng' })).toContainText('Stok: 5');
     await toHome(page);
     expect(await queryRows(page, 'SELECT no_trx FROM transaksi')).toEqual([{ no_trx: 'TRX/01-01/000001' }]);
@@ -147,6 +147,7 @@ test.describe('the backup reminder', () => {
 
   async function start(page: Page, stamp: string | null) {
     await page.clock.install({ time: NOW });
+    await page.addInitScript(toursSeen);
     await page.addInitScript((s) => {
       localStorage.setItem('kasiro:onboarding', 'true');
       if (s !== null && localStorage.getItem('kasiro:last_backup_reminder_shown') === null) localStorage.setItem('kasiro:last_backup_reminder_shown', JSON.stringify(s));
@@ -197,6 +198,7 @@ for (const size of [
   test(`screenshots of the backup screen and the reminder at ${size.width}x${size.height}`, async ({ page }) => {
     await page.setViewportSize(size);
     await page.clock.install({ time: new Date('2026-12-26T10:00:00+07:00') });
+    await page.addInitScript(toursSeen);
     await page.addInitScript(() => localStorage.setItem('kasiro:onboarding', 'true'));
     await page.goto('/');
     await expect(page.locator(HOME_SELECTOR)).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cardNames, cards, openProducts, product, seed } from './catalogue_screens_support';
+import { openFromHome } from './fixtures';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -165,7 +166,7 @@ test('a product is added with photo, category, unit, prices, discount, tax and s
 
   // The app opened again shows the stored photo.
   await page.goto('/');
-  await page.getByText('Produk', { exact: true }).click();
+  await openFromHome(page, 'products');
   const photo = cards(page).filter({ hasText: 'Beras Premium 5kg' }).locator('.product-photo img');
   await expect(photo).toBeVisible();
   expect(await photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === img.naturalHeight && img.naturalWidth > 0)).toBe(true);

@@ -1,6 +1,6 @@
 // Helpers of the catalogue screen tests.
 import { expect, type Page } from '@playwright/test';
-import { openApp } from './fixtures';
+import { openApp, openFromHome } from './fixtures';
 import type { SeedProduct } from './pages/catalogue_seed_page';
 
 /** Fills the catalogue from the seed page in its own tab, closed again before the app opens the database. */
@@ -17,7 +17,7 @@ export async function seed(page: Page, products: SeedProduct[], units?: string[]
 /** Opens the app and its product list. */
 export async function openProducts(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByText('Produk', { exact: true }).click();
+  await openFromHome(page, 'products');
   await expect(page.getByPlaceholder('Cari produk...')).toBeVisible();
 }
 

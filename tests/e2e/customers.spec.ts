@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { HOME_SELECTOR, openApp } from './fixtures';
+import { openApp, openFromHome } from './fixtures';
 import { cartOf73000, openSeededApp } from './sales_support';
 
 type Params = (string | number | null)[];
@@ -32,7 +32,7 @@ function customers(n: number): [string, Params][] {
 }
 
 async function openCustomers(page: Page): Promise<void> {
-  await page.locator(HOME_SELECTOR).getByText('Pelanggan', { exact: true }).click();
+  await openFromHome(page, 'customers');
   await expect(page.getByRole('button', { name: 'Tambah Pelanggan' })).toBeVisible();
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
-import { openApp } from './fixtures';
+import { openApp, openFromHome } from './fixtures';
 
 interface SeedExpense {
   title: string;
@@ -38,7 +38,7 @@ async function seedExpenses(page: Page, list: SeedExpense[]): Promise<void> {
 
 async function openExpenses(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByText('Pengeluaran', { exact: true }).click();
+  await openFromHome(page, 'expenses');
   await expect(page.getByTestId('expense-total')).toBeVisible();
 }
 
@@ -97,7 +97,7 @@ test('adding an expense with a receipt photo keeps the photo after a reload; edi
 
   await page.reload();
   await expect(page.getByTestId('root-box-menu')).toBeVisible();
-  await page.getByText('Pengeluaran', { exact: true }).click();
+  await openFromHome(page, 'expenses');
   const thumb = tiles(page).first().getByAltText('Foto bukti');
   await expect(thumb).toBeVisible();
   expect(await thumb.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 // Shared helpers of the browser tests.
 import { expect, type Page } from '@playwright/test';
 
-/** The home page's list of entries; every test that needs the home page waits for it. */
+/** The home dashboard; every test that needs the home page waits for it. */
 export const HOME_SELECTOR = '[data-testid="root-box-menu"]';
 
 /**
@@ -13,7 +13,14 @@ export const HOME_SELECTOR = '[data-testid="root-box-menu"]';
 export function pastFirstStart(): void {
   localStorage.setItem('kasiro:onboarding', 'true');
   if (localStorage.getItem('kasiro:last_backup_reminder_shown') === null) localStorage.setItem('kasiro:last_backup_reminder_shown', JSON.stringify('2999-01-01T00:00:00.000'));
-  // The keys of the app's three tours (the script runs in the page, so they are written out).
+  // The script runs in the page on its own, so it cannot call toursSeen: the keys are written out.
+  for (const k of ['tour_main_menu_v1', 'tour_product_page_v1', 'tour_input_transaction_v1']) {
+    if (localStorage.getItem(`kasiro:${k}`) === null) localStorage.setItem(`kasiro:${k}`, 'true');
+  }
+}
+
+/** An init script: the app's three tours count as seen, unless a test stored its own value first. */
+export function toursSeen(): void {
   for (const k of ['tour_main_menu_v1', 'tour_product_page_v1', 'tour_input_transaction_v1']) {
     if (localStorage.getItem(`kasiro:${k}`) === null) localStorage.setItem(`kasiro:${k}`, 'true');
   }
@@ -29,8 +36,34 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.locator(HOME_SELECTOR)).toBeVisible();
 }
 
+/** The screens the dashboard opens itself, and two that are reached through the screens it opens. */
+export type HomeTarget = 'sales' | 'transactions' | 'products' | 'customers' | 'expenses' | 'report' | 'settings' | 'recap' | 'backup';
+
+const HOME_TILES: Partial<Record<HomeTarget, string>> = {
+  sales: 'P.O.S',
+  transactions: 'Laporan',
+  products: 'Produk',
+  customers: 'Pelanggan',
+  expenses: 'Pengeluaran',
+};
+
+/** From the dashboard to one of the screens, the way a user gets there. */
+export async function openFromHome(page: Page, target: HomeTarget): Promise<void> {
+  const home = page.locator(HOME_SELECTOR);
+  const tile = HOME_TILES[target];
+  if (tile) return home.getByRole('button', { name: tile, exact: true }).click();
+  if (target === 'report') return home.getByRole('button', { name: /^Lihat Detail/ }).click();
+  if (target === 'settings') return home.getByRole('button', { name: 'Pengaturan', exact: true }).click();
+  if (target === 'recap') {
+    await openFromHome(page, 'transactions');
+    return page.locator('.nav-page').last().getByText('Rekapan', { exact: true }).click();
+  }
+  await openFromSettings(page, 'Pengaturan Tambahan');
+  await page.locator('.nav-page').last().getByText('Backup & Restore', { exact: true }).click();
+}
+
 /** From the home page through the settings hub to one of its rows. */
 export async function openFromSettings(page: Page, row: string): Promise<void> {
-  await page.locator(HOME_SELECTOR).getByText('Pengaturan', { exact: true }).click();
+  await openFromHome(page, 'settings');
   await page.getByTestId('settings-hub').getByText(row, { exact: true }).click();
 }

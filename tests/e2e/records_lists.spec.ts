@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { queryRows } from './sales_support';
+import { openFromHome } from './fixtures';
 import { IDS, card, openList, openRecords } from './records_support';
 
 const cards = (page: Page) => page.getByTestId('trx-card');
@@ -102,7 +103,7 @@ test.describe('the lists of stored sales', () => {
 
 test('the transaction menu opens the expense list and the recaps', async ({ page }) => {
   await openRecords(page);
-  await page.getByText('Daftar Transaksi', { exact: true }).click();
+  await openFromHome(page, 'transactions');
   await page.getByRole('button', { name: /Pengeluaran Toko/ }).click();
   await expect(page.getByRole('button', { name: 'Kategori Pengeluaran' })).toBeVisible();
   await page.getByRole('button', { name: 'Kembali' }).last().click();

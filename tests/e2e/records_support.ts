@@ -1,7 +1,7 @@
 // Stored sales for the browser tests of the transaction records, on top of the
 // sales-entry seed (which holds one completed sale, id 1, and its line).
 import { expect, type Page } from '@playwright/test';
-import { HOME_SELECTOR } from './fixtures';
+import { openFromHome } from './fixtures';
 import { PRODUCTS, openSeededApp, seedMore } from './sales_support';
 
 type Params = (string | number | null)[];
@@ -91,7 +91,7 @@ export async function openRecords(page: Page, settings: Record<string, unknown> 
 
 /** From the home page to one of the three lists. */
 export async function openList(page: Page, title: 'Transaksi Selesai' | 'Transaksi Belum Lunas' | 'Transaksi Bayar Sebagian (DP)'): Promise<void> {
-  await page.locator(HOME_SELECTOR).getByText('Daftar Transaksi', { exact: true }).click();
+  await openFromHome(page, 'transactions');
   await page.getByRole('button', { name: new RegExp(title.replace(/[()]/g, '\\$&')) }).click();
   await expect(page.getByTestId('trx-list')).toBeVisible();
 }

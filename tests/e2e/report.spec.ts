@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
-import { openApp } from './fixtures';
+import { openApp, openFromHome } from './fixtures';
 import { openSeededReports, pickRange } from './report_support';
 
 const tile = (page: Page, title: string) => page.getByTestId('report-tile').filter({ has: page.locator('.report-tile-head', { hasText: new RegExp(`^${title}$`) }) });
@@ -9,7 +9,7 @@ const pl = (page: Page) => page.getByRole('region', { name: 'Ringkasan Laba Rugi
 const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
 async function openReport(page: Page) {
-  await page.getByText('Laporan Penjualan', { exact: true }).click();
+  await openFromHome(page, 'report');
   await expect(page.locator('ion-title', { hasText: 'Laporan Penjualan' })).toBeVisible();
 }
 
@@ -154,7 +154,7 @@ test('the export writes the sales workbook of the chosen period, every status in
 
 test('the recaps of today and of a range, the products sold and their workbook', async ({ page }) => {
   const { today, yesterday } = await openSeededReports(page);
-  await page.getByText('Rekapan Penjualan', { exact: true }).click();
+  await openFromHome(page, 'recap');
   const methods = page.getByRole('region', { name: 'Rekap Berdasarkan Metode Pembayaran' });
   await expect(methods.locator('tbody tr')).toHaveText(['TunaiRp 50.000', 'TotalRp 50.000']);
   await expect(page.getByRole('region', { name: 'Top 5 Pelanggan Teraktif' }).locator('tbody tr')).toHaveText(['Budi1xRp 50.000']);
@@ -183,7 +183,7 @@ test('the recaps of today and of a range, the products sold and their workbook',
 
 test('a range without paid sales tells so on the recap screen', async ({ page }) => {
   await openSeededReports(page);
-  await page.getByText('Rekapan Penjualan', { exact: true }).click();
+  await openFromHome(page, 'recap');
   await page.getByTestId('recap-range-box').click();
   await pickRange(page, '2001-01-01', '2001-01-31');
   await expect(page.getByText('Tidak ada data transaksi pada rentang tanggal ini.')).toBeVisible();
@@ -208,7 +208,7 @@ for (const size of [
     await page.locator('.report-scroll').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shot('report_end');
     await page.getByRole('button', { name: 'Kembali' }).click();
-    await page.getByText('Rekapan Penjualan', { exact: true }).click();
+    await openFromHome(page, 'recap');
     await page.getByTestId('recap-range-box').click();
     await pickRange(page, yesterday, today);
     await expect(page.getByRole('region', { name: 'Top 10 Produk Terlaris' })).toBeVisible();

@@ -1,7 +1,7 @@
 // Shared steps of the sales-entry browser tests: a seeded database, the way
 // into the product list, and reading rows back.
 import { expect, type Page } from '@playwright/test';
-import { HOME_SELECTOR, openApp } from './fixtures';
+import { openApp, openFromHome } from './fixtures';
 
 const SEED_PAGE = '/tests/e2e/pages/sales_seed.html';
 
@@ -83,7 +83,7 @@ export async function queryRows(page: Page, sql: string, params: Params = []): P
 export async function openSale(page: Page): Promise<void> {
   // Pages of an earlier sale may still be sliding away.
   await expect(page.getByPlaceholder('Cari produk...')).toHaveCount(0);
-  await page.locator(HOME_SELECTOR).getByText('Transaksi Baru', { exact: true }).click();
+  await openFromHome(page, 'sales');
   await expect(page.getByPlaceholder('Cari produk...')).toBeVisible();
   await expect(productRow(page, 'Es Jeruk')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOME_SELECTOR, openApp, openFromSettings } from './fixtures';
+import { HOME_SELECTOR, openApp, openFromSettings, openFromHome } from './fixtures';
 import { installFakeBluetooth, type FakeBluetoothRecord } from './fakes/fake_bluetooth';
 import { cartOf73000, openSeededApp, payCash, queryRows, seedMore } from './sales_support';
 
@@ -43,7 +43,7 @@ test.describe('the settings hub', () => {
       ['Printer', 'Printer Bluetooth'],
       ['Pengaturan Tambahan', 'Pengaturan Tambahan'],
     ];
-    await page.locator(HOME_SELECTOR).getByText('Pengaturan', { exact: true }).click();
+    await openFromHome(page, 'settings');
     await expect(topTitle(page)).toHaveText('Pengaturan');
     for (const [row, title] of hubRows) {
       await page.getByTestId('settings-hub').getByText(row, { exact: true }).click();
@@ -305,10 +305,10 @@ test('the language changes only after "Yes", for the whole app and the next star
   await back(page);
   await expect(topTitle(page)).toHaveText('Settings');
   await back(page);
-  await expect(page.locator(HOME_SELECTOR)).toContainText('Settings');
+  await expect(page.locator(HOME_SELECTOR).getByRole('button', { name: 'Settings', exact: true })).toBeVisible();
   await expect(page.locator(HOME_SELECTOR)).toContainText('Products');
   await page.reload();
-  await expect(page.locator(HOME_SELECTOR).getByText('Settings', { exact: true })).toBeVisible();
+  await expect(page.locator(HOME_SELECTOR).getByRole('button', { name: 'Settings', exact: true })).toBeVisible();
 });
 
 test('"show deleted products" lists a deleted product the next time the product list loads', async ({ page }) => {
@@ -316,7 +316,7 @@ test('"show deleted products" lists a deleted product the next time the product 
   await seedMore(page, [["UPDATE barang SET deleted_at = '2026-01-01T08:00:00.000' WHERE nama = 'Roti Bakar'", []]]);
   const names = page.locator('[data-testid="product-card"] .product-card-name');
   const openProducts = async () => {
-    await page.locator(HOME_SELECTOR).getByText('Produk', { exact: true }).click();
+    await openFromHome(page, 'products');
     await expect(names.first()).toBeVisible();
   };
   await openProducts();

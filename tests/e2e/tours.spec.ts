@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { HOME_SELECTOR, openApp } from './fixtures';
+import { openApp, openFromHome } from './fixtures';
 import { openSale, openSeededApp } from './sales_support';
 
 const TOUR_PAGE = '/tests/e2e/pages/tour.html';
@@ -220,7 +220,7 @@ test.describe('the screen tours', () => {
   test('the product list tour spotlights search, filter, scan and add in turn, once', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('kasiro:tour_product_page_v1', 'false'));
     await openApp(page);
-    await page.getByText('Produk', { exact: true }).click();
+    await openFromHome(page, 'products');
     const controls: [string, Locator][] = [
       ['Cari produk', page.locator('#product-tour-search')],
       ['Urutkan dan saring', page.getByRole('button', { name: 'Filter' })],
@@ -231,7 +231,7 @@ test.describe('the screen tours', () => {
     expect(await stored(page, 'tour_product_page_v1')).toBe('true');
     await page.getByRole('button', { name: 'Kembali' }).click();
     await expect(page.getByPlaceholder('Cari produk...')).toHaveCount(0);
-    await page.locator(HOME_SELECTOR).getByText('Produk', { exact: true }).click();
+    await openFromHome(page, 'products');
     await expect(page.getByPlaceholder('Cari produk...')).toBeVisible();
     await page.waitForTimeout(1200);
     await expect(route(page)).toHaveCount(0);

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveHelper } from '../../helper/hive_helper';
 import { MemoryBackend } from '../../platform/key_value_store';
-import { LAST_BACKUP_REMINDER_KEY, LAST_DUE_REMINDER_KEY, scheduleBackupReminder, scheduleDueReminder } from './start_up_tasks';
+import { PrinterBluetoothDataSourceImpl } from '../setting/data/datasources/printer_bluetooth_datasource';
+import { PrinterBluetoothRepositoryImpl } from '../setting/data/repositories/printer_bluetooth_repository_impl';
+import { PrinterBluetoothUsecase } from '../setting/domain/usecases/printer_bluetooth_usecase';
+import { PrinterBluetoothCubit } from '../setting/presentation/cubit/printer_bluetooth_cubit';
+import { FakePrinterPort } from '../setting/test_support/fake_printer_port';
+import { initConnectBluetooth, LAST_BACKUP_REMINDER_KEY, LAST_DUE_REMINDER_KEY, scheduleBackupReminder, scheduleDueReminder } from './start_up_tasks';
 
 // Just past midnight in Jakarta: the UTC date is still yesterday.
 const NOW = new Date(2026, 2, 1, 0, 0, 30);
@@ -105,5 +110,44 @@ describe('the backup reminder', () => {
     const r = await remind({ mounted: false });
     expect(r.shown).toBe(0);
     expect(r.stored ?? null).toBeNull();
+  });
+});
+
+describe('the reconnect of the remembered printer', () => {
+  async function reconnect(o: { name?: string; mac?: string; off?: boolean; mountedFor?: number }) {
+    if (o.name !== undefined) kv.map.set('name_printer', JSON.stringify(o.name));
+    if (o.mac !== undefined) kv.map.set('mac_printer', JSON.stringify(o.mac));
+    HiveHelper.open(kv);
+    const port = new FakePrinterPort();
+    if (o.off) port.unreachable.add('dev-1');
+    const usecase = new PrinterBluetoothUsecase(new PrinterBluetoothRepositoryImpl(new PrinterBluetoothDataSourceImpl(port)));
+    const cubit = new PrinterBluetoothCubit(usecase);
+    const connect = vi.spyOn(cubit, 'connect');
+    let checks = 0;
+    const failed = vi.fn();
+    await initConnectBluetooth({
+      isMounted: () => checks++ < (o.mountedFor ?? Infinity),
+      remembered: () => usecase.getConnectedBluetooth(),
+      connect: (d) => cubit.connect(d),
+      connectionStatus: () => cubit.connectionStatus(),
+      showFailed: failed,
+    });
+    return { tried: connect.mock.calls.map(([d]) => [d.name, d.macAddress]), failed: failed.mock.calls.length, connected: port.connected };
+  }
+
+  it.each<[string, { name?: string; mac?: string; off?: boolean; mountedFor?: number }, string[][], number]>([
+    ['a remembered printer that answers', { name: 'RPP02N', mac: 'dev-1' }, [['RPP02N', 'dev-1']], 0],
+    ['a remembered printer switched off', { name: 'RPP02N', mac: 'dev-1', off: true }, [['RPP02N', 'dev-1']], 1],
+    ['no printer remembered', {}, [], 0],
+    ['only the name stored', { name: 'RPP02N' }, [], 0],
+    ['only the address stored', { mac: 'dev-1' }, [], 0],
+    ['an empty name beside an address', { name: '', mac: 'dev-1' }, [], 0],
+    ['the dashboard gone before the connect', { name: 'RPP02N', mac: 'dev-1', off: true, mountedFor: 0 }, [], 0],
+    ['the dashboard gone while connecting', { name: 'RPP02N', mac: 'dev-1', off: true, mountedFor: 1 }, [['RPP02N', 'dev-1']], 0],
+  ])('%s', async (_name, given, tried, failed) => {
+    const r = await reconnect(given);
+    expect(r.tried).toEqual(tried);
+    expect(r.failed).toBe(failed);
+    if (!given.off && tried.length) expect(r.connected).toBe('dev-1');
   });
 });

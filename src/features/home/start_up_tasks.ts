@@ -1,10 +1,11 @@
-// What the home page starts when it opens: the remote configuration, the
-// consent request and, a few seconds later, the notice of due down-payment
-// sales (at most once a calendar day).
+// What the dashboard starts when it opens: the reconnect of the remembered
+// printer and, a few seconds later, the notice of due down-payment sales (at
+// most once a calendar day) and the backup reminder (every 12 hours).
 import { HiveHelper, type StoredValue } from '../../helper/hive_helper';
 import { parseLocalIso, toLocalIso } from '../../helper/format';
 import { debugPrint } from '../../helper/debug_log';
 import { errorText } from '../../core/error/failures';
+import { DeviceInfoEntity, DeviceType } from '../setting/domain/entities/device_info_entity';
 
 export const LAST_DUE_REMINDER_KEY = 'last_due_reminder_shown';
 export const DUE_REMINDER_DELAY_MS = 4000;
@@ -90,4 +91,24 @@ export async function scheduleBackupReminder(deps: BackupReminderDeps): Promise<
   } finally {
     deps.startUpDialog?.set(false);
   }
+}
+
+export interface PrinterReconnectDeps {
+  isMounted: () => boolean;
+  /** The printer remembered from an earlier connect; null unless both its name and address are stored. */
+  remembered: () => Promise<DeviceInfoEntity | null>;
+  connect: (device: DeviceInfoEntity) => Promise<boolean>;
+  connectionStatus: () => Promise<boolean>;
+  /** Tells the user that the remembered printer did not answer. */
+  showFailed: () => void;
+}
+
+/** Connects the printer remembered from the last session and tells the user when it cannot be reached. */
+export async function initConnectBluetooth(deps: PrinterReconnectDeps): Promise<void> {
+  const device = await deps.remembered();
+  if (!device || !deps.isMounted()) return;
+  await deps.connect(new DeviceInfoEntity(device.name, device.macAddress, DeviceType.bluetooth));
+  if (!deps.isMounted()) return;
+  const connected = await deps.connectionStatus();
+  if (!connected && deps.isMounted()) deps.showFailed();
 }

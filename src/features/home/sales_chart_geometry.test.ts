@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { rupiah } from '../../helper/format';
+import { salesAxisLabel, salesChartWidth, salesFigures, salesScale, salesTooltip, ZERO_DAY_MAX } from './sales_chart_geometry';
+
+const row = (grand_total: unknown, date: unknown = '2026-03-01T09:05:00.000') => ({ grand_total, date });
+
+describe("today's sales chart", () => {
+  it.each<[string, Record<string, unknown>[], { count: number; total: string; average: string; times: string[]; top: number }]>([
+    ['one sale of 25,000 at 09:05', [row(25000)], { count: 1, total: 'Rp25.000', average: 'Rp25.000', times: ['09:05'], top: 32500 }],
+    ['10,000, 10,000 and 10,001', [row(10000), row('10000'), row(10001)], { count: 3, total: 'Rp30.001', average: 'Rp10.000', times: ['09:05', '09:05', '09:05'], top: 13001.3 }],
+    ['1, 2 and 2: the average 1.67 rounds up', [row(1), row(2), row(2)], { count: 3, total: 'Rp5', average: 'Rp2', times: ['09:05', '09:05', '09:05'], top: 2.6 }],
+    ['an amount and a date that cannot be read', [row('12abc', 'kemarin'), row(null, null), row(4000, '2026-03-01 23:59:59')], { count: 3, total: 'Rp4.000', average: 'Rp1.333', times: ['-', '-', '23:59'], top: 5200 }],
+  ])('%s', (_name, rows, want) => {
+    const f = salesFigures(rows);
+    expect(f.count).toBe(want.count);
+    expect(rupiah(f.total)).toBe(want.total);
+    expect(rupiah(f.average)).toBe(want.average);
+    expect(f.bars.map((b) => b.time)).toEqual(want.times);
+    expect(salesScale(f.max).top).toBeCloseTo(want.top, 6);
+  });
+
+  it('draws grid lines at each third of the largest sale, up to it and not at the top', () => {
+    const s = salesScale(30000);
+    expect(s.interval).toBe(10000);
+    expect(s.ticks).toEqual([0, 10000, 20000, 30000]);
+    expect(s.ticks.map((t) => salesAxisLabel(t, s.top))).toEqual(['', '10rb', '20rb', '30rb']);
+    expect(salesAxisLabel(s.top, s.top)).toBe('');
+  });
+
+  it('gives a day of Rp 0 sales a readable axis instead of one from 0 to 0', () => {
+    const f = salesFigures([row(0), row(0)]);
+    const s = salesScale(f.max);
+    expect(s.top).toBeGreaterThan(0);
+    expect(s.top).toBeCloseTo(ZERO_DAY_MAX * 1.3, 6);
+    expect(s.ticks).toEqual([0, 1000, 2000, 3000]);
+    expect(s.ticks.every(Number.isFinite)).toBe(true);
+    expect(s.ticks.map((t) => salesAxisLabel(t, s.top))).toEqual(['', '1rb', '2rb', '3rb']);
+  });
+
+  it.each([
+    [999, '999'],
+    [1000, '1rb'],
+    [250_400, '250rb'],
+    [1_500_000, '1.5jt'],
+    [12_340_000, '12.3jt'],
+  ])('writes %d on the left axis as %s', (value, text) => {
+    expect(salesAxisLabel(value, 99_000_000)).toBe(text);
+  });
+
+  it.each([
+    ['eight sales in 300 px scroll sideways', 8, 300, 384],
+    ['three sales in 300 px fit', 3, 300, 280],
+    ['before the space is known', 2, 0, 280],
+    ['many sales before the space is known', 10, 0, 480],
+  ])('%s', (_name, count, available, width) => {
+    expect(salesChartWidth(count, available)).toBe(width);
+  });
+
+  it('tells the sale number and time over a bar, with the amount rounded', () => {
+    const [bar] = salesFigures([row(12500.5, '2026-03-01T07:03:09.000')]).bars;
+    expect(salesTooltip(bar, 0)).toEqual(['Trx #1 • 07:03', 'Rp12.501']);
+  });
+});

@@ -1,0 +1,258 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HOME_SELECTOR, openApp, openFromHome, pastFirstStart } from './fixtures';
+import { installFakeBluetooth } from './fakes/fake_bluetooth';
+import { addProduct, openSale, openSeededApp, payCash, seedMore } from './sales_support';
+
+const home = (page: Page) => page.locator(HOME_SELECTOR);
+const figure = (page: Page, id: 'profit' | 'sales' | 'items') => page.getByTestId(`dashboard-${id}`);
+const topTitle = (page: Page) => page.locator('.nav-page').last().locator('ion-title');
+const back = (page: Page) => page.getByRole('button', { name: 'Kembali' }).last().click();
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/dashboard_${name}.png` });
+
+/** Today's local date as the app stores it, read in the page (Asia/Jakarta). */
+const todayIn = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  });
+
+/**
+ * Today: two completed sales with lines (25,000 at 09:05 and 50,000 at 13:30),
+ * a completed sale without lines (10,000 at 15:00), a partly paid and an unpaid
+ * sale, a deleted sale, and 45,000 of expenses; yesterday: one completed sale.
+ */
+async function seedDay(page: Page) {
+  await openSeededApp(page);
+  const today = await todayIn(page);
+  const sale = (no: string, time: string, status: string, total: number, deleted: string | null = null) =>
+    [
+      `INSERT INTO transaksi (no_trx, date, operator_toko, status, sub_total, grand_total, total_paid, total_tax, payment_method, jumlah_bayar, deleted_at)
+        VALUES (?, ?, 'admin', ?, ?, ?, ?, 0, 'Tunai', ?, ?)`,
+      [no, `${today}T${time}`, status, total, total, total, total, deleted],
+    ] as [string, (string | number | null)[]];
+  const line = (no: string, qty: number, buy: number, sell: number) =>
+    [
+      `INSERT INTO transaksi_detil (transaksi_id, qty, harga_beli, harga_jual, sub_total, nama_barang, nama_satuan, discount, price_before_discount)
+        VALUES ((SELECT id FROM transaksi WHERE no_trx = ?), ?, ?, ?, ?, 'Barang', 'Pcs', 0, ?)`,
+      [no, qty, buy, sell, qty * sell, sell],
+    ] as [string, (string | number | null)[]];
+  await seedMore(page, [
+    sale('T1', '09:05:00.000', 'completed', 25000),
+    line('T1', 2, 5000, 12500),
+    sale('T2', '13:30:00.000', 'completed', 50000),
+    line('T2', 1, 30000, 45000),
+    line('T2', 0.5, 10000, 10000),
+    sale('T3', '15:00:00.000', 'completed', 10000),
+    sale('T4', '10:00:00.000', 'partial', 90000),
+    line('T4', 1, 1000, 90000),
+    sale('T5', '11:00:00.000', 'incomplete', 70000),
+    line('T5', 1, 1000, 70000),
+    sale('T6', '12:00:00.000', 'completed', 99000, `${today}T12:30:00.000`),
+    line('T6', 1, 1000, 99000),
+    ["UPDATE transaksi SET date = date(?, '-1 day') || 'T20:00:00.000' WHERE no_trx = 'T5'", [today]],
+    [
+      "INSERT INTO expense (expense_number, title, amount, date, created_at) VALUES ('EXP-1', 'Listrik', 30000, ?, ?), ('EXP-2', 'Plastik', 15000, ?, ?)",
+      [`${today}T08:00:00.000`, `${today}T08:00:00.000`, `${today}T09:00:00.000`, `${today}T09:00:00.000`],
+    ],
+  ]);
+}
+
+test.describe('the dashboard', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test("shows today's figures and chart from the completed sales and the expenses", async ({ page }) => {
+    await seedDay(page);
+    // 75,000 of sales with lines, their cost 10,000 + 35,000, less 45,000 of expenses.
+    await expect(figure(page, 'profit')).toContainText('Laba Bersih');
+    await expect(figure(page, 'profit').locator('.dash-figure-value')).toHaveText('-Rp15.000');
+    await expect(figure(page, 'profit').locator('.dash-figure-value')).toHaveClass(/negative/);
+    await expect(figure(page, 'profit')).toContainText('Beban: Rp45.000');
+    await expect(figure(page, 'sales').locator('.dash-figure-value')).toHaveText('Rp75.000');
+    await expect(figure(page, 'items').locator('.dash-figure-value')).toHaveText('3.5');
+    // The sale without lines counts in the chart only.
+    await expect(page.getByTestId('dashboard-chart-count')).toHaveText('3 Trx');
+    await expect(page.getByTestId('dashboard-chart-total')).toHaveText('Rp85.000');
+    await expect(page.getByTestId('dashboard-chart-average')).toHaveText('Rp28.333');
+    await expect(page.getByTestId('dashboard-chart-area').locator('canvas')).toBeVisible();
+    await expect(page.getByTestId('dashboard-store-name')).toHaveText('No name');
+    await shot(page, 'portrait');
+  });
+
+  test('an empty day shows zeros and the empty chart', async ({ page }) => {
+    await openApp(page);
+    await expect(figure(page, 'profit')).toContainText('Keuntungan');
+    await expect(figure(page, 'profit')).toContainText('Penjualan - Modal');
+    await expect(figure(page, 'profit').locator('.dash-figure-value')).toHaveClass(/positive/);
+    for (const [id, text] of [['profit', 'Rp0'], ['sales', 'Rp0'], ['items', '0']] as const) await expect(figure(page, id).locator('.dash-figure-value')).toHaveText(text);
+    await expect(page.getByTestId('dashboard-chart-empty')).toContainText('Belum ada transaksi hari ini');
+    await expect(page.getByTestId('dashboard-chart-empty')).toContainText('Grafik akan muncul setelah transaksi pertama');
+    await shot(page, 'empty');
+  });
+
+  test('each tile and button opens its screen', async ({ page }) => {
+    await openApp(page);
+    const targets: [Parameters<typeof openFromHome>[1], string][] = [
+      ['sales', 'Transaksi Baru'],
+      ['transactions', 'Daftar Transaksi'],
+      ['products', 'Produk'],
+      ['customers', 'Pelanggan'],
+      ['expenses', 'Pengeluaran'],
+      ['report', 'Laporan Penjualan'],
+      ['settings', 'Pengaturan'],
+    ];
+    for (const [target, title] of targets) {
+      await openFromHome(page, target);
+      await expect(topTitle(page)).toHaveText(title);
+      await back(page);
+      await expect(page.locator('.nav-page')).toHaveCount(1);
+    }
+  });
+
+  test('coming back from a sale leaves the figures until refresh; coming back from the expenses refreshes them', async ({ page }) => {
+    await openSeededApp(page);
+    await expect(figure(page, 'sales').locator('.dash-figure-value')).toHaveText('Rp0');
+    await openSale(page);
+    await addProduct(page, 'Kopi Susu');
+    await page.getByRole('button', { name: /1 Item · Rp 15\.000/ }).click();
+    await payCash(page);
+    await page.getByRole('button', { name: 'Buat Transaksi Baru' }).click();
+    await expect(home(page)).toBeVisible();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expect(figure(page, 'sales').locator('.dash-figure-value')).toHaveText('Rp0');
+    await expect(page.getByTestId('dashboard-chart-empty')).toBeVisible();
+
+    await openFromHome(page, 'expenses');
+    await expect(topTitle(page)).toHaveText('Pengeluaran');
+    await back(page);
+    await expect(figure(page, 'sales').locator('.dash-figure-value')).toHaveText('Rp15.000');
+    await expect(page.getByTestId('dashboard-chart-count')).toHaveText('1 Trx');
+
+    await seedMore(page, [["UPDATE transaksi SET grand_total = 20000 WHERE grand_total = 15000", []]]);
+    await expect(figure(page, 'sales').locator('.dash-figure-value')).toHaveText('Rp20.000');
+  });
+});
+
+test.describe('the arrangement', () => {
+  test('the portrait column scrolls below 560 px of height and fills the height from 560 px', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 800 });
+    await seedDay(page);
+    const body = page.locator('.dash-portrait');
+    const appBar = 800 - (await body.evaluate((el) => el.clientHeight));
+    await page.setViewportSize({ width: 412, height: 560 + appBar });
+    await expect(body).toHaveAttribute('data-layout', 'fixed');
+    await expect.poll(() => body.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    await page.setViewportSize({ width: 412, height: 559 + appBar });
+    await expect(body).toHaveAttribute('data-layout', 'scrolling');
+    await expect.poll(() => page.locator('.dash-chart-slot').evaluate((el) => el.getBoundingClientRect().height)).toBe(280);
+    await expect.poll(() => body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  });
+
+  for (const [name, width, height] of [
+    ['landscape_phone', 915, 412],
+    ['desktop', 1280, 800],
+  ] as const) {
+    test(`landscape puts the menu beside the chart (${width} x ${height})`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await seedDay(page);
+      await expect(home(page).locator('[data-layout="landscape"]')).toBeVisible();
+      await expect(page.getByTestId('dashboard-chart-count')).toHaveText('3 Trx');
+      const menu = await page.getByTestId('dashboard-menu').boundingBox();
+      const chart = await page.getByTestId('dashboard-chart').boundingBox();
+      expect(menu!.x + menu!.width).toBeLessThanOrEqual(chart!.x);
+      // Two tiles a row: P.O.S beside Laporan, Produk below P.O.S.
+      const pos = await page.getByRole('button', { name: 'P.O.S' }).boundingBox();
+      const report = await page.getByRole('button', { name: 'Laporan', exact: true }).boundingBox();
+      const products = await page.getByRole('button', { name: 'Produk', exact: true }).boundingBox();
+      expect(Math.abs(pos!.y - report!.y)).toBeLessThan(1);
+      expect(products!.y).toBeGreaterThan(pos!.y + pos!.height);
+      await page.waitForTimeout(300);
+      await shot(page, name);
+    });
+  }
+});
+
+test.describe('leaving the app', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  async function openAfterAnotherPage(page: Page) {
+    await page.goto('data:text/html,<title>before</title>');
+    await openApp(page);
+  }
+  const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Keluar Aplikasi' });
+
+  test('"Batal", a tap outside and a second back keep the app; "Keluar" goes back out of it', async ({ page }) => {
+    await openAfterAnotherPage(page);
+    await openFromHome(page, 'products');
+    await back(page);
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+
+    await page.goBack();
+    await expect(exitDialog(page)).toContainText('Apakah Anda yakin ingin keluar dari aplikasi?');
+    await shot(page, 'exit_dialog');
+    await exitDialog(page).getByRole('button', { name: 'Batal' }).click();
+    await expect(exitDialog(page)).toHaveCount(0);
+
+    await page.goBack();
+    await expect(exitDialog(page)).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(exitDialog(page)).toHaveCount(0);
+
+    await page.goBack();
+    await expect(exitDialog(page)).toBeVisible();
+    await page.goBack();
+    await expect(exitDialog(page)).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+
+    await page.goBack();
+    await exitDialog(page).getByRole('button', { name: 'Keluar' }).click();
+    await expect(page).toHaveTitle('before');
+  });
+
+  test('"Keluar" in an installed window closes the window', async ({ page }) => {
+    await page.addInitScript(() => {
+      const real = window.matchMedia.bind(window);
+      window.matchMedia = (q: string) => (q === '(display-mode: standalone)' ? ({ ...real(q), matches: true, media: q } as MediaQueryList) : real(q));
+      (window as unknown as { __closed: number }).__closed = 0;
+      window.close = () => void (window as unknown as { __closed: number }).__closed++;
+    });
+    await openAfterAnotherPage(page);
+    await page.goBack();
+    await page.getByRole('dialog', { name: 'Keluar Aplikasi' }).getByRole('button', { name: 'Keluar' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __closed: number }).__closed)).toBe(1);
+  });
+});
+
+test.describe('the reconnect of the remembered printer', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  async function start(page: Page, reachable: boolean, settings: Record<string, string>) {
+    await page.addInitScript(pastFirstStart);
+    await page.addInitScript(installFakeBluetooth, { devices: [{ id: 'dev-1', name: 'RPP02N', reachable }], granted: ['dev-1'] });
+    await page.addInitScript((s) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(`kasiro:${k}`, JSON.stringify(v));
+    }, settings);
+    await page.goto('/');
+    await expect(home(page)).toBeVisible();
+  }
+  const snack = (page: Page) => page.getByRole('alert').filter({ hasText: 'Printer tidak terhubung' });
+
+  test('a printer switched off brings the notice, whose "Ya" opens the printer settings', async ({ page }) => {
+    await start(page, false, { name_printer: 'RPP02N', mac_printer: 'dev-1' });
+    await expect(snack(page)).toBeVisible();
+    await shot(page, 'printer_snack');
+    await snack(page).getByRole('button', { name: 'Ya' }).click();
+    await expect(topTitle(page)).toHaveText('Printer Bluetooth');
+  });
+
+  for (const [name, reachable, settings] of [
+    ['a printer that answers', true, { name_printer: 'RPP02N', mac_printer: 'dev-1' }],
+    ['only the address remembered', false, { mac_printer: 'dev-1' }],
+  ] as const) {
+    test(`${name}: no notice`, async ({ page }) => {
+      await start(page, reachable, settings);
+      await page.waitForTimeout(1500);
+      await expect(snack(page)).toHaveCount(0);
+    });
+  }
+});
