@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFile, writeFile } from 'node:fs/promises';
-import { HOME_SELECTOR, openApp } from './fixtures';
+import { openApp, openFromHome } from './fixtures';
 
 async function download(page: Page, start: () => Promise<void>): Promise<{ name: string; path: string }> {
   const d = page.waitForEvent('download');
@@ -31,7 +31,7 @@ async function customerMenu(page: Page, item: string) {
 
 test('customers: the template filled and imported from the list, then the export read back', async ({ page }, testInfo) => {
   await openApp(page);
-  await page.locator(HOME_SELECTOR).getByText('Pelanggan', { exact: true }).click();
+  await openFromHome(page, 'customers');
   await expect(page.getByRole('button', { name: 'Tambah Pelanggan' })).toBeVisible();
 
   const template = await download(page, () => customerMenu(page, 'Unduh Template'));
@@ -61,7 +61,7 @@ test('customers: the template filled and imported from the list, then the export
 async function openExchangeSheet(page: Page) {
   const row = page.getByText('Import / Export Excel', { exact: true });
   if (!(await row.isVisible())) {
-    await page.locator(HOME_SELECTOR).getByText('Pengaturan', { exact: true }).click();
+    await openFromHome(page, 'settings');
     await page.getByText('Pengaturan Tambahan', { exact: true }).click();
   }
   await row.click();

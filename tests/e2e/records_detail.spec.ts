@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeBluetooth, type FakeBluetoothRecord } from './fakes/fake_bluetooth';
-import { HOME_SELECTOR, openFromSettings } from './fixtures';
+import { HOME_SELECTOR, openFromSettings, openFromHome } from './fixtures';
 import { queryRows, seedMore } from './sales_support';
 import { IDS, card, openList, openRecords } from './records_support';
 
@@ -214,7 +214,7 @@ test.describe('failures', () => {
     expect(await queryRows(page, "SELECT COUNT(*) AS n FROM product_stock WHERE notes LIKE 'Pembatalan%'")).toEqual([{ n: 0 }]);
 
     await seedMore(page, [['DROP TABLE customer', []]]);
-    await page.locator(HOME_SELECTOR).getByText('Daftar Transaksi', { exact: true }).click();
+    await openFromHome(page, 'transactions');
     await page.getByRole('button', { name: /Transaksi Selesai/ }).click();
     await expect(page.getByTestId('trx-list-error')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, openFromHome } from './fixtures';
+import { HOME_SELECTOR, openApp, openFromHome } from './fixtures';
 import { openSale, openSeededApp } from './sales_support';
 
 const TOUR_PAGE = '/tests/e2e/pages/tour.html';
