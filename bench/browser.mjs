@@ -80,10 +80,11 @@ async function profile(name) {
   });
 }
 
-/** Past the onboarding and the backup reminder; marks when the home page first shows. */
+/** Past the onboarding, the backup reminder and the tours; marks when the home page first shows. */
 function initScript() {
   localStorage.setItem('kasiro:onboarding', 'true');
   localStorage.setItem('kasiro:last_backup_reminder_shown', JSON.stringify('2999-01-01T00:00:00.000'));
+  for (const k of ['tour_main_menu_v1', 'tour_product_page_v1', 'tour_input_transaction_v1']) localStorage.setItem(`kasiro:${k}`, 'true');
   const seen = () => {
     if (!window.__homeAt && document.querySelector('[data-testid="root-box-menu"]')) window.__homeAt = performance.now();
   };
@@ -207,6 +208,10 @@ async function startFigures(base, distDir) {
       await page.goto(base);
       await page.waitForSelector(HOME);
       const ms = await page.evaluate(() => window.__homeAt);
+      // Closed once the dashboard has read today's figures, as a shop owner's app is: a page
+      // killed in the middle of its first reads holds the storage longer, and the next launch
+      // waits for it.
+      await page.waitForSelector('[data-testid="dashboard-chart-busy"]', { state: 'detached' });
       await page.close();
       return { ms, scripts: [...scripts.keys()] };
     };
