@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, openFromSettings } from './fixtures';
+import { openApp, openFromHome, openFromSettings } from './fixtures';
 
 const topPage = (page: Page) => page.locator('.nav-page').last();
 
@@ -31,7 +31,7 @@ const SMALL_TARGETS: { screen: string; open: (page: Page) => Promise<void>; targ
   },
   {
     screen: 'the export button of the sales report',
-    open: (page) => page.getByText('Laporan Penjualan', { exact: true }).click(),
+    open: (page) => openFromHome(page, 'report'),
     targets: (page) => page.getByRole('button', { name: 'Buat Laporan Excel' }),
   },
 ];
