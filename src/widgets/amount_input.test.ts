@@ -13,6 +13,12 @@ describe('amount field text', () => {
     ['-2000', '2.000'],
     ['123456789012345', '12.345.678.901'],
     ['Rp 1.500', '1.500'],
+    // A pasted amount with its cents: the decimal comma ends the whole rupiah.
+    ['Rp 1.500.000,00', '1.500.000'],
+    ['1.500.000,5', '1.500.000'],
+    ['1,5', '1'],
+    // A comma that has no cents behind it is only dropped.
+    ['1,500', '1.500'],
   ])('typed %j shows %j', (typed, shown) => {
     expect(formatAmountText(typed)).toBe(shown);
   });
@@ -35,6 +41,8 @@ describe('amount field text', () => {
     { text: '1.00', cursor: 1, out: '100', at: 1 },
     // a rejected letter leaves the cursor where the text stands
     { text: '1.50x0', cursor: 5, out: '1.500', at: 4 },
+    // a comma typed in the middle is dropped and takes no digit with it
+    { text: '1.5,00', cursor: 4, out: '1.500', at: 3 },
   ])('edit $text at $cursor gives $out with the cursor at $at', ({ text, cursor, out, at }) => {
     expect(formatAmountEdit(text, cursor)).toEqual({ text: out, cursor: at });
   });

@@ -11,10 +11,17 @@ export interface EditResult {
   cursor: number;
 }
 
-/** Digits only, at most 11, leading zeros dropped; "" when no digit is left. */
+/**
+ * An amount written with its cents ("Rp 1.500.000,00", "1500,5"): the group
+ * holds the whole rupiah in front of the decimal comma. Only a text pasted whole
+ * matches, as a comma typed into the field is dropped at once.
+ */
+const WITH_CENTS = /^[^\d,]*(\d{1,3}(?:\.\d{3})+|\d+),\d{1,2}\s*$/;
+
+/** Digits only (cents dropped), at most 11, leading zeros dropped; "" when no digit is left. */
 export function amountDigits(text: string): string {
-  const digits = text.replace(/\D/g, '').replace(/^0+/, '').slice(0, AMOUNT_MAX_DIGITS);
-  return digits;
+  const whole = WITH_CENTS.exec(text)?.[1] ?? text;
+  return whole.replace(/\D/g, '').replace(/^0+/, '').slice(0, AMOUNT_MAX_DIGITS);
 }
 
 /** The grouped text of what the user typed: "1500000" gives "1.500.000", "" stays "". */

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, openFromHome, openFromSettings } from './fixtures';
+import { queryRows } from './sales_support';
 
 const topPage = (page: Page) => page.locator('.nav-page').last();
 
@@ -68,4 +69,16 @@ test('a file that is no picture is refused as the logo and stores nothing', asyn
     await expect(page.getByTestId('image-empty')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('kasiro:nama_logo'))).toBeNull();
   }
+});
+
+test('an amount pasted with its cents stores the whole rupiah, not a hundred times more', async ({ page }) => {
+  await openApp(page);
+  await openFromHome(page, 'expenses');
+  await page.getByRole('button', { name: 'Catat Pengeluaran' }).click();
+  await page.locator('#exp-amount').fill('Rp 1.500.000,00');
+  await expect(page.locator('#exp-amount')).toHaveValue('1.500.000');
+  await page.locator('#exp-title').fill('Sewa kios');
+  await page.getByRole('button', { name: 'SIMPAN PENGELUARAN' }).click();
+  await expect(page.getByTestId('expense-total')).toHaveText(/Rp 1\.500\.000/);
+  expect(await queryRows(page, 'SELECT title, amount FROM expense')).toEqual([{ title: 'Sewa kios', amount: 1_500_000 }]);
 });
