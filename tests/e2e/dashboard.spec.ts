@@ -133,6 +133,51 @@ test.describe('the dashboard', () => {
   });
 });
 
+test.describe('what the dashboard is given', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('a store name of 400 characters stays on one line and leaves the settings button on screen', async ({ page }) => {
+    await page.addInitScript((name) => localStorage.setItem('kasiro:nama_toko', JSON.stringify(name)), '9'.repeat(400) + ' 🏪');
+    await openApp(page);
+    const name = page.getByTestId('dashboard-store-name');
+    await expect(name).toContainText('9999');
+    const box = (await name.boundingBox())!;
+    expect(box.height).toBeLessThan(30);
+    const settings = (await page.getByRole('button', { name: 'Pengaturan', exact: true }).boundingBox())!;
+    expect(settings.x + settings.width).toBeLessThanOrEqual(412);
+    expect(box.x + box.width).toBeLessThanOrEqual(settings.x);
+  });
+
+  test('huge figures are shrunk to fit their column', async ({ page }) => {
+    await openSeededApp(page);
+    const today = await todayIn(page);
+    await seedMore(page, [
+      [
+        `INSERT INTO transaksi (no_trx, date, operator_toko, status, sub_total, grand_total, total_paid, total_tax, payment_method, jumlah_bayar)
+          VALUES ('BIG', ?, 'admin', 'completed', 999999999999, 999999999999, 999999999999, 0, 'Tunai', 999999999999)`,
+        [`${today}T10:00:00.000`],
+      ],
+      [
+        `INSERT INTO transaksi_detil (transaksi_id, qty, harga_beli, harga_jual, sub_total, nama_barang, nama_satuan, discount, price_before_discount)
+          VALUES ((SELECT id FROM transaksi WHERE no_trx = 'BIG'), 1, 0, 999999999999, 999999999999, 'Barang', 'Pcs', 0, 999999999999)`,
+        [],
+      ],
+    ]);
+    const value = figure(page, 'sales').locator('.dash-figure-value');
+    await expect(value).toHaveText('Rp999.999.999.999');
+    const [column, text] = await Promise.all([figure(page, 'sales').boundingBox(), value.locator('span').boundingBox()]);
+    expect(text!.x + text!.width).toBeLessThanOrEqual(column!.x + column!.width + 0.5);
+    await shot(page, 'huge_figures');
+  });
+
+  test('the start stores no consent and sets no privacy answer the user did not give', async ({ page }) => {
+    await openApp(page);
+    await page.waitForTimeout(1500);
+    const keys = await page.evaluate(() => Object.keys(localStorage));
+    expect(keys.filter((k) => /consent|gdpr|ccpa|privacy|sell/i.test(k))).toEqual([]);
+  });
+});
+
 test.describe('the arrangement', () => {
   test('the portrait column scrolls below 560 px of height and fills the height from 560 px', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 800 });
