@@ -74,6 +74,9 @@ test('back up, sell, restore: the sale is gone and everything before it is there
     await expect(page.getByText('Keranjang kosong', { exact: true })).toBeVisible();
     await toHome(page);
     expect(await stockOnSale(page, 'Nasi Goreng')).toBe('3');
+    const todaysSales = page.getByTestId('dashboard-sales').locator('.dash-figure-value');
+    await page.getByRole('button', { name: 'Refresh Data' }).click();
+    await expect(todaysSales).toHaveText('Rp73.000');
 
     await openBackup(page);
     await expect(page.getByTestId('backup-file-name')).toHaveText('Belum ada file dipilih');
@@ -85,6 +88,8 @@ test('back up, sell, restore: the sale is gone and everything before it is there
     await expect(page.getByRole('button', { name: 'Mulai Restore' })).toBeDisabled();
 
     await toHome(page);
+    // The dashboard read its figures again from the restored file.
+    await expect(todaysSales).toHaveText('Rp0');
     expect(await stockOnSale(page, 'Nasi Goreng')).toBe('5');
     await openFromHome(page, 'products');
     await expect(page.locator('[data-testid="product-card"]').filter({ hasText: 'Nasi Goreng' })).toContainText('Stok: 5');
