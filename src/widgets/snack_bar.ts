@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { OverlayStore } from './overlay_store';
 
 export interface SnackBarOptions {
@@ -18,6 +19,14 @@ export interface SnackBarItem extends SnackBarOptions {
 }
 
 export const snackBarStore = new OverlayStore<SnackBarItem>();
+
+const subscribeSnackBars = (l: () => void) => snackBarStore.subscribe(l);
+const snackBarShown = () => snackBarStore.current.length > 0;
+
+/** Whether a snack bar lies along the bottom now: a floating button there moves up meanwhile. */
+export function useSnackBarShown(): boolean {
+  return useSyncExternalStore(subscribeSnackBars, snackBarShown);
+}
 
 let timer: ReturnType<typeof setTimeout> | null = null;
 

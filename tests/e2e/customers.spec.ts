@@ -31,6 +31,9 @@ function customers(n: number): [string, Params][] {
   ];
 }
 
+type Box = { x: number; y: number; width: number; height: number } | null;
+const overlaps = (a: Box, b: Box) => !!a && !!b && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 async function openCustomers(page: Page): Promise<void> {
   await openFromHome(page, 'customers');
   await expect(page.getByRole('button', { name: 'Tambah Pelanggan' })).toBeVisible();
@@ -81,6 +84,10 @@ test('add, edit, deactivate and reactivate a customer', async ({ page }) => {
   await dialog(page).getByRole('button', { name: 'SAVE' }).click();
   await expect(dialog(page)).toHaveCount(0);
   await expect(snack(page)).toHaveText('Berhasil simpan data');
+  // The add button moves above the message instead of lying under it.
+  await expect
+    .poll(async () => overlaps(await snack(page).boundingBox(), await page.getByRole('button', { name: 'Tambah Pelanggan' }).boundingBox()))
+    .toBe(false);
   await expect(names(page)).toHaveText(['Budi Santoso']);
 
   await swipeAction(row(page, 'Budi Santoso'), 'Edit');

@@ -39,6 +39,7 @@ import { showCustomerStatusDialog } from './customer_status_dialog';
 import { PelangganDetail } from './pelanggan_detail';
 import { CustomerAvatar, InactiveBadge } from './customer_parts';
 import './pelanggan.css';
+import { useSnackBarShown } from '../../widgets/snack_bar';
 
 function snack(message: string, ok: boolean): void {
   rootScaffoldMessengerKey.currentState.showSnackBar({ message, backgroundColor: ok ? 'green' : 'red', centered: true, fontSize: 20 });
@@ -48,6 +49,8 @@ export function Pelanggan() {
   const provider = useCustomerProvider();
   const controller = useMemo(() => new CustomerListController(locator.get(CustomerRepository), provider), [provider]);
   const { canPop } = usePageInfo();
+  // The add button moves up while a message lies along the bottom.
+  const lifted = useSnackBarShown();
   const [loading, setLoading] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [searching, setSearching] = useState(false);
@@ -211,7 +214,7 @@ export function Pelanggan() {
             </IonList>
           </>
         )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="cust-fab">
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" className={`cust-fab${lifted ? ' lifted' : ''}`}>
           <IonFabButton title={tr('tooltip_fab_customer')} aria-label={tr('tooltip_fab_customer')} onClick={() => void openDialog()}>
             <IonIcon icon={add} />
           </IonFabButton>

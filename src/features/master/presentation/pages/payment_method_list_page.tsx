@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   IonButton,
   IonFab,
@@ -16,7 +16,7 @@ import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { AppPage } from '../../../../widgets/app_page';
 import { AppDialog, showAppDialog, type CloseFn } from '../../../../widgets/dialog';
 import { rootScaffoldMessengerKey } from '../../../../helper/constants';
-import { snackBarStore } from '../../../../widgets/snack_bar';
+import { useSnackBarShown } from '../../../../widgets/snack_bar';
 import { useAppBloc } from '../../../../utils/bloc_collections';
 import { useBlocState } from '../../../../utils/use_bloc';
 import type { PaymentMethodEntity } from '../../domain/entities/payment_method_entity';
@@ -112,15 +112,12 @@ function showDeleteConfirmation(cubit: PaymentMethodCubit, paymentMethod: Paymen
   ));
 }
 
-const subscribeSnackBars = (l: () => void) => snackBarStore.subscribe(l);
-const snackBarShown = () => snackBarStore.current.length > 0;
-
 /** The shop's payment methods other than cash: add, rename and delete. */
 export function PaymentMethodListPage() {
   const cubit = useAppBloc(PaymentMethodCubit);
   const state = useBlocState(cubit);
   // The add button moves up while a message lies along the bottom, so the next method can be added at once.
-  const lifted = useSyncExternalStore(subscribeSnackBars, snackBarShown);
+  const lifted = useSnackBarShown();
 
   useEffect(() => {
     void cubit.loadPaymentMethods();
