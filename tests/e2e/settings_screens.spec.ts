@@ -275,6 +275,9 @@ test('the signature is drawn in its dialog and, switched on, is on the A4 receip
   await page.getByLabel('Tinggi Tanda Tangan').fill('99999');
   await expect(page.getByLabel('Tinggi Tanda Tangan')).toHaveValue('9999');
   expect(await stored(page, 'height_ttd')).toBe('1000');
+  // Left, the field shows what is stored.
+  await page.getByLabel('Tinggi Tanda Tangan').blur();
+  await expect(page.getByLabel('Tinggi Tanda Tangan')).toHaveValue('1000');
 
   await page.goto('/tests/e2e/pages/receipt_pdf.html');
   await expect(page.locator('#out')).toHaveText('ready');

@@ -73,6 +73,8 @@ export function ImageSettingScreen(p: ImageSettingProps) {
                 setHeightText(e.target.value);
                 p.onHeight(heightFromField(e.target.value));
               }}
+              // While typing the field keeps the digits; once left it shows the height that is stored.
+              onBlur={() => setHeightText(String(heightFromField(heightText)))}
             />
           </IonItem>
         </IonList>
