@@ -96,10 +96,10 @@ describe('the month of the transaction number', () => {
     expect(found.map((r) => r.no_trx)).toEqual(last === null ? [] : [last]);
   });
 
-  it('is served by the date index', async () => {
+  it('is served by the date index alone', async () => {
     const db = await DbHelper.openDB();
     const plan = await db.rawQuery(`EXPLAIN QUERY PLAN ${TRX_SERIAL_SQL}`, trxMonthRange(new Date(2026, 11, 1)));
-    expect(plan.map((r) => String(r.detail)).join('\n')).toContain('USING INDEX idx_transaksi_date (date>? AND date<?)');
+    expect(plan.map((r) => String(r.detail)).join('\n')).toContain('USING COVERING INDEX idx_transaksi_date (date>? AND date<?)');
   });
 });
 

@@ -39,8 +39,10 @@ export abstract class InputTransactionDataSource {
  * is a range on the stored local date text ([first day, first day of the next
  * month)), so the date index serves it instead of a pass over every sale.
  */
+// The newest sale of the month by id: its MAX(id) is read from the date index
+// alone, instead of sorting every sale of the month.
 export const TRX_SERIAL_SQL =
-  'SELECT substr(no_trx, -6, 6) as no_trx FROM transaksi WHERE date >= ? AND date < ? ORDER BY id DESC LIMIT 1';
+  'SELECT substr(no_trx, -6, 6) as no_trx FROM transaksi WHERE id = (SELECT MAX(id) FROM transaksi WHERE date >= ? AND date < ?)';
 
 /** The bounds of TRX_SERIAL_SQL for the month of `day`: its first day and the next month's, as date texts. */
 export function trxMonthRange(day: Date): [string, string] {
