@@ -47,6 +47,9 @@ const stored = async (id: number) => ({
 type Payment = { amount: number; notes: string; paymentMethod: string };
 
 describe('a reopened sale that already holds payments', () => {
+  /** A down payment of 40.000 made, the sale left at 100.000. */
+  const downPaymentOnly = { before: [40000], qty: 10, shown: [100000, 40000, 60000] as [number, number, number] };
+
   it.each<{
     name: string;
     before: number[];
@@ -83,9 +86,7 @@ describe('a reopened sale that already holds payments', () => {
     },
     {
       name: 'a further down payment adds its own row',
-      before: [40000],
-      qty: 10,
-      shown: [100000, 40000, 60000],
+      ...downPaymentOnly,
       isPaid: false,
       handed: null,
       firstPayment: { amount: 30000, notes: 'Down Payment', paymentMethod: 'Tunai' },
@@ -94,9 +95,7 @@ describe('a reopened sale that already holds payments', () => {
     },
     {
       name: '"Bayar Nanti" keeps what was paid',
-      before: [40000],
-      qty: 10,
-      shown: [100000, 40000, 60000],
+      ...downPaymentOnly,
       isPaid: false,
       handed: null,
       sale: { status: 'partial', total_paid: 40000, jumlah_bayar: 40000 },
@@ -104,9 +103,7 @@ describe('a reopened sale that already holds payments', () => {
     },
     {
       name: 'paid less than the rest is refused and nothing changes',
-      before: [40000],
-      qty: 10,
-      shown: [100000, 40000, 60000],
+      ...downPaymentOnly,
       isPaid: true,
       handed: 59999,
       refused: 'Jumlah bayar kurang dari total',
