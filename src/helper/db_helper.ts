@@ -247,8 +247,11 @@ export const EXTRA_REPAIRS: string[] = [
   // The stock sum of every product list reads product_stock whole; a covering
   // index makes that an index-only scan in product order.
   'CREATE INDEX IF NOT EXISTS idx_product_stock_sum ON product_stock (product_id, deleted_at, transaction_type, qty)',
-  // The first number of a month looks for that month's newest sale by date range.
+  // The first number of a month and the dashboard's day read sales by date range.
   'CREATE INDEX IF NOT EXISTS idx_transaksi_date ON transaksi (date)',
+  // The dashboard's count of due down-payment sales reads only those sales. Partial,
+  // so that the other queries on status never take it for the date index.
+  "CREATE INDEX IF NOT EXISTS idx_transaksi_due ON transaksi (due_date) WHERE status = 'partial'",
   // Product pages sorted by name (sales entry always) or by price read them in index order.
   'CREATE INDEX IF NOT EXISTS idx_barang_nama ON barang (nama)',
   'CREATE INDEX IF NOT EXISTS idx_barang_harga_jual ON barang (harga_jual)',
