@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbHelper } from '../../../../../helper/db_helper';
 import { MAX_QTY } from '../../../../../helper/format';
 import { HiveHelper } from '../../../../../helper/hive_helper';
@@ -245,12 +245,45 @@ describe('saving', () => {
       { sub_total: 7500, barang_id: null },
     ]);
     expect(cubit.state.cartItems).toHaveLength(2);
-    // A sale set back into another month does not count for this month's serial;
-    // saving the same cart again is a second sale with the next number.
+    // A sale set back into another month was still saved this month and counts
+    // for its serial; saving the same cart again is a second sale with the next number.
     cubit.setTransactionDate(null);
-    expect((await cubit.submitTransaction(true))?.transaction.noTrx).toMatch(/\/000001$/);
     expect((await cubit.submitTransaction(true))?.transaction.noTrx).toMatch(/\/000002$/);
+    expect((await cubit.submitTransaction(true))?.transaction.noTrx).toMatch(/\/000003$/);
     expect(await rows('SELECT COUNT(*) AS n FROM transaksi')).toEqual([{ n: 3 }]);
+  });
+
+  it('numbers follow the month of saving: back-dated sales never repeat a number, a new month restarts, so does a renumbered newest sale', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 11, 31, 23, 50));
+      await HiveHelper.putData('prefix_trx_number', 'INV');
+      const { cubit } = await cartOf73000();
+      const numbers: string[] = [];
+      for (const date of [null, new Date(2026, 10, 15, 9, 0), new Date(2026, 6, 1, 0, 0), null, new Date(2026, 4, 31, 23, 59)]) {
+        cubit.setTransactionDate(date);
+        numbers.push((await cubit.submitTransaction(true))!.transaction.noTrx);
+      }
+      expect(numbers).toEqual(['INV31-12/000001', 'INV31-12/000002', 'INV31-12/000003', 'INV31-12/000004', 'INV31-12/000005']);
+      // Editing a back-dated sale keeps its number and its month of saving.
+      const [july] = await rows("SELECT id FROM transaksi WHERE no_trx = 'INV31-12/000003'");
+      vi.setSystemTime(new Date(2027, 0, 1, 0, 0, 30));
+      const stored = (await cubit.usecase.getTransactionById(july.id as number)).value as TransactionEntity;
+      await cubit.loadTransactionForEdit(stored, [saleLine('Beras', 1, null, { hargaJual: 73000, priceBeforeDiscount: 73000 })]);
+      expect((await cubit.submitTransaction(true))?.transaction.noTrx).toBe('INV31-12/000003');
+      cubit.clearCart();
+      await cubit.scanBarcode('899');
+      // The first sale saved in January, though dated in December, restarts the serial.
+      cubit.setTransactionDate(new Date(2026, 11, 31, 23, 0));
+      expect((await cubit.submitTransaction(true))?.transaction.noTrx).toBe('INV01-01/000001');
+      cubit.setTransactionDate(null);
+      const newest = (await cubit.submitTransaction(true))!.transaction;
+      expect(newest.noTrx).toBe('INV01-01/000002');
+      await (await DbHelper.openDB()).rawUpdate('UPDATE transaksi SET no_trx = ? WHERE id = ?', ['ABC', newest.id]);
+      expect((await cubit.submitTransaction(true))?.transaction.noTrx).toBe('INV01-01/000001');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
