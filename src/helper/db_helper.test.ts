@@ -332,20 +332,25 @@ describe('the connection', () => {
     const order: string[] = [];
     let open!: () => void;
     const gate = new Promise<void>((r) => (open = r));
+    let inserted!: () => void;
+    const firstInsert = new Promise<void>((r) => (inserted = r));
     const txn = db.transaction(async (t) => {
       await t.insert('satuan', { nama: 'A' });
       order.push('first insert');
+      inserted();
       await gate;
       await t.insert('satuan', { nama: 'B' });
       order.push('transaction end');
       if (fails) throw new Error('cancelled');
     });
-    await new Promise((r) => setTimeout(r, 5));
+    await firstInsert;
     const read = db.rawQuery('SELECT COUNT(*) AS n FROM satuan').then((rows) => {
       order.push('read');
       return rows[0].n;
     });
-    await new Promise((r) => setTimeout(r, 5));
+    // The in-memory database answers within microtasks: a read let through would have
+    // finished before the next turn of the event loop, however slow the machine.
+    await new Promise((r) => setImmediate(r));
     expect(order).toEqual(['first insert']);
     open();
     await txn.catch(() => undefined);
