@@ -32,14 +32,18 @@ export function cellToString(value: CellValue | undefined): string {
  * A number written as text the way shops write it: "." groups thousands and
  * "," is the decimal mark ("Rp 15.000" is 15000, "1.500.000" is 1500000,
  * "1,5" is 1.5); a single "." that cannot be a group mark ("2.5") stays a
- * decimal point. Anything else that does not read as a number gives 0.
+ * decimal point. Several commas and no "." are groups written the English
+ * way ("1,500,000" is 1500000), since a number has one decimal mark at most.
+ * Anything else that does not read as a number gives 0.
  */
 export function parseNumberText(text: string): number {
   let t = text.replace(/[^0-9.,-]/g, '');
   if (t === '' || !/\d/.test(t)) return 0;
   const negative = t.startsWith('-');
   t = t.replace(/-/g, '');
-  if (t.includes(',')) {
+  if (/^\d{1,3}(,\d{3}){2,}$/.test(t)) {
+    t = t.replace(/,/g, '');
+  } else if (t.includes(',')) {
     t = t.replace(/\./g, '').replace(',', '.').replace(/,/g, '');
   } else if (/^\d{1,3}(\.\d{3})+$/.test(t)) {
     t = t.replace(/\./g, '');
