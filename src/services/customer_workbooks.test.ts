@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbHelper } from '../helper/db_helper';
 import { newWorkbook, readWorkbook, workbookBytes, type CellValue } from '../helper/workbook';
-import { cellToString, rowHasText } from '../helper/workbook_cells';
+import { cellToString } from '../helper/workbook_cells';
 import { capitalizeFirstOfEach } from '../helper/extensions';
 import { DuplicateStrategy, ImportSummary } from '../models/import_summary';
 import type { Database } from '../platform/sqlite/types';
@@ -96,7 +96,11 @@ async function importByLookups(db: Database, bytes: Uint8Array, strategy: Duplic
       if (row.cellCount === 0 || !row.hasValues) continue;
       const name = cellToString(row.getCell(2).value);
       if (name === '') {
-        if (rowHasText(row)) errors.push(`Baris ${i}: Nama pelanggan kosong, baris dilewati.`);
+        let filled = false;
+        row.eachCell({ includeEmpty: false }, (c) => {
+          if (cellToString(c.value) !== '') filled = true;
+        });
+        if (filled) errors.push(`Baris ${i}: Nama pelanggan kosong, baris dilewati.`);
         continue;
       }
       total++;

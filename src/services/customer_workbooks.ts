@@ -4,8 +4,8 @@ import type { Database, SqlValue } from '../platform/sqlite/types';
 import { FirstStoredIndex, ImportWriter, RowRef, type ImportProgress } from '../helper/import_writer';
 import { capitalizeFirstOfEach } from '../helper/extensions';
 import { formatDate } from '../helper/format';
-import { newWorkbook, saveWorkbook } from '../helper/workbook';
-import { cellToString, openImportSheet, rowHasText } from '../helper/workbook_cells';
+import { saveSheets } from '../helper/workbook';
+import { cellAt, cellToString, openImportSheet, rowHasText } from '../helper/workbook_cells';
 import { DuplicateStrategy, ImportSummary } from '../models/import_summary';
 import { errorText } from '../core/error/failures';
 
@@ -13,22 +13,15 @@ export const CUSTOMER_TEMPLATE_FILE = 'Template_Import_Pelanggan.xlsx';
 const HEADERS = ['No', 'Nama Pelanggan', 'Nomor Telepon / HP', 'Alamat'];
 
 export async function writeCustomerTemplate(): Promise<void> {
-  const wb = await newWorkbook();
-  const sheet = wb.addWorksheet('Sheet1');
-  sheet.addRow(HEADERS);
-  sheet.addRow([1, 'Budi Santoso', '08123456789', 'Jl. Merdeka No. 10, Bandung']);
-  sheet.addRow([2, 'Siti Rahayu', '08561234567', 'Jl. Diponegoro No. 5, Semarang']);
-  await saveWorkbook(wb, CUSTOMER_TEMPLATE_FILE);
+  const rows = [HEADERS, [1, 'Budi Santoso', '08123456789', 'Jl. Merdeka No. 10, Bandung'], [2, 'Siti Rahayu', '08561234567', 'Jl. Diponegoro No. 5, Semarang']];
+  await saveSheets([{ name: 'Sheet1', rows }], CUSTOMER_TEMPLATE_FILE);
 }
 
 export async function writeCustomerExport(db: Database, now: Date = new Date()): Promise<void> {
   const rows = await db.query('customer', { where: 'deleted_at IS NULL', orderBy: 'nama ASC' });
-  const wb = await newWorkbook();
-  const sheet = wb.addWorksheet('Sheet1');
-  sheet.addRow([...HEADERS, 'Status']);
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-  rows.forEach((r, i) => sheet.addRow([i + 1, text(r.nama), text(r.telp), text(r.alamat), 'Aktif']));
-  await saveWorkbook(wb, `pelanggan_${formatDate(now, 'yyyyMMdd_HHmmss')}.xlsx`);
+  const sheet = [[...HEADERS, 'Status'], ...rows.map((r, i) => [i + 1, text(r.nama), text(r.telp), text(r.alamat), 'Aktif'])];
+  await saveSheets([{ name: 'Sheet1', rows: sheet }], `pelanggan_${formatDate(now, 'yyyyMMdd_HHmmss')}.xlsx`);
 }
 
 interface CustomerRec {
@@ -67,16 +60,16 @@ export async function importCustomersFromWorkbook(
         index.add({ ref: RowRef.stored(Number(r.id)), nama: r.nama, telp: r.telp, alamat: r.alamat });
       const writer = new ImportWriter(txn, lastRow - 1, onProgress);
       for (let i = 2; i <= lastRow; i++) {
-        const row = sheet.getRow(i);
-        if (row.cellCount === 0 || !row.hasValues) continue;
-        const name = cellToString(row.getCell(2).value);
+        const row = sheet.rows[i - 1];
+        if (!row) continue;
+        const name = cellToString(cellAt(row, 2));
         if (name === '') {
           if (rowHasText(row)) errors.push(`Baris ${i}: Nama pelanggan kosong, baris dilewati.`);
           continue;
         }
         total++;
-        const phone = cellToString(row.getCell(3).value);
-        const address = cellToString(row.getCell(4).value);
+        const phone = cellToString(cellAt(row, 3));
+        const address = cellToString(cellAt(row, 4));
         const nama = capitalizeFirstOfEach(name);
         const match = index.find(phone, name);
         if (match && strategy === DuplicateStrategy.update) {

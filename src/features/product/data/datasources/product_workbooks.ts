@@ -3,8 +3,8 @@
 import type { Database, DatabaseExecutor, SqlValue } from '../../../../platform/sqlite/types';
 import { FirstStoredIndex, ImportWriter, RowRef, type ImportProgress } from '../../../../helper/import_writer';
 import { toLocalIso, formatDate } from '../../../../helper/format';
-import { newWorkbook, saveWorkbook, type Worksheet } from '../../../../helper/workbook';
-import { cellToNumber, cellToString, openImportSheet, rowHasText } from '../../../../helper/workbook_cells';
+import { saveSheets, type CellValue } from '../../../../helper/workbook';
+import { cellAt, cellToNumber, cellToString, openImportSheet, rowHasText, type SheetRow } from '../../../../helper/workbook_cells';
 import { DuplicateStrategy, ImportSummary } from '../../../../models/import_summary';
 import { checkStorable, UnstorableNumberError } from '../../../../core/storable_numbers';
 import { errorText } from '../../../../core/error/failures';
@@ -35,12 +35,12 @@ const HEADERS = [
 /** The template: the headers and two sample rows. True when it was handed to the user; never throws. */
 export async function writeProductTemplate(): Promise<boolean> {
   try {
-    const wb = await newWorkbook();
-    const sheet = wb.addWorksheet('Sheet1');
-    sheet.addRow(HEADERS);
-    sheet.addRow([1, 'Contoh Barang A', '8991234567890', 'Makanan', 10000, 15000, 'Pcs', 100, 5, 'Tidak', 0.0, 0, 0.0, 'Contoh catatan barang', 'Sembunyi']);
-    sheet.addRow([2, 'Contoh Barang B (Unlimited)', '', 'Minuman', 5000, 8000, 'Pcs', 0, 0, 'Ya', 5.0, 0, 0.0, '', 'Sembunyi']);
-    await saveWorkbook(wb, PRODUCT_TEMPLATE_FILE);
+    const rows: CellValue[][] = [
+      HEADERS,
+      [1, 'Contoh Barang A', '8991234567890', 'Makanan', 10000, 15000, 'Pcs', 100, 5, 'Tidak', 0.0, 0, 0.0, 'Contoh catatan barang', 'Sembunyi'],
+      [2, 'Contoh Barang B (Unlimited)', '', 'Minuman', 5000, 8000, 'Pcs', 0, 0, 'Ya', 5.0, 0, 0.0, '', 'Sembunyi'],
+    ];
+    await saveSheets([{ name: 'Sheet1', rows }], PRODUCT_TEMPLATE_FILE);
     return true;
   } catch (e) {
     debugPrint('Product template failed: ' + errorText(e));
@@ -68,7 +68,8 @@ interface SheetProduct {
 
 const flagOf = (text: string, yes: readonly string[]) => yes.includes(text.toLowerCase());
 
-function readProduct(cell: (col: number) => ReturnType<typeof cellValue>): SheetProduct {
+function readProduct(row: SheetRow): SheetProduct {
+  const cell = (col: number) => cellAt(row, col);
   return {
     nama: cellToString(cell(2)),
     barcode: cellToString(cell(3)),
@@ -85,10 +86,6 @@ function readProduct(cell: (col: number) => ReturnType<typeof cellValue>): Sheet
     catatan: cellToString(cell(14)),
     tampilCatatan: flagOf(cellToString(cell(15)), ['tampil', 'ya', '1']),
   };
-}
-
-function cellValue(sheet: Worksheet, row: number, col: number) {
-  return sheet.getRow(row).getCell(col).value;
 }
 
 interface ProductRec {
@@ -133,9 +130,9 @@ export async function importProductsFromWorkbook(
       const writer = new ImportWriter(txn, lastRow - 1, onProgress);
 
       for (let i = 2; i <= lastRow; i++) {
-        const row = sheet.getRow(i);
-        if (row.cellCount === 0 || !row.hasValues) continue;
-        const p = readProduct((col) => cellValue(sheet, i, col));
+        const row = sheet.rows[i - 1];
+        if (!row) continue;
+        const p = readProduct(row);
         if (p.nama === '') {
           if (rowHasText(row)) errors.push(`Baris ${i}: Nama barang kosong, baris dilewati.`);
           continue;
@@ -221,14 +218,12 @@ export async function writeProductExport(db: DatabaseExecutor, showDeleted: bool
   const rows = await db.rawQuery(
     `SELECT ${PRODUCT_COLUMNS_SQL}\nFROM barang b\nLEFT JOIN category c ON b.category_id = c.id\n${showDeleted ? '' : 'WHERE b.deleted_at IS NULL\n'}ORDER BY b.nama ASC`,
   );
-  const wb = await newWorkbook();
-  const sheet = wb.addWorksheet('Sheet1');
-  sheet.addRow(EXPORT_HEADERS);
+  const sheet: CellValue[][] = [EXPORT_HEADERS];
   const int = (v: SqlValue | undefined) => (v === null || v === undefined ? 0 : Math.trunc(Number(v)) || 0);
   const real = (v: SqlValue | undefined) => (v === null || v === undefined ? 0 : Number(v) || 0);
   const text = (v: SqlValue | undefined) => (v === null || v === undefined ? '' : String(v));
   rows.forEach((r, i) => {
-    sheet.addRow([
+    sheet.push([
       i + 1,
       text(r.nama),
       text(r.barcode),
@@ -247,5 +242,5 @@ export async function writeProductExport(db: DatabaseExecutor, showDeleted: bool
       r.deleted_at === null || r.deleted_at === undefined ? 'Aktif' : 'Terhapus',
     ]);
   });
-  return saveWorkbook(wb, `barang_${formatDate(now, 'yyyyMMdd_HHmmss')}.xlsx`);
+  return saveSheets([{ name: 'Sheet1', rows: sheet }], `barang_${formatDate(now, 'yyyyMMdd_HHmmss')}.xlsx`);
 }
