@@ -105,17 +105,18 @@ export interface ExportFigures {
 }
 
 /**
- * The app's product and customer exports with 10,000 rows imported first
- * (more when the shop holds more): their time and the longest main-thread
- * task of each (the worst of `runs`). Each export is handed over as a download.
+ * The app's product and customer exports of the shop as it is, with 10,000
+ * rows imported first where it holds fewer: their time and the longest
+ * main-thread task of each (the worst of `runs`), and how many rows each
+ * export held. Each export is handed over as a download.
  */
 export async function timeWorkbookExports(runs: number): Promise<ExportFigures> {
   const open = () => DbHelper.openDB();
-  await removeImported();
-  await importProductsFromWorkbook(open, await productSheet(), DuplicateStrategy.skip);
-  await importCustomersFromWorkbook(open, await customerSheet(), DuplicateStrategy.skip);
   const db = await open();
   const count = async (sql: string) => Number((await db.rawQuery(sql))[0].n);
+  await removeImported();
+  if ((await count('SELECT COUNT(*) AS n FROM barang WHERE deleted_at IS NULL')) < WORKBOOK_ROWS) await importProductsFromWorkbook(open, await productSheet(), DuplicateStrategy.skip);
+  if ((await count('SELECT COUNT(*) AS n FROM customer WHERE deleted_at IS NULL')) < WORKBOOK_ROWS) await importCustomersFromWorkbook(open, await customerSheet(), DuplicateStrategy.skip);
   const p: { ms: number; longestTaskMs: number }[] = [];
   const c: { ms: number; longestTaskMs: number }[] = [];
   for (let k = 0; k < runs; k++) {
