@@ -37,6 +37,28 @@ describe('a full or failing storage', () => {
     expect(logged).toEqual(mapped ? [`Storage error: ${text}`] : []);
   });
 
+  /** A DOMException-like value that is no Error, as some engines and worker replies hand it on. */
+  const thrownLike = (name: string, message: string, code = 0) => ({ name, message, code });
+
+  it.each<[string, unknown, boolean]>([
+    ['localStorage full (Chromium)', new DOMException("Failed to execute 'setItem' on 'Storage': Setting the value of 'kasiro:logo' exceeded the quota.", 'QuotaExceededError'), true],
+    ['OPFS sync access handle', new DOMException("Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available for this operation", 'QuotaExceededError'), true],
+    ['quota error by name alone', new DOMException('', 'QuotaExceededError'), true],
+    ['a not-Error with the quota name', thrownLike('QuotaExceededError', 'The quota has been exceeded.', 22), true],
+    ['Firefox', thrownLike('NS_ERROR_DOM_QUOTA_REACHED', 'Persistent storage maximum size reached'), true],
+    ['Safari', new Error('QuotaExceededError: The quota has been exceeded.'), true],
+    ['a worker reply carrying the text', new Error("Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available for this operation"), true],
+    ['a writable stream over its quota', new Error('The operation failed because it would cause the application to exceed its storage quota.'), true],
+    ['a plain text', "QuotaExceededError: Failed to execute 'setItem' on 'Storage'", true],
+    ['another DOMException', new DOMException('The object is in an invalid state.', 'InvalidStateError'), false],
+    ['a not-Error without a quota', thrownLike('NotFoundError', 'A requested file or directory could not be found'), false],
+    ['a product named after the quota', new Error('Nama "Quota" sudah dipakai'), false],
+  ])('%s reads as the storage message: %s', (_case, thrown, mapped) => {
+    const text = typeof thrown === 'string' ? thrown : (thrown as { message: string }).message;
+    expect(errorText(thrown)).toBe(mapped ? STORAGE_FULL_TEXT : text);
+    expect(logged).toEqual(mapped ? [`Storage error: ${text}`] : []);
+  });
+
   it('says so in the chosen language', async () => {
     await initLocalization({ resources: { 'id-ID': languages('id-ID'), 'en-US': languages('en-US') }, locale: 'en-US' });
     expect(errorText(new Error('SQLITE_FULL: x'))).toMatch(/^The device's storage is full/);

@@ -15,13 +15,36 @@ export class ServerFailure extends Failure {}
 /** The engine's result codes for a write the device's storage refused: full, or failing. */
 const STORAGE_ERROR = /\bSQLITE_(?:FULL|IOERR)\w*/;
 
+/**
+ * The browser's own reports of a full origin: the quota error's name (as
+ * localStorage, OPFS and IndexedDB throw it, or as its text arrives from a
+ * worker), Chromium's "No space available" of a sync access handle, and the
+ * quota texts of Chromium, Firefox and Safari.
+ */
+const QUOTA_ERROR = /\bQuotaExceededError\b|\bNS_ERROR_DOM_QUOTA_REACHED\b|\bNo space available\b|\bexceeded the quota\b|\bquota (?:has been |was )?exceeded\b|\bexceed its storage quota\b|\bno space left on device\b/i;
+
 export const STORAGE_FULL_KEY = 'storage_full_error';
 /** The message when the language files are not loaded (as in tests). */
 export const STORAGE_FULL_TEXT = 'Penyimpanan perangkat penuh atau tidak dapat ditulis. Data belum disimpan; kosongkan sebagian ruang, lalu coba lagi.';
 
-/** True when a text is the database's report of a full or failing storage. */
-export function isStorageError(text: string): boolean {
-  return STORAGE_ERROR.test(text);
+/**
+ * True when a thrown value (or its text) is the database's or the browser's
+ * report of a full or failing storage.
+ */
+export function isStorageError(e: unknown): boolean {
+  if (typeof e === 'object' && e !== null) {
+    const { name } = e as { name?: unknown };
+    if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  }
+  const text = textOf(e);
+  return STORAGE_ERROR.test(text) || QUOTA_ERROR.test(text);
+}
+
+/** A DOMException is not an Error in every engine: its message is read all the same. */
+function textOf(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string') return (e as { message: string }).message;
+  return String(e);
 }
 
 /**
@@ -30,8 +53,8 @@ export function isStorageError(text: string): boolean {
  * goes to the debug log.
  */
 export function errorText(e: unknown): string {
-  const text = e instanceof Error ? e.message : String(e);
-  if (!isStorageError(text)) return text;
+  const text = textOf(e);
+  if (!isStorageError(e)) return text;
   debugPrint(`Storage error: ${text}`);
   return i18next.isInitialized ? i18next.t(STORAGE_FULL_KEY, { defaultValue: STORAGE_FULL_TEXT }) : STORAGE_FULL_TEXT;
 }
