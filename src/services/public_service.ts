@@ -7,7 +7,7 @@ import { databaseReplaced } from '../helper/database_events';
 import { HiveHelper, type StoredValue } from '../helper/hive_helper';
 import { debugPrint } from '../helper/debug_log';
 import { toLocalIso } from '../helper/format';
-import { errorText } from '../core/error/failures';
+import { errorText, failureText } from '../core/error/failures';
 import { decodeImageUpright, type ImageDecoder } from '../platform/logo_raster';
 import { fileNameOf, sanitizeFileName } from '../platform/files';
 import { AppFileStore, MemoryFileStore } from './app_file_store';
@@ -186,7 +186,7 @@ export class PublicService {
       }
       return new ResponseMessage(false, target);
     } catch (e) {
-      return new ResponseMessage(true, 'Error ' + errorText(e));
+      return new ResponseMessage(true, failureText('Error ', e));
     }
   }
 

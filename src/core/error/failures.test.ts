@@ -10,7 +10,7 @@ import { InputTransactionCubit } from '../../features/transaction/presentation/c
 import { InputTransactionUsecase } from '../../features/transaction/domain/usecases/input_transaction_usecase';
 import { InputTransactionRepositoryImpl } from '../../features/transaction/data/repositories/input_transaction_repository_impl';
 import { InputTransactionDatasourceImpl } from '../../features/transaction/data/datasources/input_transaction_datasource';
-import { errorText, STORAGE_FULL_TEXT } from './failures';
+import { errorText, failureText, STORAGE_FULL_TEXT } from './failures';
 
 const languages = (l: string) => JSON.parse(readFileSync(`public/assets/languages/${l}.json`, 'utf8')) as Record<string, string>;
 
@@ -57,6 +57,11 @@ describe('a full or failing storage', () => {
     const text = typeof thrown === 'string' ? thrown : (thrown as { message: string }).message;
     expect(errorText(thrown)).toBe(mapped ? STORAGE_FULL_TEXT : text);
     expect(logged).toEqual(mapped ? [`Storage error: ${text}`] : []);
+  });
+
+  it('the storage message drops the prefix of the step that failed; other failures keep it', () => {
+    expect(failureText('Error ', new DOMException('x', 'QuotaExceededError'))).toBe(STORAGE_FULL_TEXT);
+    expect(failureText('Error ', new Error('Logo file not found'))).toBe('Error Logo file not found');
   });
 
   it('says so in the chosen language', async () => {

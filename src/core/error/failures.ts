@@ -58,3 +58,11 @@ export function errorText(e: unknown): string {
   debugPrint(`Storage error: ${text}`);
   return i18next.isInitialized ? i18next.t(STORAGE_FULL_KEY, { defaultValue: STORAGE_FULL_TEXT }) : STORAGE_FULL_TEXT;
 }
+
+/**
+ * A failure's text after the prefix of its step ("Error ", "Gagal ...: "); the
+ * storage message stands on its own, as no step of the user's is at fault.
+ */
+export function failureText(prefix: string, e: unknown): string {
+  return isStorageError(e) ? errorText(e) : prefix + errorText(e);
+}

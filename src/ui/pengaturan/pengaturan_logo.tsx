@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../helper/localization';
 import { locator } from '../../helper/locator';
 import { rootScaffoldMessengerKey } from '../../helper/constants';
-import { errorText } from '../../core/error/failures';
+import { failureText } from '../../core/error/failures';
 import { compressImageRecursively } from '../../helper/image_compression';
 import { pickImage } from '../../platform/image_pick';
 import { isReadableImage } from '../../platform/image';
@@ -61,7 +61,7 @@ export function PengaturanLogo() {
       }
       if (mounted.current) setState((s) => (s ? { ...s, file: answer.message } : s));
     } catch (e) {
-      if (mounted.current) redSnack('Error ' + errorText(e));
+      if (mounted.current) redSnack(failureText('Error ', e));
     } finally {
       busy.current = false;
       if (mounted.current) setPicking(false);

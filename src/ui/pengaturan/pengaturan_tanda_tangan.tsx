@@ -4,7 +4,7 @@ import { tr } from '../../helper/localization';
 import { locator } from '../../helper/locator';
 import { rootScaffoldMessengerKey } from '../../helper/constants';
 import { showAppDialog } from '../../widgets/dialog';
-import { errorText } from '../../core/error/failures';
+import { failureText } from '../../core/error/failures';
 import { PublicRepository } from '../../repositories/public_repository';
 import { MAX_IMAGE_HEIGHT } from '../../services/public_service';
 import { ImageSettingScreen } from './image_setting_screen';
@@ -44,7 +44,7 @@ export function PengaturanTandaTangan() {
             if (mounted.current) setFile(answer.message);
             return null;
           } catch (e) {
-            return 'Error ' + errorText(e);
+            return failureText('Error ', e);
           }
         }}
       />

@@ -19,6 +19,7 @@ import { usePhotoUrl } from '../../../product/presentation/widgets/product_photo
 import { ExpenseEntity } from '../../domain/entities/expense_entity';
 import { ExpenseCategoryLoaded, type ExpenseCategoryCubit } from '../cubit/expense_category_cubit';
 import type { ExpenseCubit } from '../cubit/expense_cubit';
+import { ExpenseError } from '../cubit/expense_state';
 import { PICKER_FIRST_DAY, PICKER_LAST_DAY } from '../cubit/expense_periods';
 import '../widgets/expense.css';
 
@@ -146,6 +147,11 @@ export function ExpenseFormPage({ expense, expenseCubit, categoryCubit }: { expe
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);
+    }
+    if (!ok && mounted.current) {
+      // The list behind holds the failure too, but the form is what the user sees: a full storage says so here.
+      const failed = expenseCubit.state;
+      if (failed instanceof ExpenseError) showToast({ title: failed.message, type: 'error', durationMs: 4000 });
     }
     if (ok && mounted.current) {
       showToast({

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { appNavigator } from '../../../../helper/navigation_service';
 import { tr } from '../../../../helper/localization';
 import { locator } from '../../../../helper/locator';
-import { errorText } from '../../../../core/error/failures';
+import { errorText, failureText } from '../../../../core/error/failures';
 import { boundPercent, parseDecimal } from '../../../../helper/format';
 import { compressImageRecursively } from '../../../../helper/image_compression';
 import { KasiroRepository } from '../../../../repositories/kasiro_repository';
@@ -141,7 +141,7 @@ export function ProductForm({ product }: ProductFormProps) {
       const compressed = await compressImageRecursively(cropped);
       if (compressed && mounted.current) setPickedPhoto(compressed.path);
     } catch (e) {
-      if (mounted.current) showToast({ title: `Gagal memproses gambar: ${errorText(e)}`, type: 'error', durationMs: 3000 });
+      if (mounted.current) showToast({ title: failureText('Gagal memproses gambar: ', e), type: 'error', durationMs: 3000 });
     }
   };
 
