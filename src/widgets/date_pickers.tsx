@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { toLocalDate } from '../helper/format';
+import { MONTHS_LONG, toLocalDate } from '../helper/format';
+import { currentDateLocale, tr } from '../helper/localization';
 import { AppDialog, showAppDialog } from './dialog';
 import './date_pickers.css';
 
@@ -12,7 +13,7 @@ function dayOf(text: string): Date {
 }
 
 /** Asks for a day between `min` and `max` ("yyyy-MM-dd"); null when cancelled. */
-export function pickDate(initial: Date, min: string, max: string, title = 'Pilih Tanggal'): Promise<Date | null> {
+export function pickDate(initial: Date, min: string, max: string, title = tr('date_picker_title')): Promise<Date | null> {
   return showAppDialog<Date>((close) => <DateDialog initial={toLocalDate(initial)} min={min} max={max} title={title} onClose={close} />).then((d) => d ?? null);
 }
 
@@ -25,7 +26,7 @@ function DateDialog({ initial, min, max, title, onClose }: { initial: string; mi
       actions={
         <>
           <button type="button" className="app-dialog-btn" onClick={() => onClose(undefined)}>
-            Batal
+            {tr('cancel')}
           </button>
           <button
             type="button"
@@ -35,13 +36,85 @@ function DateDialog({ initial, min, max, title, onClose }: { initial: string; mi
               onClose(dayOf(value));
             }}
           >
-            OK
+            {tr('picker_ok')}
           </button>
         </>
       }
     >
-      <input aria-label="Tanggal" type="date" className="date-picker-input" min={min} max={max} value={value} onChange={(e) => setValue(e.target.value)} />
+      <DateFields label={title} value={value} min={min} max={max} onChange={setValue} />
     </AppDialog>
+  );
+}
+
+interface DayParts {
+  /** 0 where not chosen yet. */
+  year: number;
+  month: number;
+  day: number;
+}
+
+const daysIn = (year: number, month: number) => (year > 0 && month > 0 ? new Date(year, month, 0).getDate() : 31);
+
+function partsOf(text: string): DayParts {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return m ? { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) } : { year: 0, month: 0, day: 0 };
+}
+
+const textOf = (p: DayParts) => (p.year > 0 && p.month > 0 && p.day > 0 ? `${p.year}-${pad(p.month)}-${pad(p.day)}` : '');
+
+/**
+ * Day, month and year as three lists of our own, in the app's language and in
+ * the app's order: a native date field follows the browser's language instead
+ * (an English browser shows 12/26/2026). Answers the "yyyy-MM-dd" text, or ""
+ * while a part is still open. Days outside min..max cannot be chosen.
+ */
+function DateFields({ label, value, min, max, onChange }: { label: string; value: string; min: string; max: string; onChange: (text: string) => void }) {
+  const [parts, setParts] = useState(() => partsOf(value));
+  const months = MONTHS_LONG[currentDateLocale()];
+  const first = Number(min.slice(0, 4));
+  const last = Number(max.slice(0, 4));
+  const years: number[] = [];
+  for (let y = Math.min(first, parts.year || first); y <= Math.max(last, parts.year || last); y++) years.push(y);
+  const days = Array.from({ length: daysIn(parts.year, parts.month) }, (_, i) => i + 1);
+  const monthOutside = (m: number) => parts.year > 0 && (`${parts.year}-${pad(m)}-31` < min || `${parts.year}-${pad(m)}-01` > max);
+  const dayOutside = (d: number) => {
+    const text = textOf({ ...parts, day: d });
+    return text !== '' && (text < min || text > max);
+  };
+  const change = (next: Partial<DayParts>) => {
+    const merged = { ...parts, ...next };
+    // A day the new month does not have becomes its last day.
+    merged.day = Math.min(merged.day, daysIn(merged.year, merged.month));
+    setParts(merged);
+    onChange(textOf(merged));
+  };
+  return (
+    <div className="date-fields" role="group" aria-label={label}>
+      <select aria-label={tr('date_field_day')} className="date-picker-input" value={parts.day} onChange={(e) => change({ day: Number(e.target.value) })}>
+        {parts.day === 0 && <option value={0}>--</option>}
+        {days.map((d) => (
+          <option key={d} value={d} disabled={dayOutside(d)}>
+            {pad(d)}
+          </option>
+        ))}
+      </select>
+      <select aria-label={tr('date_field_month')} className="date-picker-input" value={parts.month} onChange={(e) => change({ month: Number(e.target.value) })}>
+        {parts.month === 0 && <option value={0}>--</option>}
+        {months.map((name, i) => (
+          <option key={name} value={i + 1} disabled={monthOutside(i + 1)}>
+            {name}
+          </option>
+        ))}
+      </select>
+      <select aria-label={tr('date_field_year')} className="date-picker-input" value={parts.year} onChange={(e) => change({ year: Number(e.target.value) })}>
+        {parts.year === 0 && <option value={0}>--</option>}
+        {years.map((y) => (
+          <option key={y} value={y} disabled={y < first || y > last}>
+            {y}
+          </option>
+        ))}
+      </select>
+    </div>
   );
 }
 
@@ -64,20 +137,20 @@ function TimeDialog({ hour: h0, minute: m0, onClose }: { hour: number; minute: n
   const [minute, setMinute] = useState(m0);
   return (
     <AppDialog
-      title="Pilih Jam"
+      title={tr('time_picker_title')}
       actions={
         <>
           <button type="button" className="app-dialog-btn" onClick={() => onClose(undefined)}>
-            Batal
+            {tr('cancel')}
           </button>
           <button type="button" className="app-dialog-btn primary" onClick={() => onClose({ hour, minute })}>
-            OK
+            {tr('picker_ok')}
           </button>
         </>
       }
     >
       <div className="time-picker" data-testid="time-picker">
-        <select aria-label="Jam" className="date-picker-input" value={hour} onChange={(e) => setHour(Number(e.target.value))}>
+        <select aria-label={tr('time_field_hour')} className="date-picker-input" value={hour} onChange={(e) => setHour(Number(e.target.value))}>
           {HOURS.map((x) => (
             <option key={x} value={x}>
               {pad(x)}
@@ -85,7 +158,7 @@ function TimeDialog({ hour: h0, minute: m0, onClose }: { hour: number; minute: n
           ))}
         </select>
         <span aria-hidden="true">:</span>
-        <select aria-label="Menit" className="date-picker-input" value={minute} onChange={(e) => setMinute(Number(e.target.value))}>
+        <select aria-label={tr('time_field_minute')} className="date-picker-input" value={minute} onChange={(e) => setMinute(Number(e.target.value))}>
           {MINUTES.map((x) => (
             <option key={x} value={x}>
               {pad(x)}
@@ -133,28 +206,28 @@ function DateRangeDialog({ o, onClose }: { o: DateRangeOptions; onClose: (r?: Da
   const ok = inBounds(start) && inBounds(end) && !reversed;
   return (
     <AppDialog
-      title={o.title ?? 'Pilih Rentang Tanggal'}
+      title={o.title ?? tr('date_range_picker_title')}
       actions={
         <>
           <button type="button" className="app-dialog-btn" onClick={() => onClose(undefined)}>
-            {o.cancelText ?? 'Batal'}
+            {o.cancelText ?? tr('cancel')}
           </button>
           <button type="button" className="app-dialog-btn primary" disabled={!ok} onClick={() => onClose({ start: dayOf(start), end: dayOf(end) })}>
-            {o.confirmText ?? 'OK'}
+            {o.confirmText ?? tr('picker_ok')}
           </button>
         </>
       }
     >
       <div className="date-range-fields">
-        <label>
-          Dari
-          <input aria-label="Tanggal mulai" type="date" className="date-picker-input" min={min} max={max} value={start} onChange={(e) => setStart(e.target.value)} />
-        </label>
-        <label>
-          Sampai
-          <input aria-label="Tanggal akhir" type="date" className="date-picker-input" min={min} max={max} value={end} onChange={(e) => setEnd(e.target.value)} />
-        </label>
-        {reversed && <div className="date-range-error">Tanggal akhir tidak boleh sebelum tanggal mulai</div>}
+        <div className="date-range-field">
+          <span aria-hidden="true">{tr('date_range_from')}</span>
+          <DateFields label={tr('date_range_start')} value={start} min={min} max={max} onChange={setStart} />
+        </div>
+        <div className="date-range-field">
+          <span aria-hidden="true">{tr('date_range_to')}</span>
+          <DateFields label={tr('date_range_end')} value={end} min={min} max={max} onChange={setEnd} />
+        </div>
+        {reversed && <div className="date-range-error">{tr('date_range_reversed')}</div>}
       </div>
     </AppDialog>
   );

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
-import { openApp, openFromHome } from './fixtures';
+import { chooseDay, openApp, openFromHome } from './fixtures';
 
 interface SeedExpense {
   title: string;
@@ -181,8 +181,8 @@ test('period chips, the custom range and the category chips with the total', asy
     return { iso: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`, chip: `${p(d.getDate())}/${p(d.getMonth() + 1)}` };
   });
   await page.getByRole('button', { name: 'Custom', exact: true }).click();
-  await dialog(page).getByLabel('Tanggal mulai').fill(day.iso);
-  await dialog(page).getByLabel('Tanggal akhir').fill(day.iso);
+  await chooseDay(dialog(page).getByRole('group', { name: 'Tanggal mulai' }), day.iso);
+  await chooseDay(dialog(page).getByRole('group', { name: 'Tanggal akhir' }), day.iso);
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: `${day.chip} - ${day.chip}` })).toBeVisible();
   await expect(tileTitles(page)).toHaveText(['Tujuh hari lalu']);

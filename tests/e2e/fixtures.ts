@@ -1,5 +1,5 @@
 // Shared helpers of the browser tests.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The home dashboard; every test that needs the home page waits for it. */
 export const HOME_SELECTOR = '[data-testid="root-box-menu"]';
@@ -66,4 +66,18 @@ export async function openFromHome(page: Page, target: HomeTarget): Promise<void
 export async function openFromSettings(page: Page, row: string): Promise<void> {
   await openFromHome(page, 'settings');
   await page.getByTestId('settings-hub').getByText(row, { exact: true }).click();
+}
+
+/**
+ * Chooses a "yyyy-MM-dd" day in the shared date fields inside `scope` (the
+ * picker's dialog, or one field group of the range picker): year, then month,
+ * then day, as the day list follows the month.
+ */
+export async function chooseDay(scope: Locator, iso: string): Promise<void> {
+  const [y, m, d] = iso.split('-').map(Number);
+  const lists = scope.getByRole('combobox');
+  await expect(lists).toHaveCount(3);
+  await lists.nth(2).selectOption(String(y));
+  await lists.nth(1).selectOption(String(m));
+  await lists.nth(0).selectOption(String(d));
 }

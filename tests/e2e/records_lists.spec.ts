@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { queryRows } from './sales_support';
-import { openFromHome } from './fixtures';
+import { chooseDay, openFromHome } from './fixtures';
 import { IDS, card, openList, openRecords } from './records_support';
 
 const cards = (page: Page) => page.getByTestId('trx-card');
@@ -41,8 +41,8 @@ test.describe('the lists of stored sales', () => {
     await openRecords(page);
     await openList(page, 'Transaksi Selesai');
     await page.getByTestId('trx-period').click();
-    await page.getByLabel('Tanggal mulai').fill('2026-12-19');
-    await page.getByLabel('Tanggal akhir').fill('2026-12-20');
+    await chooseDay(page.getByRole('group', { name: 'Tanggal mulai' }), '2026-12-19');
+    await chooseDay(page.getByRole('group', { name: 'Tanggal akhir' }), '2026-12-20');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('trx-period')).toContainText('2026-12-19 - 2026-12-20');
     await expect(cards(page)).toHaveCount(15);

@@ -1,7 +1,7 @@
 // A seeded shop for the report screens: sales of today, yesterday and ten days
 // ago in every status, and one expense today. Days are the browser's own.
 import { expect, type Page } from '@playwright/test';
-import { openApp } from './fixtures';
+import { chooseDay, openApp } from './fixtures';
 
 const SEED_PAGE = '/tests/e2e/pages/sales_seed.html';
 
@@ -46,7 +46,7 @@ export async function openSeededReports(page: Page): Promise<Days> {
 
 /** Fills the shared range picker with two "yyyy-MM-dd" days and confirms. */
 export async function pickRange(page: Page, start: string, end: string): Promise<void> {
-  await page.getByLabel('Tanggal mulai').fill(start);
-  await page.getByLabel('Tanggal akhir').fill(end);
+  await chooseDay(page.getByRole('group', { name: 'Tanggal mulai' }), start);
+  await chooseDay(page.getByRole('group', { name: 'Tanggal akhir' }), end);
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 }

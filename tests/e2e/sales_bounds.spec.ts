@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp } from './fixtures';
+import { chooseDay, openApp } from './fixtures';
 import { addProduct, openSale, openSeededApp, productRow, queryRows } from './sales_support';
 
 test('a row of 400 nines typed as a quantity is held to the largest quantity, and the sale and the lists stay readable', async ({ page }) => {
@@ -35,12 +35,13 @@ test.describe('in a browser set to English', () => {
     await addProduct(page, 'Es Jeruk');
     await page.getByRole('button', { name: /1 Item · Rp 10\.000/ }).click();
     await page.getByTestId('date-row').click();
-    await page.getByLabel('Tanggal').fill('2026-01-05');
+    await chooseDay(page.getByRole('dialog'), '2026-01-05');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    const hours = page.getByLabel('Jam', { exact: true });
+    // The app follows the browser's English here, and so do the picker's own texts.
+    const hours = page.getByLabel('Hour', { exact: true });
     await expect(hours.locator('option')).toHaveText(Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0')));
     await hours.selectOption({ label: '13' });
-    await page.getByLabel('Menit', { exact: true }).selectOption({ label: '05' });
+    await page.getByLabel('Minute', { exact: true }).selectOption({ label: '05' });
     await expect(page.getByTestId('time-picker')).not.toContainText(/AM|PM/);
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('date-row')).toContainText('05 Jan 2026, 13:05');

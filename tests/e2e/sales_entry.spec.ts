@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOME_SELECTOR } from './fixtures';
+import { chooseDay, HOME_SELECTOR } from './fixtures';
 import { addProduct, cartOf73000, KOPI_BARCODE, openSale, openSeededApp, productRow, queryRows, seedMore } from './sales_support';
 
 const names = (page: Page) => page.getByTestId('product-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-name')));
@@ -233,7 +233,7 @@ test.describe('reviewing the cart', () => {
     await expect(page.getByTestId('date-row')).toContainText('Untuk custom waktu transaksi');
 
     await page.getByTestId('date-row').click();
-    await page.getByLabel('Tanggal').fill('2026-01-05');
+    await chooseDay(page.getByRole('dialog'), '2026-01-05');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await pickClock(page, '07:30');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import { cards, openProducts, product, seed } from './catalogue_screens_support';
+import { chooseDay } from './fixtures';
 
 const rows = (page: Page) => page.locator('.sh-row');
 
@@ -13,8 +14,8 @@ async function openHistory(page: Page) {
 
 async function choosePeriod(page: Page, start: string, end: string) {
   await page.getByTestId('stock-history-period').click();
-  await page.getByLabel('Tanggal mulai').fill(start);
-  await page.getByLabel('Tanggal akhir').fill(end);
+  await chooseDay(page.getByRole('group', { name: 'Tanggal mulai' }), start);
+  await chooseDay(page.getByRole('group', { name: 'Tanggal akhir' }), end);
   await page.getByRole('button', { name: 'OK' }).click();
 }
 

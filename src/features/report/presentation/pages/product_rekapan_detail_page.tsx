@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, downloadOutline } from 'ionicons/icons';
 import { formatDate, realText } from '../../../../helper/format';
+import { currentDateLocale } from '../../../../helper/localization';
 import { locator } from '../../../../helper/locator';
 import { AppPage } from '../../../../widgets/app_page';
 import { showToast } from '../../../../widgets/toast';
@@ -81,7 +82,7 @@ export function ProductRekapanDetailPage({ startDate, endDate }: { startDate: Da
             <div>
               Periode:{' '}
               <strong>
-                {formatDate(startDate, 'dd MMM yyyy')} - {formatDate(endDate, 'dd MMM yyyy')}
+                {formatDate(startDate, 'dd MMM yyyy', currentDateLocale())} - {formatDate(endDate, 'dd MMM yyyy', currentDateLocale())}
               </strong>
             </div>
             <div className="recap-note">Rumus Total: ((Harga Jual - Diskon) * Qty) + Pajak</div>

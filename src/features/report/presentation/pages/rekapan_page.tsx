@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, chevronDown } from 'ionicons/icons';
 import { formatDate, realText } from '../../../../helper/format';
+import { currentDateLocale } from '../../../../helper/localization';
 import { appNavigator, MaterialPageRoute } from '../../../../helper/navigation_service';
 import { AppPage } from '../../../../widgets/app_page';
 import { pickDateRange, type DateRange } from '../../../../widgets/date_pickers';
@@ -20,7 +21,7 @@ import { ProductRekapanDetailPage } from './product_rekapan_detail_page';
 import { ReportBusy } from '../widgets/report_parts';
 import '../widgets/report.css';
 
-const day = (d: Date) => formatDate(d, 'dd MMM yyyy');
+const day = (d: Date) => formatDate(d, 'dd MMM yyyy', currentDateLocale());
 
 function PaymentMethodCard({ methods }: { methods: readonly RekapanEntity[] }) {
   const total = methods.reduce((a, m) => a + m.totalNominal, 0);

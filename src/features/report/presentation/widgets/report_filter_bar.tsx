@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { formatDate } from '../../../../helper/format';
+import { currentDateLocale } from '../../../../helper/localization';
 import type { DateRange } from '../../../../widgets/date_pickers';
 
 export interface ReportFilterBarProps {
@@ -12,7 +13,7 @@ export interface ReportFilterBarProps {
   isLandscape: boolean;
 }
 
-export const rangeText = (r: DateRange) => `${formatDate(r.start, 'dd MMM yyyy')} - ${formatDate(r.end, 'dd MMM yyyy')}`;
+export const rangeText = (r: DateRange, locale = currentDateLocale()) => `${formatDate(r.start, 'dd MMM yyyy', locale)} - ${formatDate(r.end, 'dd MMM yyyy', locale)}`;
 
 export function ReportFilterBar({ filters, selectedFilter, onFilterChange, selectedDateRange, onPickRange, isLandscape }: ReportFilterBarProps) {
   return (

@@ -3,6 +3,7 @@
 import { BarElement, CategoryScale, Chart, LinearScale, Tooltip, type ChartData, type ChartOptions } from 'chart.js';
 import { Bar } from 'react-chartjs-2';
 import { formatDate, parseLocalIso } from '../../../../helper/format';
+import { currentDateLocale } from '../../../../helper/localization';
 import { useAppBloc } from '../../../../utils/bloc_collections';
 import { useBlocState } from '../../../../utils/use_bloc';
 import type { DailyReportEntity } from '../../domain/entities/daily_report_entity';
@@ -61,7 +62,7 @@ function DailyChart({ days, formatCurrency }: { days: readonly DailyReportEntity
         callbacks: {
           title: (items) => {
             const d = items[0] ? dayOf(days[items[0].dataIndex]) : null;
-            return d ? formatDate(d, 'dd MMM') : '';
+            return d ? formatDate(d, 'dd MMM', currentDateLocale()) : '';
           },
           label: (item) => formatCurrency(Number(item.raw)),
         },
