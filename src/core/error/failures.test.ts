@@ -48,6 +48,7 @@ describe('a full or failing storage', () => {
     ['Firefox', thrownLike('NS_ERROR_DOM_QUOTA_REACHED', 'Persistent storage maximum size reached'), true],
     ['Safari', new Error('QuotaExceededError: The quota has been exceeded.'), true],
     ['a worker reply carrying the text', new Error("Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available for this operation"), true],
+    ['a database file written short by a full origin', new Error('Expected to write 212992 bytes but wrote 4294967288.'), true],
     ['a writable stream over its quota', new Error('The operation failed because it would cause the application to exceed its storage quota.'), true],
     ['a plain text', "QuotaExceededError: Failed to execute 'setItem' on 'Storage'", true],
     ['another DOMException', new DOMException('The object is in an invalid state.', 'InvalidStateError'), false],

@@ -18,10 +18,11 @@ const STORAGE_ERROR = /\bSQLITE_(?:FULL|IOERR)\w*/;
 /**
  * The browser's own reports of a full origin: the quota error's name (as
  * localStorage, OPFS and IndexedDB throw it, or as its text arrives from a
- * worker), Chromium's "No space available" of a sync access handle, and the
- * quota texts of Chromium, Firefox and Safari.
+ * worker), Chromium's "No space available" of a sync access handle, the
+ * engine's short write when a full origin takes fewer bytes than it was
+ * handed, and the quota texts of Chromium, Firefox and Safari.
  */
-const QUOTA_ERROR = /\bQuotaExceededError\b|\bNS_ERROR_DOM_QUOTA_REACHED\b|\bNo space available\b|\bexceeded the quota\b|\bquota (?:has been |was )?exceeded\b|\bexceed its storage quota\b|\bno space left on device\b/i;
+const QUOTA_ERROR = /\bQuotaExceededError\b|\bNS_ERROR_DOM_QUOTA_REACHED\b|\bNo space available\b|\bExpected to write \d+ bytes but wrote \d+\b|\bexceeded the quota\b|\bquota (?:has been |was )?exceeded\b|\bexceed its storage quota\b|\bno space left on device\b/i;
 
 export const STORAGE_FULL_KEY = 'storage_full_error';
 /** The message when the language files are not loaded (as in tests). */
