@@ -104,8 +104,9 @@ describe('a settings store that refuses every write', () => {
   const onUnhandled = (e: unknown) => unhandled.push(e);
   let restoreSink: () => void;
   let backend: MemoryBackend;
-  // What the log holds for each refused write (its wording is the failures' own).
-  const refusals = (n: number) => Array(n).fill(expect.stringMatching(/^Tour failed: /));
+  // What the log holds for each refused write (its wording is the failures' own): the store's
+  // own text, then the tour's line with the storage message.
+  const refusals = (n: number) => Array<unknown[]>(n).fill([expect.stringMatching(/^Storage error: /), expect.stringMatching(/^Tour failed: /)]).flat();
   beforeEach(() => {
     backend = new MemoryBackend();
     backend.failWrites = true;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { STORAGE_FULL_TEXT } from '../core/error/failures';
 import { HiveHelper } from '../helper/hive_helper';
 import { MemoryBackend } from '../platform/key_value_store';
 import { MemoryFileStore } from './app_file_store';
@@ -130,7 +131,7 @@ describe('logo and signature files', () => {
     files.failingWrites.add('/app/logo/new.png');
     const r = await service.uploadFile({ name: 'new.png', bytes: new Uint8Array([2]) }, 'logo');
     expect(r.error).toBe(true);
-    expect(r.message).toMatch(/^Error .*no space/);
+    expect(r.message).toBe(STORAGE_FULL_TEXT);
     expect(HiveHelper.getData('nama_logo')).toBe('old.png');
     expect(await service.readFile('nama_logo')).toEqual(new Uint8Array([1]));
   });
@@ -140,6 +141,7 @@ describe('logo and signature files', () => {
     kv.failWrites = true;
     const r = await service.uploadFile({ name: 'new.png', bytes: new Uint8Array([2]) }, 'logo');
     expect(r.error).toBe(true);
+    expect(r.message).toBe(STORAGE_FULL_TEXT);
     expect(HiveHelper.getData('nama_logo')).toBe('old.png');
     expect([...files.files.keys()]).toEqual(['/app/logo/old.png']);
   });

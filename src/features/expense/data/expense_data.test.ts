@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_FULL_TEXT } from '../../../core/error/failures';
 import { DbHelper } from '../../../helper/db_helper';
 import { MemoryFileStore } from '../../../services/app_file_store';
 import { ExpenseEntity } from '../domain/entities/expense_entity';
@@ -186,7 +187,8 @@ describe('receipt pictures', () => {
   it('a picture that cannot be written stores nothing', async () => {
     const spy = vi.spyOn(files, 'write').mockRejectedValue(new Error('QuotaExceededError'));
     const r = await repo.saveExpense(expense('2025-03-07T10:00:00.000'), jpeg(1));
-    expect(r.isLeft && r.value.message).toBe('QuotaExceededError');
+    // A full device reads as the storage message, never the browser's own text.
+    expect(r.isLeft && r.value.message).toBe(STORAGE_FULL_TEXT);
     expect(await numbers()).toEqual([]);
     spy.mockRestore();
   });

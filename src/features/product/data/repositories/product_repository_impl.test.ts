@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbHelper } from '../../../../helper/db_helper';
 import { HiveHelper } from '../../../../helper/hive_helper';
 import { MemoryBackend } from '../../../../platform/key_value_store';
-import { DatabaseFailure } from '../../../../core/error/failures';
+import { DatabaseFailure, STORAGE_FULL_TEXT } from '../../../../core/error/failures';
 import { ProductEntity } from '../../domain/entities/product_entity';
 import { ProductDatasourceImpl } from '../datasources/product_datasource';
 import { MemoryPhotoFiles } from '../datasources/product_photo_files';
@@ -71,7 +71,7 @@ describe('adding a product keeps its photo in "produk"', () => {
   it('fails before the database is written when the copy fails', async () => {
     files.failCopies = true;
     const r = await repo.addProduct(product('/gallery/a.jpg'), 5);
-    expect(r.isLeft && r.value).toEqual(new DatabaseFailure('No space left on device'));
+    expect(r.isLeft && r.value).toEqual(new DatabaseFailure(STORAGE_FULL_TEXT));
     const db = await DbHelper.openDB();
     expect(await db.rawQuery('SELECT id FROM barang')).toEqual([]);
   });
