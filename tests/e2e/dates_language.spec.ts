@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { chooseDay, HOME_SELECTOR } from './fixtures';
+import { chooseDay, HOME_SELECTOR, openApp } from './fixtures';
 import { openSeededReports } from './report_support';
 
 test.describe('with the app set to English', () => {
@@ -46,5 +46,26 @@ test.describe('with the app set to English', () => {
 
     await page.getByRole('button', { name: 'Lihat Semua' }).click();
     await expect(page.locator('.nav-page').last()).toContainText('10 Aug 2026 - 27 Dec 2026');
+  });
+
+  test('the day and time pickers of an expense read English and keep their bounds', async ({ page }) => {
+    await openApp(page);
+    await page.locator(HOME_SELECTOR).getByRole('button', { name: 'Pengeluaran', exact: true }).click();
+    await page.getByRole('button', { name: 'Catat Pengeluaran' }).click();
+    await page.getByRole('button', { name: /^Tanggal \d{2}\/\d{2}\/\d{4}$/ }).click();
+    const picker = page.getByRole('dialog');
+    await expect(picker.getByRole('heading')).toHaveText('Select date');
+    await expect(picker.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await expect(picker.getByLabel('Month', { exact: true }).locator('option')).toContainText(['January', 'August', 'December']);
+    // The expense picker ends with 2035: a later year is not offered.
+    await expect(picker.getByLabel('Year', { exact: true }).getByRole('option', { disabled: false }).last()).toHaveText('2035');
+    await chooseDay(picker, '2026-02-28');
+    await picker.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Tanggal 28/02/2026' })).toBeVisible();
+
+    await page.getByRole('button', { name: /^Waktu / }).click();
+    await expect(picker.getByRole('heading')).toHaveText('Select time');
+    await expect(picker.getByLabel('Hour', { exact: true })).toBeVisible();
+    await expect(picker.getByLabel('Minute', { exact: true })).toBeVisible();
   });
 });
