@@ -78,25 +78,34 @@ export class DbHelper {
     if (!this.opener) throw new Error('The database is not available on this device.');
     const db = await this.opener(this.fileName);
     try {
-      // Enforcement stays off: deletes of sales remove their lines and payments themselves.
-      await db.execute('PRAGMA foreign_keys = OFF');
-      const version = await db.getVersion();
-      if (version !== DB_VERSION) {
-        await db.transaction(
-          async (txn) => {
-            if (version === 0) await this.onCreate(txn);
-            else if (version < DB_VERSION) await this.onUpgrade(txn, version);
-            await txn.execute(`PRAGMA user_version = ${DB_VERSION}`);
-          },
-          { exclusive: true },
-        );
-      }
+      await this.upgradeFile(db);
     } catch (e) {
       await db.close().catch(() => undefined);
       throw e;
     }
     this.connection = db;
     return db;
+  }
+
+  /**
+   * The step every opening runs before the repair: foreign keys off, then the
+   * create step (a new file) or the upgrade (an older one), in one transaction.
+   * A restore runs it on its staged copy too.
+   */
+  async upgradeFile(db: Database): Promise<void> {
+    // Enforcement stays off: deletes of sales remove their lines and payments themselves.
+    await db.execute('PRAGMA foreign_keys = OFF');
+    const version = await db.getVersion();
+    if (version !== DB_VERSION) {
+      await db.transaction(
+        async (txn) => {
+          if (version === 0) await this.onCreate(txn);
+          else if (version < DB_VERSION) await this.onUpgrade(txn, version);
+          await txn.execute(`PRAGMA user_version = ${DB_VERSION}`);
+        },
+        { exclusive: true },
+      );
+    }
   }
 
   /** The create step of a new database: each failure is logged and skipped. */

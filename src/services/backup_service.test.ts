@@ -7,7 +7,7 @@ import { InputTransactionDatasourceImpl } from '../features/transaction/data/dat
 import { TransactionModel } from '../features/transaction/data/models/transaction_model';
 import { TransactionDetailModel } from '../features/transaction/data/models/transaction_detail_model';
 import { addProduct, sale, saleLine } from '../features/transaction/test_support/sale_fixtures';
-import { backupArchiveBytes, backupFileName, extractBackupDatabase, makeBackupArchive, restoreArchive } from './backup_service';
+import { backupArchiveBytes, backupFileName, makeBackupArchive, readBackupArchive, restoreArchive } from './backup_service';
 import { PublicService } from './public_service';
 
 let files: MemoryDatabaseFiles;
@@ -172,7 +172,7 @@ describe('upgrades and consistency', () => {
       await db.execute('ALTER TABLE transaksi DROP COLUMN due_date');
       await db.execute('PRAGMA user_version = 10');
     });
-    const answer = await new PublicService().restoreDbZip(new Blob([makeBackupArchive(old) as BlobPart]));
+    const answer = await new PublicService().restoreDbZip(new Blob([(await makeBackupArchive(old)) as BlobPart]));
     expect(answer).toMatchObject({ error: false, message: 'Success' });
     const db = await DbHelper.openDB();
     expect(await db.getVersion()).toBe(13);
@@ -193,9 +193,11 @@ describe('upgrades and consistency', () => {
     }
   });
 
-  it('extracts only the database entry and ignores the rest', () => {
+  it('extracts only the database entry (and its log) and ignores the rest', async () => {
     const db = strToU8('SQLite format 3\u0000');
-    expect(extractBackupDatabase(zip({ 'kasiro.db': db, '../evil.sh': strToU8('rm'), 'kasiro.db-journal': strToU8('j') }))).toEqual(db);
+    expect(await readBackupArchive(zip({ 'kasiro.db': db, '../evil.sh': strToU8('rm'), 'kasiro.db-journal': strToU8('j') }))).toEqual({ db, wal: null });
+    const wal = strToU8('log');
+    expect(await readBackupArchive(zip({ 'kasiro.db': db, 'kasiro.db-wal': wal, 'kasiro.db-shm': strToU8('shm') }))).toEqual({ db, wal });
   });
 });
 
