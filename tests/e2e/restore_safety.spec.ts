@@ -1,0 +1,125 @@
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumExecutable } from './browser';
+import { HOME_SELECTOR, openApp } from './fixtures';
+
+const DB_PAGE = '/tests/e2e/pages/db.html';
+const ARCHIVE_URL = '/restore-test/kasiro_backup.zip';
+
+// window.dbTest is declared by the test page (pages/db_page.ts).
+
+/** A browser with a profile on disk, where storage behaves as on a phone (and is fast, unlike a throwaway context). */
+async function persistentBrowser(dir: string, baseURL: string | undefined): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: chromiumExecutable(),
+    args: CHROMIUM_ARGS,
+    baseURL,
+    timezoneId: 'Asia/Jakarta',
+    locale: 'id-ID',
+  });
+}
+
+async function dbPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(DB_PAGE);
+  await expect(page.locator('#out')).toHaveText('ready');
+  return page;
+}
+
+async function openDb(page: Page): Promise<void> {
+  expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+}
+
+/** Kills the tab's renderer (and with it the database worker) at once, as the system kills a tab. */
+async function crash(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  void cdp.send('Page.crash').catch(() => undefined);
+  await crashed;
+  await page.close().catch(() => undefined);
+}
+
+const LIVE_FILES = [
+  ['/kasiro.db', '/kasiro.db-journal'],
+  ['/kasiro-2.db', '/kasiro-2.db-journal'],
+];
+
+/** The pool holds the live file (and its journal) and nothing else. */
+function expectOnlyLiveFile(files: { path: string }[]): void {
+  const paths = files.map((f) => f.path);
+  expect(LIVE_FILES.some((pair) => paths.length > 0 && paths.every((p) => pair.includes(p))), `pool files: ${paths.join(', ')}`).toBe(true);
+}
+
+test.describe('a restore that a killed tab cannot cut in half', () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  test('killed at random moments of the restore, the app opens every time on the old or the new data, sound, without strays', async ({ browserName }, testInfo) => {
+    expect(browserName).toBe('chromium');
+    const context = await persistentBrowser(testInfo.outputPath('profile'), testInfo.project.use.baseURL);
+    try {
+      // The new data: a file of some 40 MB marked NEW, kept as its backup archive; the live file then says OLD.
+      let page = await dbPage(context);
+      await openDb(page);
+      const size = await page.evaluate(() => window.dbTest.fill(60_000, 'NEW'));
+      const archive = Buffer.from(await page.evaluate(() => window.dbTest.backup()), 'base64');
+      await context.route(`**${ARCHIVE_URL}`, (route) => route.fulfill({ body: archive, contentType: 'application/zip' }));
+      await page.evaluate(() => window.dbTest.setMarker('OLD'));
+      // One restore to the end: how long its steps take here.
+      const full = await page.evaluate((u) => window.dbTest.restoreFrom(u), ARCHIVE_URL);
+      expect(full.error).toBeNull();
+      expect(await page.evaluate(() => window.dbTest.markers())).toEqual(['NEW']);
+      testInfo.annotations.push({ type: 'restore', description: `${(size / 1e6).toFixed(1)} MB file, ${archive.length} B archive, steps ${JSON.stringify(full.steps)}, ${full.total} ms` });
+      await page.evaluate(() => window.dbTest.setMarker('OLD'));
+      await page.close();
+
+      const seen = { OLD: 0, NEW: 0 };
+      const KILLS = 22;
+      for (let k = 0; k < KILLS; k++) {
+        page = await dbPage(context);
+        // What the last start left: the live file only.
+        expectOnlyLiveFile(await page.evaluate(() => window.dbTest.poolFiles()));
+        await openDb(page);
+        // Every other kill inside the write (the staged copy, its checks, the switch), the others spread
+        // from the start of the restore to past its end.
+        const [from, to] = k % 2 === 0 ? [full.steps.check, full.total] : [0, full.total * 1.5];
+        const delay = Math.round(from + Math.random() * (to - from));
+        const started = page.waitForEvent('console', (m) => m.text() === 'restore started');
+        void page.evaluate((u) => window.dbTest.restoreFrom(u), ARCHIVE_URL).catch(() => undefined);
+        await started;
+        // The kill delay itself: not a wait for anything.
+        await page.waitForTimeout(delay);
+        await crash(page);
+
+        page = await dbPage(context);
+        await openDb(page);
+        const markers = await page.evaluate(() => window.dbTest.markers());
+        expect(markers.length, `after a kill at ${delay} ms`).toBe(1);
+        seen[markers[0] as 'OLD' | 'NEW']++;
+        expect(await page.evaluate(() => window.dbTest.sql('PRAGMA integrity_check'))).toEqual([{ integrity_check: 'ok' }]);
+        expect(await page.evaluate(() => window.dbTest.sql('SELECT COUNT(*) AS n FROM barang'))).toEqual([{ n: 60_001 }]);
+        await page.evaluate(() => window.dbTest.setMarker('OLD'));
+        await page.close();
+      }
+      testInfo.annotations.push({ type: 'kills', description: JSON.stringify(seen) });
+
+      // A kill just after a restore that answered: the new data, and nothing else left.
+      page = await dbPage(context);
+      expectOnlyLiveFile(await page.evaluate(() => window.dbTest.poolFiles()));
+      await openDb(page);
+      expect((await page.evaluate((u) => window.dbTest.restoreFrom(u), ARCHIVE_URL)).error).toBeNull();
+      await crash(page);
+      page = await dbPage(context);
+      await openDb(page);
+      expect(await page.evaluate(() => window.dbTest.markers())).toEqual(['NEW']);
+      await page.close();
+
+      page = await dbPage(context);
+      expectOnlyLiveFile(await page.evaluate(() => window.dbTest.poolFiles()));
+      await page.close();
+      const app = await context.newPage();
+      await openApp(app);
+      await expect(app.locator(HOME_SELECTOR)).toBeVisible();
+    } finally {
+      await context.close();
+    }
+  });
+});
