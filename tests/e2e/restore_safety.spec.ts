@@ -123,3 +123,45 @@ test.describe('a restore that a killed tab cannot cut in half', () => {
     }
   });
 });
+
+/** An init script: every call of navigator.storage.persist is recorded with the browser's answer. */
+function recordPersistRequests(): void {
+  const w = window as unknown as { __persistAnswers: (boolean | 'pending')[] };
+  w.__persistAnswers = [];
+  const storage = navigator.storage;
+  const original = storage.persist.bind(storage);
+  storage.persist = async () => {
+    const at = w.__persistAnswers.push('pending') - 1;
+    const answer = await original();
+    w.__persistAnswers[at] = answer;
+    return answer;
+  };
+}
+
+const persistAnswers = (page: Page) => page.evaluate(() => (window as unknown as { __persistAnswers: (boolean | 'pending')[] }).__persistAnswers);
+
+test.describe('storage the browser keeps', () => {
+  test('the app asks for persistent storage once when it starts', async ({ page }) => {
+    await page.addInitScript(recordPersistRequests);
+    // The home page shows only once the start-up has opened the database, which is when it asks.
+    await openApp(page);
+    expect(await persistAnswers(page)).toHaveLength(1);
+  });
+
+  test('in a profile where the browser grants it, the storage is persistent once the app has started', async ({ browserName }, testInfo) => {
+    expect(browserName).toBe('chromium');
+    const context = await persistentBrowser(testInfo.outputPath('profile'), testInfo.project.use.baseURL);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      // What Chrome decides by itself (it grants the request to an installed or much used app), granted here.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Browser.grantPermissions', { origin: testInfo.project.use.baseURL, permissions: ['durableStorage'] });
+      await page.addInitScript(recordPersistRequests);
+      await openApp(page);
+      await expect.poll(() => persistAnswers(page)).toEqual([true]);
+      expect(await page.evaluate(() => navigator.storage.persisted())).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
