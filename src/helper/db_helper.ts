@@ -43,6 +43,7 @@ export class DbHelper {
   private opener: DatabaseOpener | null = null;
   private connection: Database | null = null;
   private opening: Promise<Database> | null = null;
+  private replacing: Promise<void> | null = null;
   /** The schema counter each connection had when its repair last ran without a failure. */
   private readonly repairedAt = new WeakMap<DatabaseExecutor, number>();
 
@@ -62,7 +63,28 @@ export class DbHelper {
     if (c?.isOpen) await c.close();
   }
 
+  /**
+   * Runs `work`, which replaces the file (a restore), with the connection
+   * closed; every openDB meanwhile waits until it has finished and then opens
+   * whatever file lies at the path.
+   */
+  async whileReplacing<T>(work: () => Promise<T>): Promise<T> {
+    while (this.replacing) await this.replacing;
+    const run = this.closeAndForget().then(work);
+    const done = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.replacing = done;
+    try {
+      return await run;
+    } finally {
+      if (this.replacing === done) this.replacing = null;
+    }
+  }
+
   async openDB(): Promise<Database> {
+    while (this.replacing) await this.replacing;
     let db = this.connection;
     if (!db || !db.isOpen) {
       this.opening ??= this.openFile().finally(() => {

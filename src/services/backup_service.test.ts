@@ -193,6 +193,32 @@ describe('upgrades and consistency', () => {
     }
   });
 
+  it('a data operation that comes during a restore waits for it and reads the restored file', async () => {
+    const productId = await addProduct('Kopi');
+    await storeSale('TRX/000001', productId);
+    const archive = await backupArchiveBytes();
+    await storeSale('TRX/000002', productId);
+    let during: Promise<number> | null = null;
+    await restoreArchive(archive, (p) => {
+      // Just as the staged copy is about to be written and checked.
+      if (p.step === 'check') during = Promise.resolve().then(() => count('SELECT COUNT(*) AS c FROM transaksi'));
+    });
+    expect(await during).toBe(1);
+    expect(await count('SELECT COUNT(*) AS c FROM transaksi')).toBe(1);
+  });
+
+  it('reports how far a backup and a restore are', async () => {
+    const productId = await addProduct('Kopi');
+    await storeSale('TRX/000001', productId);
+    const steps: string[] = [];
+    const archive = await backupArchiveBytes(new Date(), (p) => steps.push(`${p.step} ${p.fraction}`));
+    expect(steps[0]).toBe('read null');
+    expect(steps[steps.length - 1]).toBe('pack 1');
+    steps.length = 0;
+    await restoreArchive(archive, (p) => steps.push(`${p.step} ${p.fraction}`));
+    expect(steps).toEqual(['read 1', 'check null', 'write null']);
+  });
+
   it('extracts only the database entry (and its log) and ignores the rest', async () => {
     const db = strToU8('SQLite format 3\u0000');
     expect(await readBackupArchive(zip({ 'kasiro.db': db, '../evil.sh': strToU8('rm'), 'kasiro.db-journal': strToU8('j') }))).toEqual({ db, wal: null });

@@ -218,34 +218,36 @@ export async function restoreArchive(archive: Uint8Array, onProgress: BackupProg
   const log = checkWal(wal, pageSizeOf(db));
   onProgress({ step: 'check', fraction: null });
   const files = databaseFileBackend();
-  await DbHelper.shared.closeAndForget();
-  let promoted = false;
-  try {
+  // Nothing else opens the database meanwhile: it waits, then finds the new file (or the old one).
+  await DbHelper.shared.whileReplacing(async () => {
+    let promoted = false;
     try {
-      await files.stage(DB_FILE_NAME, db, log);
-    } catch (e) {
-      if (e instanceof WalNotAppliedError) throw new RestoreRefused(`File ${WAL_FILE_NAME} di dalam arsip tidak dapat diterapkan (${e.message}).`);
-      throw e;
-    }
-    let staged: Database;
-    try {
-      staged = await files.open(SCRATCH_FILE_NAME);
-    } catch (e) {
-      throw new RestoreRefused(`Database di dalam arsip tidak dapat dibuka (${errorText(e)}).`);
-    }
-    try {
-      await checkStagedDatabase(staged);
-    } catch (e) {
-      if (e instanceof RestoreRefused) throw e;
-      throw new RestoreRefused(`Database di dalam arsip rusak atau tidak dapat dibuka (${errorText(e).slice(0, 160)}).`);
+      try {
+        await files.stage(DB_FILE_NAME, db, log);
+      } catch (e) {
+        if (e instanceof WalNotAppliedError) throw new RestoreRefused(`File ${WAL_FILE_NAME} di dalam arsip tidak dapat diterapkan (${e.message}).`);
+        throw e;
+      }
+      let staged: Database;
+      try {
+        staged = await files.open(SCRATCH_FILE_NAME);
+      } catch (e) {
+        throw new RestoreRefused(`Database di dalam arsip tidak dapat dibuka (${errorText(e)}).`);
+      }
+      try {
+        await checkStagedDatabase(staged);
+      } catch (e) {
+        if (e instanceof RestoreRefused) throw e;
+        throw new RestoreRefused(`Database di dalam arsip rusak atau tidak dapat dibuka (${errorText(e).slice(0, 160)}).`);
+      } finally {
+        await staged.close().catch(() => undefined);
+      }
+      onProgress({ step: 'write', fraction: null });
+      await files.promote(DB_FILE_NAME);
+      promoted = true;
     } finally {
-      await staged.close().catch(() => undefined);
+      if (!promoted) await files.remove(SCRATCH_FILE_NAME).catch(() => false);
     }
-    onProgress({ step: 'write', fraction: null });
-    await files.promote(DB_FILE_NAME);
-    promoted = true;
-  } finally {
-    if (!promoted) await files.remove(SCRATCH_FILE_NAME).catch(() => false);
-  }
+  });
   await DbHelper.openDB();
 }

@@ -1,6 +1,6 @@
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumExecutable } from './browser';
-import { HOME_SELECTOR, openApp } from './fixtures';
+import { HOME_SELECTOR, openApp, openFromHome } from './fixtures';
 
 const DB_PAGE = '/tests/e2e/pages/db.html';
 const ARCHIVE_URL = '/restore-test/kasiro_backup.zip';
@@ -160,6 +160,95 @@ test.describe('storage the browser keeps', () => {
       await openApp(page);
       await expect.poll(() => persistAnswers(page)).toEqual([true]);
       expect(await page.evaluate(() => navigator.storage.persisted())).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+type ProgressRecord = { text: string; disabled: string[] };
+
+/** An init script: each text the backup screen's progress line shows, with the buttons disabled at that moment. */
+function recordProgress(): void {
+  const w = window as unknown as { __progress: ProgressRecord[] };
+  w.__progress = [];
+  const names = ['Mulai Backup', 'Mulai Restore', 'Pilih File'];
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('[data-testid="backup-progress"], [data-testid="restore-progress"]')) {
+      const text = el.textContent ?? '';
+      if (w.__progress[w.__progress.length - 1]?.text === text) continue;
+      const disabled = [...document.querySelectorAll('button')].filter((b) => names.includes(b.textContent?.trim() ?? '') && b.disabled).map((b) => b.textContent!.trim());
+      w.__progress.push({ text, disabled });
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+const progressSeen = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __progress: ProgressRecord[] };
+    const seen = w.__progress;
+    w.__progress = [];
+    return seen;
+  });
+
+const percents = (records: ProgressRecord[], label: string) =>
+  records.map((r) => new RegExp(`^${label}(\\d+)%$`).exec(r.text)).filter((m): m is RegExpExecArray => !!m).map((m) => Number(m[1]));
+
+test.describe('long backups and restores', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('show what they do and how far along, with the buttons disabled; three restores take no more storage than one', async ({ browserName }, testInfo) => {
+    expect(browserName).toBe('chromium');
+    const context = await persistentBrowser(testInfo.outputPath('profile'), testInfo.project.use.baseURL);
+    try {
+      const seed = await dbPage(context);
+      await openDb(seed);
+      await seed.evaluate(() => window.dbTest.fill(60_000, 'OLD'));
+      await seed.close();
+
+      const page = await context.newPage();
+      // This browser has no save dialog: the backup is a download.
+      await page.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
+      await page.addInitScript(recordProgress);
+      await openApp(page);
+      await openFromHome(page, 'backup');
+      await page.getByRole('button', { name: 'Mulai Backup' }).click();
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Ya, Backup' }).click();
+      const archive = testInfo.outputPath('backup.zip');
+      await (await download).saveAs(archive);
+      await expect(page.getByText('Backup berhasil disimpan')).toBeVisible();
+      const backup = await progressSeen(page);
+      expect(backup[0].text).toBe('Membaca data…');
+      const packed = percents(backup, 'Mengemas file backup');
+      expect(packed.length).toBeGreaterThan(5);
+      expect(packed).toEqual([...packed].sort((a, b) => a - b));
+      expect(packed[packed.length - 1]).toBe(100);
+      for (const r of backup) expect(r.disabled, r.text).toEqual(['Mulai Backup', 'Pilih File', 'Mulai Restore']);
+      await expect(page.getByTestId('backup-progress')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Mulai Backup' })).toBeEnabled();
+
+      const usage: number[] = [];
+      for (let round = 1; round <= 3; round++) {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'Pilih File' }).click();
+        await (await chooser).setFiles(archive);
+        await page.getByRole('button', { name: 'Mulai Restore' }).click();
+        if (round === 1) {
+          await expect(page.getByTestId('restore-progress')).toBeVisible();
+          await page.screenshot({ path: 'test-results/screens/restore_progress_412x915.png' });
+        }
+        await expect(page.getByText('Data berhasil dipulihkan')).toBeVisible({ timeout: 30_000 });
+        const restore = await progressSeen(page);
+        const read = percents(restore, 'Membaca file backup');
+        expect(read.length).toBeGreaterThan(0);
+        expect(read[read.length - 1]).toBe(100);
+        expect(restore.map((r) => r.text)).toEqual(expect.arrayContaining(['Memeriksa isi backup…', 'Memulihkan data…']));
+        for (const r of restore) expect(r.disabled, r.text).toEqual(['Mulai Backup', 'Pilih File', 'Mulai Restore']);
+        usage.push(await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0));
+      }
+      testInfo.annotations.push({ type: 'storage', description: usage.map((u) => `${(u / 1e6).toFixed(1)} MB`).join(', ') });
+      expect(Math.abs(usage[2] - usage[0])).toBeLessThanOrEqual(usage[0] * 0.1);
     } finally {
       await context.close();
     }

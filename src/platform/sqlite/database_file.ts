@@ -71,14 +71,14 @@ export async function exportDatabaseFile(): Promise<Uint8Array> {
 export async function importDatabaseFile(bytes: Uint8Array): Promise<void> {
   if (!hasSqliteHeader(bytes)) throw new NotADatabaseError();
   const b = databaseFileBackend();
-  await DbHelper.shared.closeAndForget();
-  await b.stage(DB_FILE_NAME, bytes, null);
-  await b.promote(DB_FILE_NAME);
+  await DbHelper.shared.whileReplacing(async () => {
+    await b.stage(DB_FILE_NAME, bytes, null);
+    await b.promote(DB_FILE_NAME);
+  });
 }
 
 /** Deletes the database file; the next DbHelper.openDB creates a new one. True when there was one. */
 export async function deleteDatabaseFile(): Promise<boolean> {
   const b = databaseFileBackend();
-  await DbHelper.shared.closeAndForget();
-  return b.remove(DB_FILE_NAME);
+  return DbHelper.shared.whileReplacing(() => b.remove(DB_FILE_NAME));
 }

@@ -207,15 +207,25 @@ class DatabaseFiles {
   }
 
   /**
-   * After the live file has opened: what a killed restore left (a staged or a
-   * superseded file, or the scratch file of an older version) is removed,
-   * unless a staged copy of this session is waiting for its promotion.
+   * What a killed or finished restore left beside the live file (a staged or
+   * a superseded file, or the scratch file of an older version), once per
+   * session and after each promotion; never a staged copy of this session
+   * that waits for its promotion.
    */
-  async opened(base: string): Promise<void> {
-    if (!this.sweep.has(base)) return;
+  async strays(base: string): Promise<string[]> {
+    if (!this.sweep.has(base)) return [];
+    const names = this.pool.getFileNames();
+    const candidates = [pathOf(stagedName(base))];
+    if (!this.staged.has(base)) candidates.push(await this.sparePath(base));
+    return candidates.flatMap((p) => [p, `${p}-journal`]).filter((p) => names.includes(p));
+  }
+
+  /** Removes the strays; true when there were any. */
+  async removeStrays(base: string): Promise<boolean> {
+    const strays = await this.strays(base);
     this.sweep.delete(base);
-    if (!this.staged.has(base)) this.removeFile(await this.sparePath(base));
-    this.removeFile(pathOf(stagedName(base)));
+    for (const p of strays) this.pool.unlink(p);
+    return strays.length > 0;
   }
 }
 
@@ -272,6 +282,16 @@ function openEngine(sqlite3: Sqlite3, pool: Pool, path: string, fileName: string
   current = { engine: new StatementEngine(opened, lastId), fileName };
 }
 
+/**
+ * The browser counts the space of a file that shrank (a removed one) against
+ * the app until the file's handle is closed: the pool lets go of its handles
+ * and takes them again. Only while no database is open.
+ */
+async function releaseSpace(pool: Pool): Promise<void> {
+  pool.pauseVfs();
+  await pool.unpauseVfs();
+}
+
 /** The connection a statement was written for; a statement for another file (closed meanwhile) is refused. */
 function connectionFor(fileName: string): StatementEngine {
   if (!current || current.fileName !== fileName) throw new WorkerError('Database is closed', 'sql');
@@ -286,8 +306,19 @@ async function handle(msg: WorkerRequest): Promise<OkResult> {
     case 'open': {
       closeCurrent();
       const { base, staged } = f.parse(msg.fileName);
-      openEngine(sqlite3, pool, staged ? await f.stagedPath(base) : await f.livePath(base), msg.fileName);
-      if (!staged) await f.opened(base);
+      if (staged) {
+        openEngine(sqlite3, pool, await f.stagedPath(base), msg.fileName);
+        return null;
+      }
+      const live = await f.livePath(base);
+      if ((await f.strays(base)).length > 0) {
+        // The other files go only once the live one has opened.
+        openEngine(sqlite3, pool, live, msg.fileName);
+        closeCurrent();
+        await f.removeStrays(base);
+        await releaseSpace(pool);
+      }
+      openEngine(sqlite3, pool, live, msg.fileName);
       return null;
     }
     case 'exec':
@@ -321,7 +352,9 @@ async function handle(msg: WorkerRequest): Promise<OkResult> {
     case 'delete': {
       const { base, staged } = f.parse(msg.fileName);
       if (current && f.parse(current.fileName).base === base) closeCurrent();
-      return staged ? f.discard(base) : f.removeLive(base);
+      const removed = staged ? await f.discard(base) : await f.removeLive(base);
+      if (removed && !current) await releaseSpace(pool);
+      return removed;
     }
     case 'close': {
       closeCurrent();
