@@ -233,10 +233,12 @@ test.describe('long backups and restores', () => {
         const chooser = page.waitForEvent('filechooser');
         await page.getByRole('button', { name: 'Pilih File' }).click();
         await (await chooser).setFiles(archive);
+        const size = round === 1 ? { width: 412, height: 915 } : { width: 1280, height: 800 };
+        await page.setViewportSize(size);
         await page.getByRole('button', { name: 'Mulai Restore' }).click();
-        if (round === 1) {
+        if (round < 3) {
           await expect(page.getByTestId('restore-progress')).toBeVisible();
-          await page.screenshot({ path: 'test-results/screens/restore_progress_412x915.png' });
+          await page.screenshot({ path: `test-results/screens/restore_progress_${size.width}x${size.height}.png` });
         }
         await expect(page.getByText('Data berhasil dipulihkan')).toBeVisible({ timeout: 30_000 });
         const restore = await progressSeen(page);
