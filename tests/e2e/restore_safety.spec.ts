@@ -124,6 +124,20 @@ test.describe('a restore that a killed tab cannot cut in half', () => {
   });
 });
 
+test('a copy in WAL mode restores in the browser, its log applied by the engine; a log it cannot apply is refused', async ({ page }) => {
+  await page.goto(DB_PAGE);
+  await expect(page.locator('#out')).toHaveText('ready');
+  await openDb(page);
+  await page.evaluate(() => window.dbTest.insert('Botol'));
+  expect(await page.evaluate(() => window.dbTest.restoreAsWal(null))).toBeNull();
+  expect(await page.evaluate(() => window.dbTest.rows())).toContain('Botol');
+  expect(await page.evaluate(() => window.dbTest.sql('PRAGMA integrity_check'))).toEqual([{ integrity_check: 'ok' }]);
+  await page.evaluate(() => window.dbTest.insert('Karung'));
+  const refused = await page.evaluate(() => window.dbTest.restoreAsWal(Array.from({ length: 64 }, () => 1)));
+  expect(refused).toMatch(/^File kasiro\.db-wal di dalam arsip tidak dapat diterapkan/);
+  expect(await page.evaluate(() => window.dbTest.rows())).toContain('Karung');
+});
+
 /** An init script: every call of navigator.storage.persist is recorded with the browser's answer. */
 function recordPersistRequests(): void {
   const w = window as unknown as { __persistAnswers: (boolean | 'pending')[] };

@@ -9,6 +9,7 @@ import { DatabaseUnavailableError } from '../../../src/platform/sqlite/errors';
 import { databaseWorkerStarted, deleteDatabaseFile, exportDatabaseFile, importDatabaseFile } from '../../../src/platform/sqlite/browser_database';
 import { insertIdOf, type BatchStatement } from '../../../src/platform/sqlite/types';
 import { prepareDatabase, renderFatalStartError, startDatabase } from '../../../src/platform/sqlite/startup';
+import { zipSync } from 'fflate';
 import { backupArchiveBytes, restoreArchive, type BackupProgress } from '../../../src/services/backup_service';
 
 type OpenResult = { ok: true } | { ok: false; kind: string; message: string };
@@ -199,6 +200,41 @@ const api = {
       return { steps, total: Math.round(performance.now() - t0), error: null };
     } catch (e) {
       return { steps, total: Math.round(performance.now() - t0), error: (e as Error).message };
+    }
+  },
+  /**
+   * Restores the file's own export as a copy in WAL mode, with a log beside it
+   * (an empty one with a sound header, or `log` bytes given as they are);
+   * answers the error, if any.
+   */
+  async restoreAsWal(log: number[] | null): Promise<string | null> {
+    const db = new Uint8Array(await exportDatabaseFile());
+    db[18] = 2;
+    db[19] = 2;
+    let wal: Uint8Array;
+    if (log) wal = new Uint8Array(log);
+    else {
+      wal = new Uint8Array(32);
+      const v = new DataView(wal.buffer);
+      v.setUint32(0, 0x377f0683);
+      v.setUint32(4, 3007000);
+      v.setUint32(8, (db[16] << 8) | db[17]);
+      v.setUint32(16, 7);
+      v.setUint32(20, 9);
+      let s1 = 0;
+      let s2 = 0;
+      for (let i = 0; i < 24; i += 8) {
+        s1 = (s1 + v.getUint32(i) + s2) >>> 0;
+        s2 = (s2 + v.getUint32(i + 4) + s1) >>> 0;
+      }
+      v.setUint32(24, s1);
+      v.setUint32(28, s2);
+    }
+    try {
+      await restoreArchive(zipSync({ 'kasiro.db': db, 'kasiro.db-wal': wal }));
+      return null;
+    } catch (e) {
+      return (e as Error).message;
     }
   },
   /**
