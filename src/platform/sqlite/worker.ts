@@ -4,6 +4,8 @@
 // it before anything else, so this overlaps the loading of the app), takes the
 // storage pool on the first request (sent only once the page holds the tab's
 // database lock), then serves one connection at a time, one message at a time.
+// A restore's replacement is staged beside the live file and promoted by a
+// pointer (see DatabaseFiles), so that a killed tab never leaves a mixed file.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { StatementEngine, type Oo1Db } from './engine';
 import { applyWal, withoutWalMode } from './wal';
@@ -317,6 +319,8 @@ async function handle(msg: WorkerRequest): Promise<OkResult> {
         closeCurrent();
         await f.removeStrays(base);
         await releaseSpace(pool);
+      } else {
+        await f.removeStrays(base);
       }
       openEngine(sqlite3, pool, live, msg.fileName);
       return null;
