@@ -87,6 +87,7 @@ async function shopWorks(): Promise<void> {
 async function asVersion11(db: Database): Promise<void> {
   for (const t of ['pembayaran', 'expense', 'expense_category']) await db.execute(`DROP TABLE ${t}`);
   await db.execute('ALTER TABLE transaksi DROP COLUMN total_paid');
+  await db.execute('DROP INDEX idx_transaksi_due');
   await db.execute('ALTER TABLE transaksi DROP COLUMN due_date');
   await db.execute('PRAGMA user_version = 11');
 }
@@ -170,7 +171,7 @@ describe('the schema a restored file must hold follows the schema module', () =>
     expect(tables).toHaveLength(13);
     expect(tables.find((t) => t.table === 'barang')?.columns).toEqual(expect.arrayContaining(['nama', 'harga_jual', 'deleted_at', 'default_tax_percentage']));
     expect(tables.find((t) => t.table === 'transaksi_detil')?.columns).not.toContain('FOREIGN');
-    expect(schemaIndexes().map((i) => i.name)).toEqual(expect.arrayContaining(['FK_transaksi_detil_transaksi', 'idx_barang_barcode', 'idx_transaksi_date']));
+    expect(schemaIndexes().map((i) => i.name)).toEqual(expect.arrayContaining(['FK_transaksi_detil_transaksi', 'idx_barang_barcode', 'idx_transaksi_date', 'idx_transaksi_saved_month']));
   });
 });
 
@@ -248,6 +249,15 @@ describe('crafted archives: refused with the live bytes unchanged, or restored a
         expect((await d.rawQuery('PRAGMA quick_check'))[0].quick_check).toBe('ok');
       }),
       /^Failed : Database di dalam arsip rusak/,
+    ],
+    [
+      'an index of the app\'s name that would refuse every second sale by the same cashier',
+      db(async (d) => {
+        await d.execute('DROP INDEX idx_transaksi_date');
+        await d.execute('CREATE UNIQUE INDEX idx_transaksi_date ON transaksi (operator_toko)');
+      }),
+      'restored',
+      (log) => expect(log).toContain('Restore: built index idx_transaksi_date, which had another definition'),
     ],
     ['a database in WAL mode without its log', async () => ({ [DB_FILE_NAME]: inWal(await crafted(async () => undefined)) }), 'restored'],
     [

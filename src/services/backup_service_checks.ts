@@ -23,7 +23,6 @@ export interface TableShape {
 export interface IndexShape {
   name: string;
   table: string;
-  columns: string[];
   sql: string;
 }
 
@@ -44,10 +43,20 @@ export function schemaTables(): TableShape[] {
 /** The indexes that the create step, the upgrade and the repair make. */
 export function schemaIndexes(): IndexShape[] {
   return [S.INDEX_FK_TRANSAKSI_DETIL, ...S.INDEXES, ...EXTRA_REPAIRS].map((sql) => {
-    const m = /^CREATE INDEX (?:IF NOT EXISTS )?(\w+) ON (\w+) \(([^)]*)\)$/.exec(sql.trim());
+    const m = /^CREATE INDEX (?:IF NOT EXISTS )?(\w+) ON (\w+)\b/.exec(sql.trim());
     if (!m) throw new Error(`Unreadable index definition: ${sql.slice(0, 60)}`);
-    return { name: m[1], table: m[2], columns: m[3].split(',').map((c) => c.trim()), sql };
+    return { name: m[1], table: m[2], sql };
   });
+}
+
+/** An index definition as SQLite keeps it (without IF NOT EXISTS), in one spelling for comparing. */
+function sameIndexSql(sql: string): string {
+  return sql
+    .replace(/^CREATE INDEX IF NOT EXISTS /i, 'CREATE INDEX ')
+    .replace(/\s+/g, ' ')
+    .replace(/\s*([(),=])\s*/g, '$1')
+    .trim()
+    .toLowerCase();
 }
 
 /** Names of the triggers and views that the schema creates (it creates none). */
@@ -84,7 +93,7 @@ async function dropForeignObjects(db: Database): Promise<void> {
   }
 }
 
-/** Refuses the file unless every table, column and index of the schema is there, as the schema has it. */
+/** Refuses the file unless every table and column of the schema is there; builds the schema's indexes where they differ. */
 async function requireSchema(db: Database): Promise<void> {
   const master = await db.rawQuery("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE type IN ('table', 'index')");
   const tableSql = new Map(master.filter((r) => r.type === 'table').map((r) => [String(r.name), String(r.sql ?? '')]));
@@ -104,19 +113,15 @@ async function requireSchema(db: Database): Promise<void> {
       throw new RestoreRefused(`Backup tidak dapat dipakai: kolom id di tabel ${table} bukan kunci utama.`);
     }
   }
-  const indexes = new Map(master.filter((r) => r.type === 'index').map((r) => [String(r.name), r]));
+  // An index is only for speed: one missing, or of the app's name but another
+  // definition, is built as the schema has it (as the repair builds the others).
+  const indexes = new Map(master.filter((r) => r.type === 'index').map((r) => [String(r.name), String(r.sql ?? '')]));
   for (const index of schemaIndexes()) {
-    let row = indexes.get(index.name);
-    if (!row) {
-      // An index is only for speed: one missing from an older file is built here, as the repair builds the others.
-      await db.execute(index.sql.replace(/^CREATE INDEX (?!IF NOT EXISTS )/, 'CREATE INDEX IF NOT EXISTS '));
-      debugPrint(`Restore: created missing index ${index.name}`);
-      row = { tbl_name: index.table };
-    }
-    const cols = (await db.rawQuery(`PRAGMA index_info(${quoted(index.name)})`)).map((r) => String(r.name));
-    if (String(row.tbl_name) !== index.table || cols.join(',') !== index.columns.join(',')) {
-      throw new RestoreRefused(`Backup tidak dapat dipakai: indeks ${index.name} tidak sesuai.`);
-    }
+    const have = indexes.get(index.name);
+    if (have !== undefined && sameIndexSql(have) === sameIndexSql(index.sql)) continue;
+    if (have !== undefined) await db.execute(`DROP INDEX ${quoted(index.name)}`);
+    await db.execute(index.sql);
+    debugPrint(`Restore: built index ${index.name}, ${have === undefined ? 'which was missing' : 'which had another definition'}`);
   }
 }
 
