@@ -3,6 +3,7 @@
 import type { Workbook, Worksheet, CellValue } from 'exceljs';
 import { downloadBytes } from '../platform/download';
 import { sanitizeFileName } from '../platform/files';
+import { cutText } from '../core/text_input';
 
 export type { Workbook, Worksheet, CellValue };
 
@@ -33,7 +34,23 @@ export async function readWorkbook(bytes: ArrayBuffer | Uint8Array): Promise<Wor
   return wb;
 }
 
+/** The most characters a spreadsheet program keeps in one cell. */
+export const CELL_TEXT_MAX = 32_767;
+
+/** Cuts every longer text cell, so the file opens where a longer cell would be refused or repaired. */
+function cutLongCells(wb: Workbook): void {
+  wb.eachSheet((ws) =>
+    ws.eachRow((row) =>
+      row.eachCell((cell) => {
+        const v = cell.value;
+        if (typeof v === 'string' && v.length > CELL_TEXT_MAX) cell.value = cutText(v, CELL_TEXT_MAX);
+      }),
+    ),
+  );
+}
+
 export async function workbookBytes(wb: Workbook): Promise<Uint8Array> {
+  cutLongCells(wb);
   return new Uint8Array(await wb.xlsx.writeBuffer());
 }
 
