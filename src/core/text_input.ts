@@ -42,11 +42,14 @@ export const TEXT_BOUNDS = {
   paymentNotes: { max: 200, lines: true },
   stockNotes: { max: 200, lines: true },
   search: { max: 100 },
+  // As long as the longest title it may find.
+  expenseSearch: { max: 200 },
 } as const satisfies Record<string, TextBound>;
 
 export type TextField = keyof typeof TEXT_BOUNDS;
 
 // C0 controls, DEL and C1 controls; tab and line breaks are handled first.
+// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/gu;
 // Embeddings, overrides, isolates and the invisible direction marks: each
 // can turn the text around it on a screen or a receipt.
@@ -79,4 +82,15 @@ export function cutText(text: string, max: number): string {
   if (text.length <= max) return text;
   const last = text.charCodeAt(max - 1);
   return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
+/**
+ * A text field's `maxLength` and an `onChange` that hands on the cleaned text,
+ * so a paste with control or direction characters never reaches the state.
+ */
+export function textFieldProps(field: TextField, onText: (text: string) => void) {
+  return {
+    maxLength: TEXT_BOUNDS[field].max,
+    onChange: (e: { currentTarget: { value: string } }) => onText(cleanText(field, e.currentTarget.value)),
+  };
 }

@@ -7,6 +7,7 @@ import { newWorkbook, saveWorkbook } from '../helper/workbook';
 import { cellToString, openImportSheet, rowHasText } from '../helper/workbook_cells';
 import { DuplicateStrategy, ImportSummary } from '../models/import_summary';
 import { errorText } from '../core/error/failures';
+import { cleanText } from '../core/text_input';
 
 export const CUSTOMER_TEMPLATE_FILE = 'Template_Import_Pelanggan.xlsx';
 const HEADERS = ['No', 'Nama Pelanggan', 'Nomor Telepon / HP', 'Alamat'];
@@ -51,27 +52,27 @@ export async function importCustomersFromWorkbook(openDB: () => Promise<Database
       for (let i = 2; i <= sheet.rowCount; i++) {
         const row = sheet.getRow(i);
         if (row.cellCount === 0 || !row.hasValues) continue;
-        const name = cellToString(row.getCell(2).value);
+        const name = cleanText('customerName', cellToString(row.getCell(2).value));
         if (name === '') {
           if (rowHasText(row)) errors.push(`Baris ${i}: Nama pelanggan kosong, baris dilewati.`);
           continue;
         }
         total++;
-        const phone = cellToString(row.getCell(3).value);
-        const address = cellToString(row.getCell(4).value);
+        const phone = cleanText('customerPhone', cellToString(row.getCell(3).value));
+        const address = cleanText('customerAddress', cellToString(row.getCell(4).value));
         let match = phone !== '' ? (await txn.query('customer', { where: 'telp = ? AND deleted_at IS NULL', whereArgs: [phone], limit: 1 }))[0] : undefined;
         match ??= (await txn.query('customer', { where: 'LOWER(nama) = ? AND deleted_at IS NULL', whereArgs: [name.trim().toLowerCase()], limit: 1 }))[0];
         if (match && strategy === DuplicateStrategy.update) {
           await txn.update(
             'customer',
-            { nama: capitalizeFirstOfEach(name), telp: phone !== '' ? phone : match.telp, alamat: address !== '' ? address : match.alamat, deleted_at: null },
+            { nama: cleanText('customerName', capitalizeFirstOfEach(name)), telp: phone !== '' ? phone : match.telp, alamat: address !== '' ? address : match.alamat, deleted_at: null },
             { where: 'id = ?', whereArgs: [match.id] },
           );
           updated++;
         } else if (match) {
           skipped++;
         } else {
-          await txn.insert('customer', { nama: capitalizeFirstOfEach(name), telp: phone, alamat: address, deleted_at: null });
+          await txn.insert('customer', { nama: cleanText('customerName', capitalizeFirstOfEach(name)), telp: phone, alamat: address, deleted_at: null });
           inserted++;
         }
       }

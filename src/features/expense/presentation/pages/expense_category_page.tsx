@@ -13,6 +13,7 @@ import type { ExpenseCategoryEntity } from '../../domain/entities/expense_catego
 import { ExpenseCategoryCubit, ExpenseCategoryError, ExpenseCategoryLoaded, ExpenseCategoryLoading } from '../cubit/expense_category_cubit';
 import { confirmAndDelete, ExpenseErrorView, ExpenseLoadingView } from '../widgets/expense_views';
 import '../widgets/expense.css';
+import { textFieldProps } from '../../../../core/text_input';
 
 function AddCategoryDialog({ close }: { close: CloseFn<string> }) {
   const [name, setName] = useState('');
@@ -39,10 +40,9 @@ function AddCategoryDialog({ close }: { close: CloseFn<string> }) {
         className="exp-input"
         aria-label="Nama kategori"
         autoFocus
-        maxLength={150}
         placeholder="Contoh: Iuran Keamanan, Sampah"
         value={name}
-        onChange={(e) => setName(e.target.value)}
+        {...textFieldProps('expenseCategoryName', setName)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') save();
         }}

@@ -28,6 +28,7 @@ import {
   PaymentMethodOperationSuccess,
 } from '../cubit/payment_method_cubit';
 import './master_list.css';
+import { cleanText, maxLengthOf } from '../../../../core/text_input';
 
 function PaymentMethodFormDialog({ cubit, paymentMethod, close }: { cubit: PaymentMethodCubit; paymentMethod?: PaymentMethodEntity; close: CloseFn<void> }) {
   const [name, setName] = useState(paymentMethod?.name ?? '');
@@ -71,7 +72,8 @@ function PaymentMethodFormDialog({ cubit, paymentMethod, close }: { cubit: Payme
         autocapitalize="words"
         enterkeyhint="done"
         value={name}
-        onIonInput={(e) => setName(String(e.detail.value ?? ''))}
+        maxlength={maxLengthOf('paymentMethodName')}
+        onIonInput={(e) => setName(cleanText('paymentMethodName', String(e.detail.value ?? '')))}
         onKeyDown={(e) => {
           if (e.key === 'Enter') submit();
         }}
