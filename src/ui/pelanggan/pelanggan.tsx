@@ -245,7 +245,7 @@ function CustomerRow({ customer: p, onOpen, onEdit, onStatus }: { customer: Pela
       <IonItem button detail={false} onClick={onOpen} className="cust-row">
         <CustomerAvatar nama={p.nama} size={48} />
         <div className="cust-row-text">
-          <div className="cust-row-name">{p.nama}</div>
+          <div className="cust-row-name user-text">{p.nama}</div>
           <div className="cust-row-line">
             <IonIcon icon={callOutline} aria-label="Telepon" />
             <span>{p.telp || '-'}</span>

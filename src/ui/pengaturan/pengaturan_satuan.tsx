@@ -139,7 +139,7 @@ export function PengaturanSatuan() {
         <IonList lines="full" data-testid="unit-list">
           {satuans.map((s) => (
             <IonItem key={s.id} data-testid="unit-row">
-              <IonLabel>{s.nama}</IonLabel>
+              <IonLabel className="user-text">{s.nama}</IonLabel>
               {satuans.length !== 1 && (
                 <IonButton
                   slot="end"

@@ -138,7 +138,7 @@ export function CategoryListPage() {
         <IonList className="master-list">
           {state.categories.map((c) => (
             <IonItem key={c.id} lines="full" data-testid="category-row">
-              <IonLabel>{c.name}</IonLabel>
+              <IonLabel className="user-text">{c.name}</IonLabel>
               <IonButton slot="end" fill="clear" color="primary" className="master-edit" aria-label={`${tr('category_edit_title')} ${c.name}`} onClick={() => showFormDialog(bloc, c)}>
                 <IonIcon slot="icon-only" icon={createOutline} style={{ color: '#1e88e5' }} />
               </IonButton>

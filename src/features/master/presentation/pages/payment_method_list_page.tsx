@@ -158,7 +158,7 @@ export function PaymentMethodListPage() {
               <div className="master-avatar" slot="start">
                 {i + 1}
               </div>
-              <IonLabel className="master-name">{m.name}</IonLabel>
+              <IonLabel className="master-name user-text">{m.name}</IonLabel>
               <IonButton slot="end" fill="clear" aria-label={`Edit ${m.name}`} onClick={() => showFormDialog(cubit, m)}>
                 <IonIcon slot="icon-only" icon={createOutline} style={{ color: '#1e88e5' }} />
               </IonButton>

@@ -118,7 +118,7 @@ export function DetailProductPage({ product }: { product: ProductEntity }) {
           <ProductPhoto path={p.productImage} size={90} />
           <div className="dp-header-text">
             <span className="dp-chip">{p.categoryName ?? 'Tanpa Kategori'}</span>
-            <div className="dp-name">{p.nama}</div>
+            <div className="dp-name user-text">{p.nama}</div>
             <div className="dp-barcode">
               <IonIcon icon={qrCodeOutline} aria-hidden="true" />
               {p.barcode ? <span className="mono">{p.barcode}</span> : <span>Tidak ada barcode</span>}

@@ -75,7 +75,7 @@ export function SelectCustomerPage({ cubit }: { cubit: InputTransactionCubit }) 
                   <IonIcon icon={person} />
                 </div>
                 <div className="t">
-                  <div style={{ fontWeight: 700 }}>{c.nama}</div>
+                  <div className="user-text" style={{ fontWeight: 700 }}>{c.nama}</div>
                   {c.telp && <div className="sx-grey sx-small">{c.telp}</div>}
                   {c.alamat && <div className="addr">{c.alamat}</div>}
                 </div>
