@@ -40,6 +40,7 @@ import { PelangganDetail } from './pelanggan_detail';
 import { CustomerAvatar, InactiveBadge } from './customer_parts';
 import './pelanggan.css';
 import { useSnackBarShown } from '../../widgets/snack_bar';
+import { maxLengthOf } from '../../core/text_input';
 
 function snack(message: string, ok: boolean): void {
   rootScaffoldMessengerKey.currentState.showSnackBar({ message, backgroundColor: ok ? 'green' : 'red', centered: true, fontSize: 20 });
@@ -166,6 +167,7 @@ export function Pelanggan() {
                 enterKeyHint="search"
                 placeholder={tr('search_customer')}
                 aria-label={tr('search_customer')}
+                maxLength={maxLengthOf('search')}
                 value={search}
                 onChange={(e) => setSearch(e.target.value)}
               />

@@ -18,6 +18,7 @@ import '../../widgets/input_transaction/input_transaction.css';
 import { AddManualItemBottomSheet, type ManualItemResult } from './add_manual_item_bottom_sheet';
 import { InputTransactionPreviewPage } from './input_transaction_preview_page';
 import { productPickerLink } from './product_picker_link';
+import { maxLengthOf } from '../../../../../core/text_input';
 
 export interface InputTourAnchors {
   search: HTMLElement | null;
@@ -119,6 +120,7 @@ export function InputTransactionPage({ cubit, fromPreview = false }: InputTransa
             <input
               placeholder="Cari produk..."
               enterKeyHint="search"
+              maxLength={maxLengthOf('search')}
               value={search}
               onChange={(e) => onSearch(e.target.value)}
               onKeyDown={(e) => {
