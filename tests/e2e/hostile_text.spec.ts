@@ -2,7 +2,7 @@
 // the database: it is stored cleaned, and what is stored never turns the
 // text around it on a screen.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openFromHome } from './fixtures';
+import { openFromHome, openFromSettings } from './fixtures';
 import { openSeededApp, queryRows, seedMore } from './sales_support';
 import { card, openList } from './records_support';
 
@@ -32,6 +32,8 @@ async function textAsShown(target: Locator): Promise<string> {
 }
 
 const topPage = (page: Page) => page.locator('.nav-page').last();
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`kasiro:${k}`) ?? 'null') as unknown, key);
+const LONG_PASTE = 'x'.repeat(10_000);
 
 test('a product name pasted with a NUL and a right-to-left override is stored without them, and a long paste is cut to 200', async ({ page }) => {
   await openSeededApp(page);
@@ -88,4 +90,42 @@ test('a stored name and number with a right-to-left override leave the texts bes
   const receipt = topPage(page);
   expect(await textAsShown(receipt.getByText('LUNAS', { exact: true }))).toBe('LUNAS');
   expect(await textAsShown(receipt.getByText(/^1 Pcs x/))).toBe('1PcsxRp2.500');
+});
+
+test('each field of the store information keeps at most its bound of a 10,000-character paste, and stores no control character', async ({ page }) => {
+  await openSeededApp(page);
+  await openFromSettings(page, 'Info Toko');
+  const bounds: [string, string, number][] = [
+    ['Nama Toko', 'nama_toko', 200],
+    ['Alamat Toko', 'alamat_toko', 300],
+    ['Telepon Toko', 'telp_toko', 25],
+    ['Website Toko', 'website_toko', 200],
+    ['Nama Operator', 'operator_toko', 50],
+    ['Pesan Footer 1', 'pesan_footer_1', 200],
+    ['Pesan Footer 2', 'pesan_footer_2', 200],
+  ];
+  for (const [label, , max] of bounds) {
+    await page.getByLabel(label).fill(LONG_PASTE);
+    await expect(page.getByLabel(label)).toHaveValue('x'.repeat(max));
+  }
+  await page.getByLabel('Nama Toko').fill(`Toko\u0000 ${RLO}Maju\nJaya`);
+  await expect(page.getByLabel('Nama Toko')).toHaveValue('Toko Maju Jaya');
+  await page.getByRole('button', { name: 'Simpan Info Toko' }).click();
+  await expect(page.getByText('Sukses menyimpan info toko')).toBeVisible();
+  expect(await stored(page, 'nama_toko')).toBe('Toko Maju Jaya');
+  for (const [, key, max] of bounds.slice(1)) expect(await stored(page, key), key).toBe('x'.repeat(max));
+});
+
+test('the prefix keeps at most 20 characters of a paste and its blanks as typed, so the number fits its column', async ({ page }) => {
+  await openSeededApp(page);
+  await openFromSettings(page, 'Pengaturan Tambahan');
+  await topPage(page).getByText('Format Nomor Transaksi', { exact: true }).click();
+  const prefix = page.getByLabel('Prefix / Awalan Nomor Transaksi');
+  await prefix.fill(LONG_PASTE);
+  await expect(prefix).toHaveValue('x'.repeat(20));
+  await prefix.fill(` INV${RLO}\u0007 / `);
+  await expect(prefix).toHaveValue(' INV / ');
+  await page.getByRole('button', { name: 'Simpan Pengaturan' }).click();
+  await expect(page.getByText('Pengaturan nomor transaksi berhasil disimpan')).toBeVisible();
+  expect(await stored(page, 'prefix_trx_number')).toBe(' INV / ');
 });
