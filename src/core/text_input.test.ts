@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanText, cutText, textFieldProps, TEXT_BOUNDS, type TextField } from './text_input';
+import { cleanText, cutText, inSentence, textFieldProps, TEXT_BOUNDS, type TextField } from './text_input';
 import { DbHelper } from '../helper/db_helper';
 import { HiveHelper } from '../helper/hive_helper';
 import { newWorkbook, workbookBytes } from '../helper/workbook';
@@ -83,6 +83,11 @@ describe('a bounded text field, through its form', () => {
     { what: 'Arabic and its own direction stay', field: 'customerName' as const, typed: 'محمد Ali', want: 'محمد Ali' },
   ])('$what', ({ field, typed, want }) => {
     expect(cleanText(field, typed)).toBe(want);
+  });
+
+  it('a stored text set inside a sentence loses only its direction characters, never its length or letters', () => {
+    const stored = `Roti \u202eSobek\u2066 محمد\u0000 ${'x'.repeat(300)}`;
+    expect(`Hapus "${inSentence(stored)}"?`).toBe(`Hapus "Roti Sobek محمد\u0000 ${'x'.repeat(300)}"?`);
   });
 
   it('cuts at a bound without leaving half of a surrogate pair', () => {

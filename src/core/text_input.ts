@@ -67,6 +67,14 @@ export function cleanText(field: TextField, text: string): string {
   return cutText(out, bound.max);
 }
 
+/**
+ * A stored text set inside a sentence: without the direction characters that
+ * would turn the rest of the sentence around (a restored record may hold them).
+ */
+export function inSentence(text: string): string {
+  return text.replace(BIDI, '');
+}
+
 /** As cleanText, with null and undefined kept (optional columns). */
 export function cleanOptional(field: TextField, text: string | null | undefined): string | null | undefined {
   return text === null || text === undefined ? text : cleanText(field, text);

@@ -13,7 +13,7 @@ import type { ExpenseCategoryEntity } from '../../domain/entities/expense_catego
 import { ExpenseCategoryCubit, ExpenseCategoryError, ExpenseCategoryLoaded, ExpenseCategoryLoading } from '../cubit/expense_category_cubit';
 import { confirmAndDelete, ExpenseErrorView, ExpenseLoadingView } from '../widgets/expense_views';
 import '../widgets/expense.css';
-import { textFieldProps } from '../../../../core/text_input';
+import { inSentence, textFieldProps } from '../../../../core/text_input';
 
 function AddCategoryDialog({ close }: { close: CloseFn<string> }) {
   const [name, setName] = useState('');
@@ -84,11 +84,11 @@ export function ExpenseCategoryPage({ cubit }: { cubit: ExpenseCategoryCubit }) 
   const confirmDeleteCategory = (category: ExpenseCategoryEntity) =>
     confirmAndDelete({
       title: 'Hapus Kategori',
-      message: `Apakah Anda yakin ingin menghapus kategori "${category.name}"?`,
+      message: `Apakah Anda yakin ingin menghapus kategori "${inSentence(category.name)}"?`,
       id: category.id,
       remove: (id) => cubit.deleteCategory(id),
       isShown: () => mounted.current,
-      done: { title: 'Kategori Dihapus', description: `Kategori "${category.name}" telah dihapus.` },
+      done: { title: 'Kategori Dihapus', description: `Kategori "${inSentence(category.name)}" telah dihapus.` },
     });
 
   let body: React.ReactNode = null;

@@ -21,7 +21,7 @@ import { ExpenseCategoryLoaded, type ExpenseCategoryCubit } from '../cubit/expen
 import type { ExpenseCubit } from '../cubit/expense_cubit';
 import { PICKER_FIRST_DAY, PICKER_LAST_DAY } from '../cubit/expense_periods';
 import '../widgets/expense.css';
-import { textFieldProps } from '../../../../core/text_input';
+import { inSentence, textFieldProps } from '../../../../core/text_input';
 
 export const PAYMENT_METHODS = ['Tunai', 'Transfer Bank', 'QRIS', 'Debit', 'Lainnya'] as const;
 export const QUICK_AMOUNTS = [10_000, 20_000, 50_000, 100_000, 200_000, 500_000] as const;
@@ -151,7 +151,7 @@ export function ExpenseFormPage({ expense, expenseCubit, categoryCubit }: { expe
     if (ok && mounted.current) {
       showToast({
         title: isEdit ? 'Pengeluaran Diperbarui' : 'Pengeluaran Disimpan',
-        description: `Catatan pengeluaran "${entity.title}" berhasil disimpan.`,
+        description: `Catatan pengeluaran "${inSentence(entity.title)}" berhasil disimpan.`,
         type: 'success',
         durationMs: 2000,
       });
