@@ -264,7 +264,7 @@ describe('the schema repair after every open', () => {
   }
 
   it('adds a missing payment table and due_date column once, and logs nothing on the next open', async () => {
-    const bytes = await currentWithout(['DROP TABLE pembayaran', 'ALTER TABLE transaksi DROP COLUMN due_date']);
+    const bytes = await currentWithout(['DROP TABLE pembayaran', 'DROP INDEX idx_transaksi_due', 'ALTER TABLE transaksi DROP COLUMN due_date']);
     const db = await openBytes(bytes);
     expect(logs).toEqual(['Repaired: added missing due_date column to transaksi table']);
     expect(await columns(db, 'transaksi')).toContain('due_date');
@@ -286,12 +286,14 @@ describe('the schema repair after every open', () => {
     exec.mockRestore();
     read.mockRestore();
     // A schema change on the same connection: the next open repairs, with its usual log line.
+    await db.execute('DROP INDEX idx_transaksi_due');
     await db.execute('ALTER TABLE transaksi DROP COLUMN due_date');
     logs = [];
     await DbHelper.openDB();
     expect(logs).toEqual(['Repaired: added missing due_date column to transaksi table']);
     expect(await columns(db, 'transaksi')).toContain('due_date');
     // A restored file comes back on a new connection, which is repaired on its first open.
+    await db.execute('DROP INDEX idx_transaksi_due');
     await db.execute('ALTER TABLE transaksi DROP COLUMN due_date');
     const restored = await openBytes(await db.exportBytes());
     expect(restored).not.toBe(db);

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { CELL_TEXT_MAX, excelDate, fromExcelDate, newWorkbook, readWorkbook, workbookBytes } from './workbook';
+import { describe, expect, it, vi } from 'vitest';
+import { CELL_TEXT_MAX, excelDate, fromExcelDate, newWorkbook, readWorkbook, saveSheets, saveWorkbook, workbookBytes } from './workbook';
+
+const saved: Uint8Array[] = [];
+vi.mock('../platform/download', () => ({
+  downloadBytes: (bytes: Uint8Array) => saved.push(new Uint8Array(bytes)),
+}));
 
 describe('workbook', () => {
   it('keeps a local moment near midnight through a written and read file', async () => {
@@ -11,14 +16,21 @@ describe('workbook', () => {
     expect(fromExcelDate(cell)).toEqual(moment);
   });
 
-  it('writes a text cell longer than a spreadsheet keeps as its first 32,767 characters, shorter ones whole', async () => {
-    const wb = await newWorkbook();
-    const ws = wb.addWorksheet('Sheet1');
-    const long = 'ab'.repeat(20_000);
-    ws.getCell('A1').value = long;
-    ws.getCell('B1').value = 'x'.repeat(CELL_TEXT_MAX);
-    ws.getCell('A2').value = 'kopi';
-    const back = (await readWorkbook(await workbookBytes(wb))).getWorksheet('Sheet1')!;
+  const long = 'ab'.repeat(20_000);
+  it.each([
+    {
+      writer: 'a built workbook',
+      save: async () => {
+        const wb = await newWorkbook();
+        wb.addWorksheet('Sheet1').addRows([[long, 'x'.repeat(CELL_TEXT_MAX)], ['kopi']]);
+        await saveWorkbook(wb, 'a.xlsx');
+      },
+    },
+    { writer: 'plain sheet rows', save: () => saveSheets([{ name: 'Sheet1', rows: [[long, 'x'.repeat(CELL_TEXT_MAX)], ['kopi']] }], 'a.xlsx') },
+  ])('$writer writes a text cell of 40,000 characters as its first 32,767, shorter ones whole', async ({ save }) => {
+    saved.length = 0;
+    await save();
+    const back = (await readWorkbook(saved[0])).getWorksheet('Sheet1')!;
     expect(CELL_TEXT_MAX).toBe(32_767);
     expect(back.getCell('A1').value).toBe(long.slice(0, 32_767));
     expect(back.getCell('B1').value).toBe('x'.repeat(32_767));
