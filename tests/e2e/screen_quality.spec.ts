@@ -67,7 +67,13 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
       const skip = page.getByRole('button', { name: 'Skip' });
       await expect(skip).toBeVisible();
       expect(await faultyTargets(page), 'onboarding').toEqual([]);
-      for (let i = 0; i < 5 && (await page.getByRole('button', { name: 'Next' }).count()) > 0; i++) await page.getByRole('button', { name: 'Next' }).click();
+      // Page by page: a press while the pages still slide is not a new page.
+      const title = page.getByRole('heading', { level: 2 });
+      for (let i = 0; i < 6 && (await page.getByRole('button', { name: 'Next' }).count()) > 0; i++) {
+        const before = await title.innerText();
+        await page.getByRole('button', { name: 'Next' }).click();
+        await expect(title).not.toHaveText(before);
+      }
       await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
       await page.waitForTimeout(400);
       expect(await faultyTargets(page), 'onboarding, last page').toEqual([]);
