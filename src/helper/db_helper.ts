@@ -43,6 +43,7 @@ export class DbHelper {
   private opener: DatabaseOpener | null = null;
   private connection: Database | null = null;
   private opening: Promise<Database> | null = null;
+  private replacing: Promise<void> | null = null;
   /** The schema counter each connection had when its repair last ran without a failure. */
   private readonly repairedAt = new WeakMap<DatabaseExecutor, number>();
 
@@ -62,7 +63,28 @@ export class DbHelper {
     if (c?.isOpen) await c.close();
   }
 
+  /**
+   * Runs `work`, which replaces the file (a restore), with the connection
+   * closed; every openDB meanwhile waits until it has finished and then opens
+   * whatever file lies at the path.
+   */
+  async whileReplacing<T>(work: () => Promise<T>): Promise<T> {
+    while (this.replacing) await this.replacing;
+    const run = this.closeAndForget().then(work);
+    const done = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.replacing = done;
+    try {
+      return await run;
+    } finally {
+      if (this.replacing === done) this.replacing = null;
+    }
+  }
+
   async openDB(): Promise<Database> {
+    while (this.replacing) await this.replacing;
     let db = this.connection;
     if (!db || !db.isOpen) {
       this.opening ??= this.openFile().finally(() => {
@@ -78,25 +100,34 @@ export class DbHelper {
     if (!this.opener) throw new Error('The database is not available on this device.');
     const db = await this.opener(this.fileName);
     try {
-      // Enforcement stays off: deletes of sales remove their lines and payments themselves.
-      await db.execute('PRAGMA foreign_keys = OFF');
-      const version = await db.getVersion();
-      if (version !== DB_VERSION) {
-        await db.transaction(
-          async (txn) => {
-            if (version === 0) await this.onCreate(txn);
-            else if (version < DB_VERSION) await this.onUpgrade(txn, version);
-            await txn.execute(`PRAGMA user_version = ${DB_VERSION}`);
-          },
-          { exclusive: true },
-        );
-      }
+      await this.upgradeFile(db);
     } catch (e) {
       await db.close().catch(() => undefined);
       throw e;
     }
     this.connection = db;
     return db;
+  }
+
+  /**
+   * The step every opening runs before the repair: foreign keys off, then the
+   * create step (a new file) or the upgrade (an older one), in one transaction.
+   * A restore runs it on its staged copy too.
+   */
+  async upgradeFile(db: Database): Promise<void> {
+    // Enforcement stays off: deletes of sales remove their lines and payments themselves.
+    await db.execute('PRAGMA foreign_keys = OFF');
+    const version = await db.getVersion();
+    if (version !== DB_VERSION) {
+      await db.transaction(
+        async (txn) => {
+          if (version === 0) await this.onCreate(txn);
+          else if (version < DB_VERSION) await this.onUpgrade(txn, version);
+          await txn.execute(`PRAGMA user_version = ${DB_VERSION}`);
+        },
+        { exclusive: true },
+      );
+    }
   }
 
   /** The create step of a new database: each failure is logged and skipped. */

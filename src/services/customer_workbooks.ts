@@ -8,6 +8,7 @@ import { saveSheets } from '../helper/workbook';
 import { cellAt, cellToString, openImportSheet, rowHasText } from '../helper/workbook_cells';
 import { DuplicateStrategy, ImportSummary } from '../models/import_summary';
 import { errorText } from '../core/error/failures';
+import { cleanText } from '../core/text_input';
 
 export const CUSTOMER_TEMPLATE_FILE = 'Template_Import_Pelanggan.xlsx';
 const HEADERS = ['No', 'Nama Pelanggan', 'Nomor Telepon / HP', 'Alamat'];
@@ -62,15 +63,15 @@ export async function importCustomersFromWorkbook(
       for (let i = 2; i <= lastRow; i++) {
         const row = sheet.rows[i - 1];
         if (!row) continue;
-        const name = cellToString(cellAt(row, 2));
+        const name = cleanText('customerName', cellToString(cellAt(row, 2)));
         if (name === '') {
           if (rowHasText(row)) errors.push(`Baris ${i}: Nama pelanggan kosong, baris dilewati.`);
           continue;
         }
         total++;
-        const phone = cellToString(cellAt(row, 3));
-        const address = cellToString(cellAt(row, 4));
-        const nama = capitalizeFirstOfEach(name);
+        const phone = cleanText('customerPhone', cellToString(cellAt(row, 3)));
+        const address = cleanText('customerAddress', cellToString(cellAt(row, 4)));
+        const nama = cleanText('customerName', capitalizeFirstOfEach(name));
         const match = index.find(phone, name);
         if (match && strategy === DuplicateStrategy.update) {
           const telp = phone !== '' ? phone : match.telp;

@@ -10,6 +10,7 @@ import type { Row } from '../platform/sqlite/types';
 import { PublicService, writeInBackground } from './public_service';
 import type { PdfReceiptHeader, PdfReceiptLine } from './kasiro_pdf';
 import { inDays, upToDay } from '../core/day_range_sql';
+import { cleanText, type TextField } from '../core/text_input';
 
 /** The seven settings keys of the shop's identity, in the order they are read. */
 export const INFO_TOKO_KEYS = ['nama_toko', 'alamat_toko', 'telp_toko', 'operator_toko', 'pesan_footer_1', 'pesan_footer_2', 'website_toko'] as const;
@@ -17,6 +18,17 @@ export type InfoTokoKey = (typeof INFO_TOKO_KEYS)[number];
 export type InfoToko = Record<InfoTokoKey, string>;
 
 /** The order in which the store-info form's values are written. */
+/** The bound and cleaning of each of the shop's texts. */
+export const INFO_TOKO_FIELD: Readonly<Record<InfoTokoKey, TextField>> = {
+  nama_toko: 'storeName',
+  alamat_toko: 'storeAddress',
+  telp_toko: 'storePhone',
+  website_toko: 'storeWebsite',
+  operator_toko: 'storeOperator',
+  pesan_footer_1: 'storeFooter',
+  pesan_footer_2: 'storeFooter',
+};
+
 const INFO_TOKO_WRITE_ORDER: readonly InfoTokoKey[] = ['nama_toko', 'alamat_toko', 'telp_toko', 'pesan_footer_1', 'pesan_footer_2', 'operator_toko', 'website_toko'];
 
 export interface SatuanRow {
@@ -92,7 +104,7 @@ export class KasiroService {
     try {
       for (const key of INFO_TOKO_WRITE_ORDER) {
         const before = HiveHelper.getData<StoredValue>(key);
-        await HiveHelper.putData(key, info[key] ?? '');
+        await HiveHelper.putData(key, cleanText(INFO_TOKO_FIELD[key], info[key] ?? ''));
         written.push([key, before]);
       }
       return true;
@@ -128,7 +140,7 @@ export class KasiroService {
 
   async simpanSatuan(nama: string): Promise<boolean> {
     const db = await this.dbHelper.openDB();
-    return (await db.insert('satuan', { nama })) >= 1;
+    return (await db.insert('satuan', { nama: cleanText('unitName', nama) })) >= 1;
   }
 
   async hapusSatuan(id: number): Promise<boolean> {

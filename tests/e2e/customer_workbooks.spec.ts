@@ -138,3 +138,36 @@ for (const size of [
     await page.screenshot({ path: `test-results/screens/excel_sheet_${size.width}x${size.height}.png` });
   });
 }
+
+test.describe('the Excel sheet after its page is gone', () => {
+  // The workbook code is held on its way to the page; a service worker would serve it past the hold.
+  test.use({ serviceWorkers: 'block' });
+
+  test('says nothing of a workbook finished after the page was left, and tells of one finished while it is there', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/exceljs[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.clock.install({ time: new Date('2026-12-24T10:00:00+07:00') });
+    await openApp(page);
+    await openExchangeSheet(page);
+    await section(page, 'Pelanggan').getByRole('button', { name: 'Export ke Excel' }).click();
+    await page.getByRole('button', { name: 'Kembali' }).last().click();
+    await expect(page.getByText('Import / Export Excel', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('settings-hub')).toBeVisible();
+    const file = page.waitForEvent('download');
+    release();
+    expect((await file).suggestedFilename()).toMatch(/^pelanggan_/);
+    // Well within the time a toast stays.
+    await page.clock.runFor(1_000);
+    // Counted once: a waiting check would outlast the toast.
+    expect(await page.getByText('Data pelanggan berhasil diekspor ke folder Download.').count()).toBe(0);
+
+    await page.getByText('Pengaturan Tambahan', { exact: true }).click();
+    await openExchangeSheet(page);
+    await download(page, () => section(page, 'Pelanggan').getByRole('button', { name: 'Export ke Excel' }).click());
+    await expect(page.getByText('Data pelanggan berhasil diekspor ke folder Download.')).toBeVisible();
+  });
+});

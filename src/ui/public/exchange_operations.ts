@@ -68,5 +68,5 @@ export function registerExchangeOperations(): void {
     exportCustomerToExcel: () => locator.get(CustomerRepository).exportCustomerToExcel(),
     generateCustomerTemplate: () => locator.get(CustomerRepository).generateCustomerTemplate(),
   };
-  registerSettingsEntries({ showEximSheet: () => void showExcelExchangeSheet(exchangeSections()) });
+  registerSettingsEntries({ showEximSheet: (isShown) => void showExcelExchangeSheet(exchangeSections(), isShown) });
 }

@@ -8,6 +8,7 @@ import { cellAt, cellToNumber, cellToString, openImportSheet, rowHasText, type S
 import { DuplicateStrategy, ImportSummary } from '../../../../models/import_summary';
 import { checkStorable, UnstorableNumberError } from '../../../../core/storable_numbers';
 import { errorText } from '../../../../core/error/failures';
+import { cleanText } from '../../../../core/text_input';
 import { debugPrint } from '../../../../helper/debug_log';
 import { PRODUCT_COLUMNS_SQL } from '../../../../core/product_page_sql';
 
@@ -71,19 +72,19 @@ const flagOf = (text: string, yes: readonly string[]) => yes.includes(text.toLow
 function readProduct(row: SheetRow): SheetProduct {
   const cell = (col: number) => cellAt(row, col);
   return {
-    nama: cellToString(cell(2)),
-    barcode: cellToString(cell(3)),
-    kategori: cellToString(cell(4)),
+    nama: cleanText('productName', cellToString(cell(2))),
+    barcode: cleanText('productBarcode', cellToString(cell(3))),
+    kategori: cleanText('categoryName', cellToString(cell(4))),
     hargaBeli: Math.trunc(cellToNumber(cell(5))),
     hargaJual: Math.trunc(cellToNumber(cell(6))),
-    satuan: cellToString(cell(7)),
+    satuan: cleanText('unitName', cellToString(cell(7))),
     stokAwal: cellToNumber(cell(8)),
     minimalStok: Math.trunc(cellToNumber(cell(9))),
     unlimited: flagOf(cellToString(cell(10)), ['ya', '1', 'true']),
     diskonPersen: cellToNumber(cell(11)),
     diskonNominal: Math.trunc(cellToNumber(cell(12))),
     pajak: cellToNumber(cell(13)),
-    catatan: cellToString(cell(14)),
+    catatan: cleanText('productNotes', cellToString(cell(14))),
     tampilCatatan: flagOf(cellToString(cell(15)), ['tampil', 'ya', '1']),
   };
 }

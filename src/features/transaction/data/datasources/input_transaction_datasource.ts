@@ -13,6 +13,7 @@ import type { TransactionDetailModel } from '../models/transaction_detail_model'
 import { TransactionModel } from '../models/transaction_model';
 import { optText, optWhole, reqText } from '../models/read_row';
 import { recordPayment, type PaymentInput } from './payment_writes';
+import { cleanOptional, cleanText } from '../../../../core/text_input';
 
 /** A payment stored in the same database transaction as the sale it belongs to. */
 export type FirstPayment = Omit<PaymentInput, 'transaksiId'>;
@@ -74,10 +75,22 @@ function lineStatements(details: readonly TransactionDetailModel[], sale: number
   const out: BatchStatement[] = [];
   for (const d of details) {
     const { id: _id, product_image: _image, ...row } = d.toJson();
-    out.push(insertStatement('transaksi_detil', { ...row, transaksi_id: sale }));
+    const texts = { nama_barang: cleanText('itemName', d.namaBarang), nama_satuan: cleanText('unitName', d.namaSatuan), notes: cleanOptional('itemNotes', d.notes) ?? null };
+    out.push(insertStatement('transaksi_detil', { ...row, ...texts, transaksi_id: sale }));
     if (d.barangId !== null && d.qty > 0) out.push(stockStatement(kind, d.barangId, d.qty, sale, now));
   }
   return out;
+}
+
+/** The sale's row without its id, the texts from outside bounded and cleaned. */
+function saleRow(transaction: TransactionModel): Record<string, SqlValue> {
+  const { id: _id, ...sale } = transaction.toJson();
+  return {
+    ...sale,
+    customer_name: cleanOptional('customerName', transaction.customerName) ?? null,
+    catatan: cleanOptional('saleNotes', transaction.catatan) ?? null,
+    payment_method: cleanOptional('paymentMethodName', transaction.paymentMethod) ?? null,
+  };
 }
 
 /** Refuses the whole save before anything is written when one of its numbers cannot be stored exactly. */
@@ -102,7 +115,7 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
     checkSale(transaction, details, options);
     const db = await this.dbHelper.openDB();
     const now = toLocalIso();
-    const { id: _id, ...sale } = transaction.toJson();
+    const sale = saleRow(transaction);
     // The sale first, so that its lines and stock rows take its id.
     const save = [insertStatement('transaksi', sale), ...lineStatements(details, insertIdOf(0), SALE_OUT, now)];
     const firstPayment = options.firstPayment;
@@ -136,7 +149,7 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
         if (productId !== null && qty > 0) writes.push(stockStatement(EDIT_REVERT_IN, productId, qty, saleId, now));
       }
       writes.push({ sql: 'DELETE FROM transaksi_detil WHERE transaksi_id = ?', args: [saleId] });
-      const { id: _id, created_at: _created, ...sale } = transaction.toJson();
+      const { created_at: _created, ...sale } = saleRow(transaction);
       writes.push(updateStatement('transaksi', { ...sale, updated_at: now }, { where: 'id = ?', whereArgs: [saleId] }));
       writes.push(...lineStatements(details, saleId, EDIT_OUT, now));
       // What follows the reads is written in one call.
@@ -147,7 +160,8 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
   }
 
   async generateTrxNumber(): Promise<string> {
-    const prefix = String(HiveHelper.getData<string>('prefix_trx_number', { defaultvalue: '' }) ?? '');
+    // A prefix stored before it was bounded still gives a number its column holds.
+    const prefix = cleanText('trxPrefix', String(HiveHelper.getData<string>('prefix_trx_number', { defaultvalue: '' }) ?? ''));
     const storedStyle = String(HiveHelper.getData<string>('style_trx_number', { defaultvalue: 'dd-MM' }) ?? '');
     const style = storedStyle === '' ? 'dd-MM' : storedStyle;
     const today = new Date();

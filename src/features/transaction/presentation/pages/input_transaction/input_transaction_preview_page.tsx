@@ -21,6 +21,7 @@ import { EditCartItemBottomSheet, type EditCartItemResult } from './edit_cart_it
 import { PaymentPage } from './payment_page';
 import { productPickerLink } from './product_picker_link';
 import { SelectCustomerPage } from './select_customer_page';
+import { textFieldProps } from '../../../../../core/text_input';
 
 /**
  * "Ringkasan": the cart before payment, with its lines, totals, customer, time
@@ -236,10 +237,10 @@ export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransaction
                 rows={2}
                 placeholder="Tambahkan catatan..."
                 value={note}
-                onChange={(e) => {
-                  setNote(e.target.value);
-                  cubit.setCatatan(e.target.value);
-                }}
+                {...textFieldProps('saleNotes', (text) => {
+                  setNote(text);
+                  cubit.setCatatan(text);
+                })}
               />
             </div>
           </div>
