@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { DbHelper, DB_FILE_NAME } from '../helper/db_helper';
 import { useMemoryDatabaseFiles, type MemoryDatabaseFiles } from '../platform/sqlite/memory';
@@ -9,6 +9,8 @@ import { TransactionDetailModel } from '../features/transaction/data/models/tran
 import { addProduct, sale, saleLine } from '../features/transaction/test_support/sale_fixtures';
 import { backupArchiveBytes, backupFileName, makeBackupArchive, readBackupArchive, restoreArchive } from './backup_service';
 import { PublicService } from './public_service';
+import { STORAGE_FULL_TEXT } from '../core/error/failures';
+import type { Connection } from '../platform/sqlite/connection';
 
 let files: MemoryDatabaseFiles;
 
@@ -264,3 +266,38 @@ function duplicateEntry(archive: Uint8Array): Uint8Array {
   out.set(end, local.byteLength * 2 + cdSize * 2);
   return out;
 }
+
+describe('a restore on a full device', () => {
+  const full = () => new DOMException("Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available for this operation", 'QuotaExceededError');
+  /** The staged copy opens, but every write or read on it finds the device full. */
+  const fullConnection = (real: Connection) =>
+    new Proxy(real, {
+      get(target, key) {
+        const v = Reflect.get(target, key) as unknown;
+        if (key === 'close' || typeof v !== 'function') return typeof v === 'function' ? v.bind(target) : v;
+        return () => Promise.reject(full());
+      },
+    });
+
+  it.each<[string, () => void]>([
+    ['staging the copy', () => vi.spyOn(files, 'stage').mockRejectedValue(full())],
+    ['opening the staged copy', () => vi.spyOn(files, 'open').mockRejectedValue(full())],
+    ['readying and checking the staged copy', () => {
+      const open = files.open.bind(files);
+      vi.spyOn(files, 'open').mockImplementation(async (name) => fullConnection(await open(name)));
+    }],
+    ['putting it in place', () => vi.spyOn(files, 'promote').mockRejectedValue(full())],
+  ])('fails at %s with the storage message alone, and the live data stays', async (_step, fail) => {
+    const productId = await addProduct('Kopi');
+    await storeSale('TRX/000001', productId);
+    const archive = await backupArchiveBytes();
+    await storeSale('TRX/000002', productId);
+    fail();
+    const answer = await new PublicService().restoreDbZip(new Blob([archive as BlobPart]));
+    vi.restoreAllMocks();
+    expect(answer.error).toBe(true);
+    expect(answer.message).toBe(STORAGE_FULL_TEXT);
+    expect(await count('SELECT COUNT(*) AS c FROM transaksi')).toBe(2);
+    expect(files.files.has(SCRATCH_FILE_NAME)).toBe(false);
+  });
+});

@@ -11,7 +11,7 @@ import { databaseFileBackend, exportDatabaseFile, SCRATCH_FILE_NAME, WalNotAppli
 import { hasSqliteHeader } from '../platform/sqlite/worker_protocol';
 import { nextTurn } from '../platform/event_loop';
 import type { Database } from '../platform/sqlite/types';
-import { errorText } from '../core/error/failures';
+import { errorText, isStorageError } from '../core/error/failures';
 import { checkStagedDatabase, RestoreRefused } from './backup_service_checks';
 
 export { RestoreRefused };
@@ -232,12 +232,14 @@ export async function restoreArchive(archive: Uint8Array, onProgress: BackupProg
       try {
         staged = await files.open(SCRATCH_FILE_NAME);
       } catch (e) {
+        // A full device is no fault of the archive: its own message says so.
+        if (isStorageError(e)) throw e;
         throw new RestoreRefused(`Database di dalam arsip tidak dapat dibuka (${errorText(e)}).`);
       }
       try {
         await checkStagedDatabase(staged);
       } catch (e) {
-        if (e instanceof RestoreRefused) throw e;
+        if (e instanceof RestoreRefused || isStorageError(e)) throw e;
         throw new RestoreRefused(`Database di dalam arsip rusak atau tidak dapat dibuka (${errorText(e).slice(0, 160)}).`);
       } finally {
         await staged.close().catch(() => undefined);

@@ -262,7 +262,7 @@ export class PublicService {
       databaseReplaced();
       return new ResponseMessage(false, 'Success');
     } catch (e) {
-      return new ResponseMessage(true, 'Failed : ' + errorText(e));
+      return new ResponseMessage(true, failureText('Failed : ', e));
     }
   }
 }

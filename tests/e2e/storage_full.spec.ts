@@ -1,6 +1,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { openApp, openFromHome } from './fixtures';
+import { openSeededApp, queryRows, seedMore } from './sales_support';
 
 const STORAGE_MESSAGE = 'Penyimpanan perangkat penuh atau tidak dapat ditulis. Data belum disimpan; kosongkan sebagian ruang, lalu coba lagi.';
 
@@ -57,4 +58,34 @@ test('an expense with a photo on a full device says the storage is full and stor
   await page.reload();
   await openFromHome(page, 'expenses');
   await expect(page.getByText('Belum ada pengeluaran dicatat')).toBeVisible();
+});
+
+test('a restore on a full device says the storage is full, never blames the archive, and the data stays', async ({ page }, testInfo) => {
+  // This browser has no save dialog: the backup is a download.
+  await page.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
+  await openSeededApp(page);
+  await openFromHome(page, 'backup');
+  await page.getByRole('button', { name: 'Mulai Backup' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Ya, Backup' }).click();
+  const archive = testInfo.outputPath('backup.zip');
+  await (await download).saveAs(archive);
+
+  // Something the archive does not hold, which a restore would take away.
+  await seedMore(page, [["INSERT INTO expense (expense_number, title, amount, date, created_at) VALUES ('EXP-AFTER', 'Setelah backup', 5000, '2026-01-01T08:00:00.000', '2026-01-01T08:00:00.000')", []]]);
+  await openFromHome(page, 'backup');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pilih File' }).click();
+  await (await chooser).setFiles(archive);
+
+  const cdp = await fillStorage(page);
+  await page.getByRole('button', { name: 'Mulai Restore' }).click();
+  await expect(page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: STORAGE_MESSAGE })).toBeVisible();
+  // Neither the archive nor a failed step of the user's is blamed, and nothing of the browser's English shows.
+  await expect(page.getByText(/arsip|No space|FileSystem|Failed/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Mulai Restore' })).toBeEnabled();
+  await expect(page.getByText('Data berhasil dipulihkan')).toHaveCount(0);
+
+  await freeStorage(page, cdp);
+  expect(await queryRows(page, 'SELECT expense_number FROM expense')).toEqual([{ expense_number: 'EXP-AFTER' }]);
 });
