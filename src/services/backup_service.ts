@@ -3,7 +3,6 @@
 // database only with a file that opens, passes SQLite's check and is a
 // database of this app no newer than this version; otherwise the live data
 // stays exactly as it was.
-import { unzipSync, zipSync } from 'fflate';
 import { DB_FILE_NAME, DB_VERSION, DbHelper } from '../helper/db_helper';
 import { formatDate } from '../helper/format';
 import { exportDatabaseFile, importDatabaseFile, inspectDatabaseBytes } from '../platform/sqlite/database_file';
@@ -22,47 +21,12 @@ export function backupFileName(now: Date = new Date()): string {
   return `kasiro_${formatDate(now, 'dd-MM-yyyy_HH-mm-ss')}.zip`;
 }
 
-/** A standard ZIP with the database file as its one entry. */
-export function makeBackupArchive(dbBytes: Uint8Array, now: Date = new Date()): Uint8Array {
-  return zipSync({ [DB_FILE_NAME]: [dbBytes, { mtime: now }] }, { level: 6 });
-}
-
 /** A refused restore: the message says why, in the app's language. */
 export class RestoreRefused extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'RestoreRefused';
   }
-}
-
-/**
- * The bytes of the archive's "kasiro.db" entry. Every other entry is ignored
- * and none is ever written anywhere by its own path.
- */
-export function extractBackupDatabase(archive: Uint8Array): Uint8Array {
-  if (archive.byteLength === 0) throw new RestoreRefused('File kosong.');
-  let found = 0;
-  let tooBig = false;
-  let files: Record<string, Uint8Array>;
-  try {
-    files = unzipSync(archive, {
-      filter: (f) => {
-        if (f.name !== DB_FILE_NAME) return false;
-        found++;
-        if (f.originalSize > MAX_RESTORE_BYTES) tooBig = true;
-        return found === 1 && !tooBig;
-      },
-    });
-  } catch (e) {
-    if (tooBig) throw new RestoreRefused('Isi arsip terlalu besar.');
-    throw new RestoreRefused(`File bukan arsip ZIP yang dapat dibaca (${errorText(e)}).`);
-  }
-  if (tooBig) throw new RestoreRefused('Isi arsip terlalu besar.');
-  if (found === 0) throw new RestoreRefused(`Arsip tidak berisi ${DB_FILE_NAME}.`);
-  if (found > 1) throw new RestoreRefused(`Arsip berisi lebih dari satu ${DB_FILE_NAME}.`);
-  const bytes = files[DB_FILE_NAME];
-  if (!bytes) throw new RestoreRefused(`Arsip tidak berisi ${DB_FILE_NAME}.`);
-  return bytes;
 }
 
 const u32 = (b: Uint8Array, at: number) => ((b[at] << 24) | (b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]) >>> 0;
@@ -99,6 +63,7 @@ async function checkCandidate(db: Uint8Array): Promise<void> {
 
 /** The database file's bytes, zipped: what a backup hands to the user. */
 export async function backupArchiveBytes(now: Date = new Date()): Promise<Uint8Array> {
+  const { makeBackupArchive } = await import('./backup_archive');
   return makeBackupArchive(await exportDatabaseFile(), now);
 }
 
@@ -109,6 +74,7 @@ export async function backupArchiveBytes(now: Date = new Date()): Promise<Uint8A
  * changed) or the error that made the put-back necessary.
  */
 export async function restoreArchive(archive: Uint8Array): Promise<void> {
+  const { extractBackupDatabase } = await import('./backup_archive');
   const candidate = extractBackupDatabase(archive);
   await checkCandidate(candidate);
   const before = await exportDatabaseFile();

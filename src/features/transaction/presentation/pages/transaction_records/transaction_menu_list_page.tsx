@@ -3,7 +3,7 @@ import { barChartOutline, checkmarkDoneCircleOutline, chevronForward, hourglassO
 import { createElement, type ComponentType } from 'react';
 import { MaterialPageRoute, appNavigator } from '../../../../../helper/navigation_service';
 import { AppPage } from '../../../../../widgets/app_page';
-import { openExpenseListPage } from '../../../../expense/presentation/pages/expense_list_page';
+import { openExpenseListPage } from '../../../../expense/screens';
 import '../../widgets/transaction_records/records.css';
 import { TransactionCompletedPage, TransactionIncompletePage, TransactionPartialPage } from './transaction_list_pages';
 
