@@ -104,7 +104,8 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,webmanifest,ico}'],
           // jsPDF's optional HTML renderers are never used by the receipt.
           globIgnores: ['**/html2canvas*', '**/purify*', '**/index.es-*', '**/canvg*'],
-          importScripts: ['sw_notification_tap.js'],
+          // The guard first: it must be in place before the install stores anything.
+          importScripts: ['sw_precache_guard.js', 'sw_notification_tap.js'],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/^\/tests\//, /^\/bench\//],
