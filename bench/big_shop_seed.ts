@@ -28,7 +28,9 @@ const count = async (db: DatabaseExecutor, sql: string, args: SqlValue[] = []) =
 /** Rows of one table from the app's own models, inserted in one statement through json_each. */
 async function insertRows(db: DatabaseExecutor, table: string, rows: Record<string, SqlValue>[]): Promise<void> {
   if (rows.length === 0) return;
-  const cols = Object.keys(rows[0]);
+  // The model's fields that the table stores (a line also carries what only the cart shows).
+  const stored = new Set((await db.rawQuery(`PRAGMA table_info(${table})`)).map((c) => String(c.name)));
+  const cols = Object.keys(rows[0]).filter((c) => stored.has(c));
   const values = rows.map((r) => cols.map((c) => r[c]));
   await db.execute(`INSERT INTO ${table} (${cols.join(', ')}) SELECT ${cols.map((_, i) => `value->>${i}`).join(', ')} FROM json_each(?)`, [JSON.stringify(values)]);
 }

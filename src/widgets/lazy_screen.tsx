@@ -6,8 +6,7 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { tr } from '../helper/localization';
-import { debugPrint } from '../helper/debug_log';
-import { errorText } from '../core/error/failures';
+import { screenLoader } from '../helper/screen_loader';
 import { AppPage } from './app_page';
 import './lazy_screen.css';
 
@@ -19,55 +18,19 @@ export interface LazyScreen<P extends object> {
 }
 
 /**
- * The module a failed dynamic import named, under a fresh address: the browser
- * keeps a failed module import as failed for its address, so trying the same
- * address again would fail without asking the server.
- */
-export function freshModuleUrl(error: unknown, attempt: number): string | null {
-  const found = /(https?:\/\/[^\s'"]+?\.m?js)(\?[^\s'"]*)?(?=$|[\s'"])/.exec(errorText(error));
-  if (!found) return null;
-  const url = new URL(found[1]);
-  url.searchParams.set('retry', String(attempt));
-  return url.href;
-}
-
-/**
  * Wraps `import('./page')` and the export to show. The same screen object is
  * shared by every entry point, so the code loads once and a retry helps all.
  */
 export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  let failure: unknown = null;
-  let attempts = 0;
-
-  const fetchScreen = (): Promise<ComponentType<P>> => {
-    if (loaded) return Promise.resolve(loaded);
-    if (pending) return pending;
-    const fresh = failure === null ? null : freshModuleUrl(failure, ++attempts);
-    const module = fresh ? (import(/* @vite-ignore */ fresh) as Promise<M>) : load();
-    pending = module.then(
-      (m) => {
-        loaded = pick(m);
-        failure = null;
-        return loaded;
-      },
-      (e: unknown) => {
-        debugPrint('Screen failed to load: ' + errorText(e));
-        failure = e;
-        pending = null;
-        throw e;
-      },
-    );
-    return pending;
-  };
+  // The import by address is written here, where the bundler leaves it alone.
+  const code = screenLoader(load, pick, (url) => import(/* @vite-ignore */ url) as Promise<M>);
 
   function Screen(props: P): ReactElement {
-    const [state, setState] = useState<'loading' | 'failed' | 'ready'>(() => (loaded ? 'ready' : 'loading'));
+    const [state, setState] = useState<'loading' | 'failed' | 'ready'>(() => (code.loaded ? 'ready' : 'loading'));
     useEffect(() => {
       if (state !== 'loading') return;
       let live = true;
-      fetchScreen().then(
+      code.fetch().then(
         () => live && setState('ready'),
         () => live && setState('failed'),
       );
@@ -75,15 +38,17 @@ export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (m
         live = false;
       };
     }, [state]);
-    if (loaded) return createElement(loaded, props);
+    const Loaded = code.loaded;
+    if (Loaded) return createElement(Loaded, props);
     return <ScreenStandIn failed={state === 'failed'} onRetry={() => setState('loading')} />;
   }
 
   const screen = Screen as LazyScreen<P>;
-  screen.preload = () => fetchScreen().then(
-    () => undefined,
-    () => undefined,
-  );
+  screen.preload = () =>
+    code.fetch().then(
+      () => undefined,
+      () => undefined,
+    );
   return screen;
 }
 
