@@ -112,13 +112,16 @@ async function seedEarlierSales(db: Database, progress: (text: string) => void):
 
 async function seedCustomersAndExpenses(db: Database): Promise<void> {
   const rnd = seededRandom(5000);
-  if ((await count(db, 'SELECT COUNT(*) AS n FROM customer')) < CUSTOMERS) {
-    const rows = Array.from({ length: CUSTOMERS }, (_, i) => ({ nama: `Pelanggan ${i + 1}`, alamat: `Jl. Contoh No. ${i + 1}`, telp: `08${String(1_000_000_000 + i)}` }));
+  // The app's own first customer counts among them.
+  const customers = await count(db, 'SELECT COUNT(*) AS n FROM customer');
+  if (customers < CUSTOMERS) {
+    const rows = Array.from({ length: CUSTOMERS - customers }, (_, i) => ({ nama: `Pelanggan ${i + 1}`, alamat: `Jl. Contoh No. ${i + 1}`, telp: `08${String(1_000_000_000 + i)}` }));
     await insertRows(db, 'customer', rows);
   }
-  if ((await count(db, 'SELECT COUNT(*) AS n FROM expense')) < EXPENSES) {
+  const expenses = await count(db, 'SELECT COUNT(*) AS n FROM expense');
+  if (expenses < EXPENSES) {
     const now = new Date();
-    const rows = Array.from({ length: EXPENSES }, (_, i) => {
+    const rows = Array.from({ length: EXPENSES - expenses }, (_, i) => {
       const at = toLocalIso(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1 - Math.floor(rnd() * 365), 12));
       return { expense_number: `EXP-${i + 1}`, title: `Pengeluaran ${i + 1}`, amount: 10_000 + Math.floor(rnd() * 100) * 1000, date: at, payment_method: 'Tunai', created_at: at };
     });

@@ -183,13 +183,19 @@ async function waitCards(page, count, since) {
   );
 }
 
+/** The benchmark's page, ready for its calls (a seed may take many minutes). */
+async function benchPage(context, base) {
+  const page = await context.newPage();
+  page.setDefaultTimeout(60 * 60_000);
+  await page.goto(`${base}/bench/browser/bench.html`);
+  await page.waitForFunction(() => document.getElementById('out')?.textContent === 'ready');
+  return page;
+}
+
 async function storageFigures(base) {
   const context = await profile('storage');
   try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(15 * 60_000);
-    await page.goto(`${base}/bench/browser/bench.html`);
-    await page.waitForFunction(() => document.getElementById('out')?.textContent === 'ready');
+    const page = await benchPage(context, base);
     const t0 = Date.now();
     const products = await page.evaluate(() => window.bench.seed());
     console.log(`browser: seeded ${products} products and their movements in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
@@ -307,10 +313,7 @@ async function stockHistoryMs(context, base, name, runs) {
 async function bigShopFigures(base, distDir) {
   const context = await profile('big-shop', { keep: true, deviceScaleFactor: 2.625 });
   try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(60 * 60_000);
-    await page.goto(`${base}/bench/browser/bench.html`);
-    await page.waitForFunction(() => document.getElementById('out')?.textContent === 'ready');
+    const page = await benchPage(context, base);
     const t0 = Date.now();
     const counts = await page.evaluate(() => window.bench.bigShop());
     console.log(`browser: the big shop (${Object.entries(counts).map(([k, v]) => `${v} ${k}`).join(', ')}) ready in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
@@ -337,10 +340,7 @@ async function emptyShopFigures(base, distDir) {
 async function workbookFigures(base) {
   const context = await profile('workbooks');
   try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(15 * 60_000);
-    await page.goto(`${base}/bench/browser/bench.html`);
-    await page.waitForFunction(() => document.getElementById('out')?.textContent === 'ready');
+    const page = await benchPage(context, base);
     return await page.evaluate(() => window.bench.workbooks());
   } finally {
     await context.close();
