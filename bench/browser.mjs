@@ -241,7 +241,11 @@ async function launchFigures(context, base, distDir, runs) {
     const page = await context.newPage();
     await page.goto(base);
     await page.waitForSelector(HOME);
-    await page.waitForFunction(() => window.__figuresAt && (window.__chartAt || document.querySelector('[data-testid="dashboard-chart-empty"]')), null, { timeout: 120_000 });
+    await page.waitForFunction(() => window.__figuresAt, null, { timeout: 120_000 });
+    // A chart that never paints is reported as such (no figure) rather than stopping the run.
+    await page
+      .waitForFunction(() => window.__chartAt || document.querySelector('[data-testid="dashboard-chart-empty"]'), null, { timeout: 30_000 })
+      .catch(() => console.log('browser: the chart did not paint within 30 s of the launch'));
     const marks = await page.evaluate(() => ({
       home: window.__homeAt,
       figures: window.__figuresAt,
@@ -292,9 +296,10 @@ async function stockHistoryMs(context, base, name, runs) {
       await page.evaluate(
         () =>
           new Promise((resolve) => {
+            // The list's rows, each with its running stock ("Stok Akhir: ...").
             const check = () => {
               const list = document.querySelector('[data-testid="stock-history-list"]');
-              if (!list || list.children.length === 0) return false;
+              if (!list?.textContent?.includes('Stok Akhir:')) return false;
               requestAnimationFrame(() => resolve(performance.now() - window.__tap));
               return true;
             };
