@@ -6,6 +6,11 @@ import { dirname, resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
+// The unit tests run in the shop's zone however Vitest is started. Set here, before any
+// date is read, it reaches the worker threads too (test.env alone does not). Builds and
+// the preview server keep the machine's zone.
+if (process.env.VITEST) process.env.TZ = 'Asia/Jakarta';
+
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
 const ICON_PREFIX = '\0ionicon:';
@@ -134,7 +139,6 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
       environment: 'node',
-      env: { TZ: 'Asia/Jakarta' },
       setupFiles: ['src/test_setup.ts'],
       testTimeout: 20000,
       pool: 'threads',

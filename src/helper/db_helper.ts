@@ -247,8 +247,13 @@ export const EXTRA_REPAIRS: string[] = [
   // The stock sum of every product list reads product_stock whole; a covering
   // index makes that an index-only scan in product order.
   'CREATE INDEX IF NOT EXISTS idx_product_stock_sum ON product_stock (product_id, deleted_at, transaction_type, qty)',
-  // The first number of a month looks for that month's newest sale by date range.
+  // Reports, the sale lists and the dashboard's day read a period's sales by a range on their date.
   'CREATE INDEX IF NOT EXISTS idx_transaksi_date ON transaksi (date)',
+  // The dashboard's count of due down-payment sales reads only those sales. Partial,
+  // so that the other queries on status never take it for the date index.
+  "CREATE INDEX IF NOT EXISTS idx_transaksi_due ON transaksi (due_date) WHERE status = 'partial'",
+  // The next transaction number: the newest sale saved in the month, found in the index alone.
+  S.INDEX_TRANSAKSI_SAVED_MONTH,
   // Product pages sorted by name (sales entry always) or by price read them in index order.
   'CREATE INDEX IF NOT EXISTS idx_barang_nama ON barang (nama)',
   'CREATE INDEX IF NOT EXISTS idx_barang_harga_jual ON barang (harga_jual)',

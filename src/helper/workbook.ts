@@ -3,8 +3,9 @@
 import type { Workbook, Worksheet, CellValue } from 'exceljs';
 import { downloadBytes } from '../platform/download';
 import { sanitizeFileName } from '../platform/files';
+import { encodeSheets, type SheetRows } from '../platform/workbook/client';
 
-export type { Workbook, Worksheet, CellValue };
+export type { Workbook, Worksheet, CellValue, SheetRows };
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -42,8 +43,20 @@ export async function workbookBytes(wb: Workbook): Promise<Uint8Array> {
  * parts, no characters a file name cannot hold); returns the name used.
  */
 export async function saveWorkbook(wb: Workbook, fileName: string): Promise<string> {
+  return saveBytes(await workbookBytes(wb), fileName);
+}
+
+/**
+ * Saves sheets of plain rows as saveWorkbook does. They are encoded off the
+ * page's thread, so a sheet of thousands of rows does not hold the screen.
+ */
+export async function saveSheets(sheets: readonly SheetRows[], fileName: string): Promise<string> {
+  return saveBytes(await encodeSheets(sheets), fileName);
+}
+
+function saveBytes(bytes: Uint8Array, fileName: string): string {
   const name = sanitizeFileName(fileName);
-  downloadBytes(await workbookBytes(wb), name, XLSX_MIME);
+  downloadBytes(bytes, name, XLSX_MIME);
   return name;
 }
 

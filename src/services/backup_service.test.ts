@@ -170,6 +170,7 @@ describe('upgrades and consistency', () => {
       await db.insert('transaksi', { no_trx: 'OLD/1', date: '2024-05-01T10:00:00.000', operator_toko: 'a', status: 'completed', grand_total: 5000 });
       for (const t of ['pembayaran', 'expense', 'expense_category']) await db.execute(`DROP TABLE ${t}`);
       await db.execute('ALTER TABLE transaksi DROP COLUMN total_paid');
+      await db.execute('DROP INDEX idx_transaksi_due');
       await db.execute('ALTER TABLE transaksi DROP COLUMN due_date');
       await db.execute('PRAGMA user_version = 10');
     });

@@ -8,6 +8,7 @@ import type { PelangganModel } from '../models/pelanggan_model';
 import { importCustomersFromWorkbook, writeCustomerExport, writeCustomerTemplate } from './customer_workbooks';
 import { ImportSummary, type DuplicateStrategy } from '../models/import_summary';
 import { debugPrint } from '../helper/debug_log';
+import type { ImportProgress } from '../helper/import_writer';
 import { errorText } from '../core/error/failures';
 
 export const CUSTOMER_PAGE_SIZE = 20;
@@ -116,9 +117,9 @@ export class CustomerService {
     return handedOver(async () => writeCustomerExport(await this.dbHelper.openDB(), now));
   }
 
-  async importCustomerFromExcel(file: Blob, strategy: DuplicateStrategy): Promise<ImportSummary> {
+  async importCustomerFromExcel(file: Blob, strategy: DuplicateStrategy, onProgress?: ImportProgress): Promise<ImportSummary> {
     try {
-      return await importCustomersFromWorkbook(() => this.dbHelper.openDB(), await file.arrayBuffer(), strategy);
+      return await importCustomersFromWorkbook(() => this.dbHelper.openDB(), await file.arrayBuffer(), strategy, onProgress);
     } catch (e) {
       return ImportSummary.failed([errorText(e)]);
     }

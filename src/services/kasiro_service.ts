@@ -9,6 +9,7 @@ import { errorText } from '../core/error/failures';
 import type { Row } from '../platform/sqlite/types';
 import { PublicService, writeInBackground } from './public_service';
 import type { PdfReceiptHeader, PdfReceiptLine } from './kasiro_pdf';
+import { inDays, upToDay } from '../core/day_range_sql';
 
 /** The seven settings keys of the shop's identity, in the order they are read. */
 export const INFO_TOKO_KEYS = ['nama_toko', 'alamat_toko', 'telp_toko', 'operator_toko', 'pesan_footer_1', 'pesan_footer_2', 'website_toko'] as const;
@@ -23,7 +24,9 @@ export interface SatuanRow {
   nama: string;
 }
 
-const SUMMARY_SQL = `SELECT
+// Today is a range on the stored date text, [today, tomorrow), taken as its
+// first and last day: the date index reads only today's rows.
+export const SUMMARY_SQL = `SELECT
   SUM(summary.grand_total) AS estimasi_total_jual_ini,
   SUM(summary.total_qty) AS estimasi_item_terjual_ini,
   SUM(summary.grand_total - summary.total_tax - summary.total_modal) AS estimasi_total_untung_ini
@@ -36,26 +39,29 @@ FROM (
     SUM(td.harga_beli * td.qty) as total_modal
   FROM transaksi t
   JOIN transaksi_detil td ON t.id = td.transaksi_id
-  WHERE DATE(t.date) = ? AND t.deleted_at IS NULL AND t.status = 'completed'
-  GROUP BY t.id
+  WHERE ${inDays('t.date')} AND t.deleted_at IS NULL AND t.status = 'completed'
+  -- Grouped by +t.id, not t.id: grouping in rowid order would make the planner
+  -- scan every sale instead of taking today's from the date index.
+  GROUP BY +t.id
 ) AS summary`;
 
-const EXPENSE_SQL = `SELECT IFNULL(SUM(amount), 0) AS total_pengeluaran_ini
+export const EXPENSE_SQL = `SELECT IFNULL(SUM(amount), 0) AS total_pengeluaran_ini
 FROM expense
-WHERE DATE(date) = ? AND deleted_at IS NULL`;
+WHERE ${inDays('date')} AND deleted_at IS NULL`;
 
-const TODAY_SQL = `SELECT grand_total, date
+export const TODAY_SQL = `SELECT grand_total, date
 FROM transaksi
-WHERE DATE(date) = ? AND deleted_at IS NULL AND status = 'completed'
+WHERE ${inDays('date')} AND deleted_at IS NULL AND status = 'completed'
 ORDER BY date ASC`;
 
 const SUGGESTION_SQL = `SELECT distinct nama_barang, harga_beli, harga_jual, nama_satuan FROM transaksi_detil
 WHERE nama_barang LIKE ?
 ORDER BY id desc limit 5;`;
 
-const DUE_SQL = `SELECT COUNT(id) as total
+// Read through the due-date index of down-payment sales alone.
+export const DUE_SQL = `SELECT COUNT(id) as total
 FROM transaksi
-WHERE status = 'partial' AND due_date IS NOT NULL AND due_date != '' AND DATE(due_date) <= ? AND deleted_at IS NULL`;
+WHERE status = 'partial' AND due_date IS NOT NULL AND due_date != '' AND ${upToDay('due_date')} AND deleted_at IS NULL`;
 
 export class KasiroService {
   constructor(
@@ -101,15 +107,16 @@ export class KasiroService {
 
   async getTodayTransactions(): Promise<Row[]> {
     const db = await this.dbHelper.openDB();
-    return db.rawQuery(TODAY_SQL, [toLocalDate()]);
+    const today = toLocalDate();
+    return db.rawQuery(TODAY_SQL, [today, today]);
   }
 
   /** The sales row of today's figures with the expense total added. */
   async getTotalSummary(): Promise<Record<string, unknown>> {
     const db = await this.dbHelper.openDB();
     const today = toLocalDate();
-    const [sales] = await db.rawQuery(SUMMARY_SQL, [today]);
-    const expense = await db.rawQuery(EXPENSE_SQL, [today]);
+    const [sales] = await db.rawQuery(SUMMARY_SQL, [today, today]);
+    const expense = await db.rawQuery(EXPENSE_SQL, [today, today]);
     return { ...sales, estimasi_total_pengeluaran_ini: expense.length ? expense[0].total_pengeluaran_ini : 0 };
   }
 

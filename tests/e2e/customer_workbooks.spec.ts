@@ -57,6 +57,35 @@ test('customers: the template filled and imported from the list, then the export
   expect(sheet.getRow(1).getCell(5).value).toBe('Status');
 });
 
+test('a customer import of 2,500 rows shows its progress as rows done of all rows', async ({ page }, testInfo) => {
+  await openApp(page);
+  await openFromHome(page, 'customers');
+  const wb = new ExcelJS.Workbook();
+  const sheet = wb.addWorksheet('Sheet1');
+  sheet.addRow(['No', 'Nama Pelanggan', 'Nomor Telepon / HP', 'Alamat']);
+  for (let i = 1; i <= 2500; i++) sheet.addRow([i, `Pelanggan Impor ${i}`, `0877${String(i).padStart(8, '0')}`, `Jl. ${i}`]);
+  const path = testInfo.outputPath('banyak.xlsx');
+  await writeFile(path, Buffer.from(await wb.xlsx.writeBuffer()));
+
+  await customerMenu(page, 'Import dari Excel');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pilih File' }).click();
+  await (await chooser).setFiles(path);
+  // Every state the bar shows, recorded in the page as it is drawn.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+    new MutationObserver(() => {
+      const bar = document.querySelector('[role="progressbar"][aria-valuemax]');
+      const text = bar && `${bar.getAttribute('aria-valuenow')}/${bar.getAttribute('aria-valuemax')}`;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  await page.getByRole('button', { name: 'Mulai Import' }).click();
+  await expect(page.getByTestId('import-summary')).toContainText('Ditambahkan: 2500');
+  expect(await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen)).toEqual(expect.arrayContaining(['1000/2500', '2000/2500']));
+});
+
 /** From the home page, or again from the additional settings page where the sheet was opened before. */
 async function openExchangeSheet(page: Page) {
   const row = page.getByText('Import / Export Excel', { exact: true });

@@ -19,7 +19,11 @@ export function importBarang(onSuccess?: () => void): Promise<void> {
 }
 
 export function importPelanggan(onSuccess?: () => void): Promise<void> {
-  return ImportBottomSheet.show((file, strategy) => locator.get(CustomerRepository).importCustomerFromExcel(file, strategy), tr('import_title_pelanggan'), onSuccess);
+  return ImportBottomSheet.show(
+    (file, strategy, onProgress) => locator.get(CustomerRepository).importCustomerFromExcel(file, strategy, onProgress),
+    tr('import_title_pelanggan'),
+    onSuccess,
+  );
 }
 
 function exchangeSections(): ExchangeSection[] {

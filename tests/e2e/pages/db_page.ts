@@ -89,6 +89,13 @@ const api = {
     const db = await DbHelper.openDB();
     return db.rawQuery(sql, args);
   },
+  /** Statements run one after the other in one transaction, with no schema repair between them. */
+  async script(statements: string[]): Promise<void> {
+    const db = await DbHelper.openDB();
+    await db.transaction(async (txn) => {
+      for (const sql of statements) await txn.execute(sql);
+    });
+  },
   workerStarted: () => databaseWorkerStarted(),
   async exportSize(): Promise<number> {
     return (await exportDatabaseFile()).byteLength;

@@ -8,7 +8,8 @@ import { insertIdOf, type BatchStatement, type InsertIdOf } from '../../../../pl
 import { insertStatement } from '../../../../platform/sqlite/connection';
 import { ProductStockModel } from '../models/product_stock_model';
 import { queryStockHistory, writeStockHistoryWorkbook } from './product_stock_history';
-import { importProductsFromWorkbook, writeProductTemplate, type ImportProgress } from './product_workbooks';
+import { importProductsFromWorkbook, writeProductTemplate } from './product_workbooks';
+import type { ImportProgress } from '../../../../helper/import_writer';
 import { ImportSummary, type DuplicateStrategy } from '../../../../models/import_summary';
 import type { StockHistoryPeriod } from '../../domain/entities/product_stock_entity';
 import { debugPrint } from '../../../../helper/debug_log';

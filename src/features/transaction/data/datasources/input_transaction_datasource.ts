@@ -1,5 +1,6 @@
 import { checkStorable, readableRows } from '../../../../core/storable_numbers';
 import { DbHelper } from '../../../../helper/db_helper';
+import { SALE_SAVED_MONTH } from '../../../../helper/db_schema';
 import { formatDate, toLocalIso } from '../../../../helper/format';
 import { HiveHelper } from '../../../../helper/hive_helper';
 import { insertIdOf, type BatchStatement, type InsertIdOf, type Row, type SqlValue } from '../../../../platform/sqlite/types';
@@ -35,20 +36,17 @@ export abstract class InputTransactionDataSource {
 }
 
 /**
- * The last six characters of the newest sale's number of a month. The month
- * is a range on the stored local date text ([first day, first day of the next
- * month)), so the date index serves it instead of a pass over every sale.
+ * The last six characters of the number of the newest sale (highest id) saved
+ * in a month. The month is that of the save, not of the sale's date, which the
+ * user may set back: a back-dated sale still takes this month's serial, so the
+ * next number never repeats it. MAX(id) of one month is read from the end of
+ * that month's entries in the index on the same expression.
  */
-// The newest sale of the month by id: its MAX(id) is read from the date index
-// alone, instead of sorting every sale of the month.
-export const TRX_SERIAL_SQL =
-  'SELECT substr(no_trx, -6, 6) as no_trx FROM transaksi WHERE id = (SELECT MAX(id) FROM transaksi WHERE date >= ? AND date < ?)';
+export const TRX_SERIAL_SQL = `SELECT substr(no_trx, -6, 6) as no_trx FROM transaksi WHERE id = (SELECT MAX(id) FROM transaksi WHERE ${SALE_SAVED_MONTH} = ?)`;
 
-/** The bounds of TRX_SERIAL_SQL for the month of `day`: its first day and the next month's, as date texts. */
-export function trxMonthRange(day: Date): [string, string] {
-  const first = new Date(day.getFullYear(), day.getMonth(), 1);
-  const next = new Date(day.getFullYear(), day.getMonth() + 1, 1);
-  return [formatDate(first, 'yyyy-MM-dd'), formatDate(next, 'yyyy-MM-dd')];
+/** The argument of TRX_SERIAL_SQL for the month of `day`: "yyyy-MM", as the stored date texts begin. */
+export function trxMonthKey(day: Date): string {
+  return formatDate(day, 'yyyy-MM');
 }
 
 type StockKind = { type: 'IN' | 'OUT'; note: string };
@@ -155,7 +153,7 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
     const today = new Date();
     const head = `${prefix}${formatDate(today, style)}`;
     const db = await this.dbHelper.openDB();
-    const rows = await db.rawQuery(TRX_SERIAL_SQL, trxMonthRange(today));
+    const rows = await db.rawQuery(TRX_SERIAL_SQL, [trxMonthKey(today)]);
     const last = rows.length > 0 ? rows[0].no_trx : '000000';
     const serial = nextSerial(typeof last === 'string' ? last : String(last ?? ''));
     return `${head}/${serial ?? '000001'}`;

@@ -217,9 +217,13 @@ const CartBar = memo(function CartBar({ cubit, cartItems, fromPreview, alive, ma
     if (ok) cubit.clearCart();
   };
 
-  const openCart = () => {
-    if (fromPreview) appNavigator.pop();
-    else void appNavigator.push(SlideRightRoute(<InputTransactionPreviewPage cubit={cubit} />));
+  const openCart = async () => {
+    if (fromPreview) {
+      appNavigator.pop();
+      return;
+    }
+    const savedUnpaid = await appNavigator.push<boolean>(SlideRightRoute(<InputTransactionPreviewPage cubit={cubit} />));
+    if (savedUnpaid === true && alive.current) appNavigator.pop();
   };
 
   return (
@@ -232,7 +236,7 @@ const CartBar = memo(function CartBar({ cubit, cartItems, fromPreview, alive, ma
           <IonIcon icon={trashOutline} />
         </button>
       )}
-      <button type="button" ref={cartKey} className="sx-cart-btn" disabled={empty} onClick={openCart}>
+      <button type="button" ref={cartKey} className="sx-cart-btn" disabled={empty} onClick={() => void openCart()}>
         <IonIcon icon={cartOutline} />
         {empty ? (
           <span>Keranjang Kosong</span>

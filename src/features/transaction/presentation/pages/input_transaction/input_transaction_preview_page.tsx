@@ -22,7 +22,10 @@ import { PaymentPage } from './payment_page';
 import { productPickerLink } from './product_picker_link';
 import { SelectCustomerPage } from './select_customer_page';
 
-/** "Ringkasan": the cart before payment, with its lines, totals, customer, time and note. */
+/**
+ * "Ringkasan": the cart before payment, with its lines, totals, customer, time
+ * and note. Closes with true once the sale was saved unpaid ("Bayar Nanti").
+ */
 export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransactionCubit }) {
   const s = useBlocState(cubit);
   const [note, setNote] = useState(() => cubit.state.catatan);
@@ -103,9 +106,9 @@ export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransaction
     if (!r || !alive.current) return;
     showToast({ title: 'Transaksi disimpan (Bayar Nanti)', type: 'success', durationMs: 3000 });
     cubit.clearCart();
-    // Back past the product list as well.
-    appNavigator.pop();
-    appNavigator.pop();
+    // True tells the screen beneath to close as well: the product list goes back
+    // to the dashboard, a stored sale's detail back to its list, which reloads.
+    appNavigator.pop(true);
   };
 
   const clear = async () => {

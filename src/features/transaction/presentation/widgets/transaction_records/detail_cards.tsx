@@ -3,7 +3,7 @@ import { informationCircleOutline, personOutline, timeOutline } from 'ionicons/i
 import { realText, rupiah, shownPercent, toFormattedQty } from '../../../../../helper/format';
 import type { TransactionDetailEntity } from '../../../domain/entities/transaction_detail_entity';
 import type { TransactionEntity } from '../../../domain/entities/transaction_entity';
-import { paidFigures } from './paid_figures';
+import { paidFigures } from '../../../../../helper/paid_figures';
 import { receiptWhen } from './receipt_parts';
 import './records.css';
 
