@@ -341,12 +341,12 @@ async function emptyShopFigures(base, distDir) {
   }
 }
 
-/** Imports and exports of 10,000 rows on an empty shop, through the app's own calls. */
+/** Imports and exports of 10,000 rows on an empty shop, so that each export holds 10,000 rows. */
 async function workbookFigures(base) {
   const context = await profile('workbooks');
   try {
     const page = await benchPage(context, base);
-    return await page.evaluate(() => window.bench.workbooks());
+    return await page.evaluate(() => window.bench.workbooks(3));
   } finally {
     await context.close();
   }
@@ -413,17 +413,17 @@ export async function runBrowserBenchmark(Better) {
     rows.push(row("chart's first paint, 500 sales today, from the launch", L.chart, `${fmt(L.chartAfterFigures)} ms after the figures`, 'with the figures'));
     const sh = big.stockHistory;
     rows.push(row('stock history of 5,000 movements, from the tap', sh.busy, `50 movements ${fmt(sh.quiet)} ms = ${ratio(sh.busy, sh.quiet)}`, '<= 2x'));
-    rows.push(row('customer import, 10,000 new rows', wb.customerImport.ms, `product import ${fmt(wb.productImport.ms)} ms = ${ratio(wb.customerImport.ms, wb.productImport.ms)}`, '<= 1.5x'));
-    rows.push(row('longest main-thread task: product export, 10,000 rows', wb.productExport.longestTaskMs, `customer export ${fmt(wb.customerExport.longestTaskMs)} ms`, '<= 200 ms'));
+    const { imports: wi, exports: we } = wb;
+    rows.push(row('customer import, 10,000 new rows', wi.customerMs, `product import ${fmt(wi.productMs)} ms = ${ratio(wi.customerMs, wi.productMs)}`, '<= 1.5x'));
     rows.push(
-      row('longest main-thread task: product import, 10,000 rows', wb.productImport.longestTaskMs, `customer import ${fmt(wb.customerImport.longestTaskMs)} ms`, '<= 200 ms'),
+      row(`longest main-thread task: product export, ${we.products} rows`, we.productLongestTaskMs, `customer export (${we.customers} rows) ${fmt(we.customerLongestTaskMs)} ms`, '<= 200 ms'),
     );
+    rows.push(row('longest main-thread task: product import, 10,000 rows', wi.productLongestTaskMs, `customer import ${fmt(wi.customerLongestTaskMs)} ms`, '<= 200 ms'));
     const jsKb = start.chunks.filter((c) => !/worker|sqlite3/.test(c.file)).reduce((a, c) => a + c.gzipKb, 0);
     const engineKb = start.chunks.filter((c) => /worker|sqlite3/.test(c.file)).reduce((a, c) => a + c.gzipKb, 0);
     rows.push(row('first-screen JavaScript before the dashboard, kB gzip', jsKb.toFixed(1), `+ ${engineKb.toFixed(1)} kB of the SQLite worker's script`, '<= 280 kB'));
     console.log(`\nbrowser (Chromium, persistent profile, production build; medians in ms; native: ${Better ? 'better-sqlite3' : "Python's sqlite3"} on files of this disk)`);
     console.log(`launches at a 2.625 device pixel ratio; the big shop: ${Object.entries(big.counts).map(([k, v]) => `${v} ${k}`).join(', ')}`);
-    console.log(`imports: products ${JSON.stringify(wb.productImport.answer)}, customers ${JSON.stringify(wb.customerImport.answer)}`);
     console.table(rows);
     console.log('first-screen chunks (kB gzip):');
     console.table(start.chunks.map((c) => ({ file: c.file, 'kB gzip': c.gzipKb.toFixed(1) })));

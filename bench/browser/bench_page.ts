@@ -15,12 +15,7 @@ import { productLookupSql } from '../../src/core/product_page_sql';
 import { barcodeOf, PRODUCTS, seedCatalogue } from '../catalogue_seed';
 import { saleOf } from '../sale_fixture';
 import { seedBigShop } from '../big_shop_seed';
-import { locator } from '../../src/helper/locator';
-import { setupLocator } from '../../src/helper/setup_locator';
-import { newWorkbook, workbookBytes, XLSX_MIME } from '../../src/helper/workbook';
-import { BarangRepository } from '../../src/repositories/barang_repository';
-import { CustomerRepository } from '../../src/repositories/customer_repository';
-import { DuplicateStrategy } from '../../src/models/import_summary';
+import { timeWorkbookExports, timeWorkbookImports } from '../workbook_browser';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -60,34 +55,6 @@ const READS: { name: string; q: ProductListQuery }[] = [
 
 const show = (text: string) => (document.getElementById('out')!.textContent = text);
 
-/** A workbook of the import's columns, built outside the timing. */
-async function workbookOf(headers: string[], rows: (string | number)[][]): Promise<Blob> {
-  const wb = await newWorkbook();
-  const sheet = wb.addWorksheet('Sheet1');
-  sheet.addRow(headers);
-  for (const r of rows) sheet.addRow(r);
-  return new Blob([(await workbookBytes(wb)) as BlobPart], { type: XLSX_MIME });
-}
-
-/** The call's time and the longest main-thread task while it ran. */
-async function timed(call: () => Promise<unknown>): Promise<{ ms: number; longestTaskMs: number; answer: unknown }> {
-  let longest = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
-  });
-  observer.observe({ type: 'longtask' });
-  const t0 = performance.now();
-  const answer = await call();
-  const ms = performance.now() - t0;
-  // Entries of the last task arrive after it ended.
-  await new Promise((r) => setTimeout(r, 100));
-  for (const e of observer.takeRecords()) longest = Math.max(longest, e.duration);
-  observer.disconnect();
-  return { ms, longestTaskMs: longest, answer };
-}
-
-const WORKBOOK_ROWS = 10_000;
-
 const api = {
   /**
    * The big shop, seeded where it is missing (today's part on every run). The
@@ -100,37 +67,13 @@ const api = {
     return seedBigShop(show);
   },
 
-  /**
-   * On an empty shop: 10,000 new products then 10,000 new customers imported
-   * through the app's own calls, then both exported, each timed with its
-   * longest main-thread task.
-   */
-  async workbooks() {
-    setupLocator();
-    const products = await workbookOf(
-      ['No', 'Nama', 'Barcode', 'Kategori', 'Harga Beli', 'Harga Jual', 'Satuan', 'Stok Awal', 'Minimal Stok', 'Stok Tanpa Batas', 'Diskon (%)', 'Diskon (Nominal)', 'Pajak (%)', 'Catatan', 'Tampilkan Catatan'],
-      Array.from({ length: WORKBOOK_ROWS }, (_, i) => [i + 1, `Produk Impor ${i + 1}`, `77${String(i).padStart(11, '0')}`, 'Umum', 1000 + i, 2000 + i, 'Pcs', 10, 1, 'Tidak', 0, 0, 0, '', 'Sembunyi']),
-    );
-    const customers = await workbookOf(
-      ['No', 'Nama Pelanggan', 'Nomor Telepon / HP', 'Alamat'],
-      Array.from({ length: WORKBOOK_ROWS }, (_, i) => [i + 1, `Pelanggan Impor ${i + 1}`, `08${String(2_000_000_000 + i)}`, `Jl. Impor No. ${i + 1}`]),
-    );
-    const barang = locator.get(BarangRepository);
-    const customer = locator.get(CustomerRepository);
-    show('importing products');
-    const productImport = await timed(() => barang.importBarangFromExcel(products, DuplicateStrategy.skip));
-    show('importing customers');
-    const customerImport = await timed(() => customer.importCustomerFromExcel(customers, DuplicateStrategy.skip));
+  /** Imports and exports of 10,000 rows through the app's own importers and exporters, with their longest main-thread tasks. */
+  async workbooks(runs: number) {
+    show('importing');
+    const imports = await timeWorkbookImports(runs);
     show('exporting');
-    const productExport = await timed(() => barang.exportBarangToExcel());
-    const customerExport = await timed(() => customer.exportCustomerToExcel());
-    const summary = (a: unknown) => JSON.parse(JSON.stringify(a)) as unknown;
-    return {
-      productImport: { ...productImport, answer: summary(productImport.answer) },
-      customerImport: { ...customerImport, answer: summary(customerImport.answer) },
-      productExport,
-      customerExport,
-    };
+    const exports = await timeWorkbookExports(runs);
+    return { imports, exports };
   },
 
   /** Seeds the shop unless the file already holds it; answers how many products there are. */
