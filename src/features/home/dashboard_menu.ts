@@ -7,7 +7,7 @@ import { lazyScreen, preloadScreens } from '../../widgets/lazy_screen';
 import { appBlocs } from '../../utils/bloc_collections';
 import { InputTransactionCubit } from '../transaction/presentation/cubit/input_transaction/input_transaction_cubit';
 import { ExpenseListScreen, openExpenseListPage } from '../expense/screens';
-import { ProductScreen } from '../product/screens';
+import { ProductScreen, ProductStockHistoryScreen } from '../product/screens';
 
 const InputTransactionScreen = lazyScreen(
   () => import('../transaction/presentation/pages/input_transaction/input_transaction_page'),
@@ -48,5 +48,14 @@ export const dashboardMenu = {
   advanceReport: () => push(createElement(AdvanceReportScreen)),
   /** Fetches the dashboard's screens in the background, the most used first. */
   preload: (): Promise<void> =>
-    preloadScreens([InputTransactionScreen, ProductScreen, TransactionRecordsScreen, CustomerScreen, ExpenseListScreen, SettingsScreen, AdvanceReportScreen]),
+    preloadScreens([
+      InputTransactionScreen,
+      ProductScreen,
+      ProductStockHistoryScreen,
+      TransactionRecordsScreen,
+      CustomerScreen,
+      ExpenseListScreen,
+      SettingsScreen,
+      AdvanceReportScreen,
+    ]),
 };
