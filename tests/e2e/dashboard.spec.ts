@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HOME_SELECTOR, openApp, openFromHome, pastFirstStart } from './fixtures';
 import { installFakeBluetooth } from './fakes/fake_bluetooth';
+import { todayIn } from './page_date';
 import { addProduct, openSale, openSeededApp, payCash, seedMore } from './sales_support';
 
 const home = (page: Page) => page.locator(HOME_SELECTOR);
@@ -8,14 +9,6 @@ const figure = (page: Page, id: 'profit' | 'sales' | 'items') => page.getByTestI
 const topTitle = (page: Page) => page.locator('.nav-page').last().locator('ion-title');
 const back = (page: Page) => page.getByRole('button', { name: 'Kembali' }).last().click();
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/dashboard_${name}.png` });
-
-/** Today's local date as the app stores it, read in the page (Asia/Jakarta). */
-const todayIn = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date();
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-  });
 
 /**
  * Today: two completed sales with lines (25,000 at 09:05 and 50,000 at 13:30),

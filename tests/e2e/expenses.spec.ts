@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
 import { openApp, openFromHome } from './fixtures';
+import { dayIn } from './page_date';
 
 interface SeedExpense {
   title: string;
@@ -20,19 +21,18 @@ async function seedExpenses(page: Page, list: SeedExpense[]): Promise<void> {
   const tab = await page.context().newPage();
   await tab.goto('/tests/e2e/pages/catalogue_seed.html');
   await expect(tab.locator('#out')).toHaveText('ready');
-  await tab.evaluate(async (rows) => {
+  const days = await Promise.all(list.map((r) => dayIn(tab, -(r.daysAgo ?? 0))));
+  await tab.evaluate(async ([rows, days]) => {
     const p = (n: number) => String(n).padStart(2, '0');
     for (const [i, r] of rows.entries()) {
-      const d = new Date();
-      d.setDate(d.getDate() - (r.daysAgo ?? 0));
-      const date = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${r.time ?? '08:00'}:00.000`;
+      const date = `${days[i]}T${r.time ?? '08:00'}:00.000`;
       const esc = (v: string | number | null | undefined) => (v === null || v === undefined ? 'NULL' : typeof v === 'number' ? String(v) : `'${v.replace(/'/g, "''")}'`);
       await window.catalogueSeed.query(
         `INSERT INTO expense (expense_number, category_id, category_name, title, amount, date, payment_method, notes, created_at)
          VALUES ('EXP-SEED-${p(i + 1)}', ${esc(r.categoryId)}, ${esc(r.categoryName)}, ${esc(r.title)}, ${r.amount}, '${date}', 'Tunai', ${esc(r.notes)}, '${date}')`,
       );
     }
-  }, list);
+  }, [list, days] as const);
   await tab.close();
 }
 
@@ -174,12 +174,8 @@ test('period chips, the custom range and the category chips with the total', asy
   await expect(total(page)).toContainText('Rp 30.000');
 
   // The custom range of the day seven days ago only; the category stays chosen.
-  const day = await page.evaluate(() => {
-    const d = new Date();
-    d.setDate(d.getDate() - 7);
-    const p = (n: number) => String(n).padStart(2, '0');
-    return { iso: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`, chip: `${p(d.getDate())}/${p(d.getMonth() + 1)}` };
-  });
+  const iso = await dayIn(page, -7);
+  const day = { iso, chip: `${iso.slice(8, 10)}/${iso.slice(5, 7)}` };
   await page.getByRole('button', { name: 'Custom', exact: true }).click();
   await dialog(page).getByLabel('Tanggal mulai').fill(day.iso);
   await dialog(page).getByLabel('Tanggal akhir').fill(day.iso);

@@ -266,36 +266,6 @@ test.describe('paying', () => {
     expect(rows[0]).toEqual({ status: 'completed', total_paid: 100000, jumlah_bayar: 100000, payment_method: 'Tunai', grand_total: 73000 });
   });
 
-  test('a down payment of 20000 with a due date is stored partial with one down-payment row', async ({ page }) => {
-    await page.getByLabel('Keterangan').fill('Bu Ani, ambil besok');
-    await toPayment(page);
-    await page.locator('ion-toggle').click();
-    await page.getByRole('button', { name: 'Konfirmasi DP' }).click();
-    await expect(page.getByText('Masukkan jumlah DP', { exact: true })).toBeVisible();
-    await page.getByLabel('Jumlah Bayar').fill('73000');
-    await page.getByRole('button', { name: 'Konfirmasi DP' }).click();
-    await expect(page.getByText('Jumlah DP harus kurang dari total. Matikan mode DP jika ingin bayar penuh.')).toBeVisible();
-
-    await page.getByLabel('Jumlah Bayar').fill('20000');
-    await page.getByTestId('due-date-row').click();
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByTestId('due-date-row')).toContainText('Jatuh Tempo: ');
-    await page.getByRole('button', { name: 'Konfirmasi DP' }).click();
-    await expect(page.getByText('DP berhasil disimpan!')).toBeVisible();
-    await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
-    await expect(page.getByTestId('receipt')).toContainText('BELUM LUNAS');
-    await expect(page.getByTestId('receipt-paid')).toHaveText('DibayarRp20.000');
-    await expect(page.getByTestId('receipt-rest')).toHaveText('Sisa TagihanRp53.000');
-    await expect(page.getByTestId('receipt-change')).toHaveCount(0);
-
-    const sale = await queryRows(page, 'SELECT id, status, total_paid, due_date, catatan FROM transaksi ORDER BY id DESC LIMIT 1');
-    expect(sale[0]).toMatchObject({ status: 'partial', total_paid: 20000, catatan: 'Bu Ani, ambil besok' });
-    const due = new Date(Date.now() + 7 * 86_400_000);
-    expect(String(sale[0].due_date)).toMatch(new RegExp(`^${due.getFullYear()}-${String(due.getMonth() + 1).padStart(2, '0')}-\\d{2}T00:00:00`));
-    const payments = await queryRows(page, 'SELECT amount, notes, payment_method FROM pembayaran WHERE transaksi_id = ?', [Number(sale[0].id)]);
-    expect(payments).toEqual([{ amount: 20000, notes: 'Down Payment', payment_method: 'Tunai' }]);
-  });
-
   test('a down payment by another method pays the whole total and ends completed with one down-payment row', async ({ page }) => {
     await page.getByTestId('customer-row').click();
     await page.getByTestId('customer-card').filter({ hasText: 'Budi Santoso' }).click();
@@ -329,6 +299,44 @@ test.describe('paying', () => {
 
     const rows = await queryRows(page, 'SELECT status, total_paid, jumlah_bayar, payment_method, catatan FROM transaksi ORDER BY id DESC LIMIT 1');
     expect(rows[0]).toEqual({ status: 'incomplete', total_paid: 0, jumlah_bayar: 0, payment_method: null, catatan: 'Meja 4' });
+  });
+});
+
+test.describe('a down payment near the end of the year', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-28T03:00:00+07:00') });
+    await openSeededApp(page);
+    await cartOf73000(page);
+  });
+
+  test('a down payment of 20000 with a due date is stored partial with one down-payment row', async ({ page }) => {
+    await page.getByLabel('Keterangan').fill('Bu Ani, ambil besok');
+    await toPayment(page);
+    await page.locator('ion-toggle').click();
+    await page.getByRole('button', { name: 'Konfirmasi DP' }).click();
+    await expect(page.getByText('Masukkan jumlah DP', { exact: true })).toBeVisible();
+    await page.getByLabel('Jumlah Bayar').fill('73000');
+    await page.getByRole('button', { name: 'Konfirmasi DP' }).click();
+    await expect(page.getByText('Jumlah DP harus kurang dari total. Matikan mode DP jika ingin bayar penuh.')).toBeVisible();
+
+    await page.getByLabel('Jumlah Bayar').fill('20000');
+    await page.getByTestId('due-date-row').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('due-date-row')).toContainText('Jatuh Tempo: ');
+    await page.getByRole('button', { name: 'Konfirmasi DP' }).click();
+    await expect(page.getByText('DP berhasil disimpan!')).toBeVisible();
+    await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('receipt')).toContainText('BELUM LUNAS');
+    await expect(page.getByTestId('receipt-paid')).toHaveText('DibayarRp20.000');
+    await expect(page.getByTestId('receipt-rest')).toHaveText('Sisa TagihanRp53.000');
+    await expect(page.getByTestId('receipt-change')).toHaveCount(0);
+
+    const sale = await queryRows(page, 'SELECT id, status, total_paid, due_date, catatan FROM transaksi ORDER BY id DESC LIMIT 1');
+    expect(sale[0]).toMatchObject({ status: 'partial', total_paid: 20000, catatan: 'Bu Ani, ambil besok' });
+    // A week on from the 28th falls in the next year; the UTC date at that moment is still the 27th.
+    expect(sale[0].due_date).toBe('2027-01-04T00:00:00.000');
+    const payments = await queryRows(page, 'SELECT amount, notes, payment_method FROM pembayaran WHERE transaksi_id = ?', [Number(sale[0].id)]);
+    expect(payments).toEqual([{ amount: 20000, notes: 'Down Payment', payment_method: 'Tunai' }]);
   });
 });
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { HOME_SELECTOR, openApp, openFromSettings, openFromHome } from './fixtures';
 import { installFakeBluetooth, type FakeBluetoothRecord } from './fakes/fake_bluetooth';
 import { cartOf73000, openSeededApp, payCash, queryRows, seedMore } from './sales_support';
+import { todayIn } from './page_date';
 
 // A 40 x 20 opaque red PNG.
 const LOGO_PNG = Buffer.from(
@@ -170,11 +171,8 @@ test.describe('the units screen', () => {
 test('the number format shows "dd-MM" for a stored pattern it does not know, previews, and numbers the next sale', async ({ page }) => {
   await openSeededApp(page, { style_trx_number: 'yyyy.MM' });
   await openAdditional(page, 'Format Nomor Transaksi');
-  const now = await page.evaluate(() => {
-    const d = new Date();
-    const p = (n: number) => String(n).padStart(2, '0');
-    return { dd: p(d.getDate()), MM: p(d.getMonth() + 1), yy: p(d.getFullYear() % 100) };
-  });
+  const today = await todayIn(page);
+  const now = { dd: today.slice(8, 10), MM: today.slice(5, 7), yy: today.slice(2, 4) };
   await expect(page.getByLabel('Style Tanggal')).toHaveValue('dd-MM');
   await expect(page.getByTestId('trx-preview')).toHaveText(`${now.dd}-${now.MM}/000001`);
   expect(await page.getByLabel('Style Tanggal').locator('option').allTextContents()).toEqual([

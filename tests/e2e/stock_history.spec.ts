@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import { cards, openProducts, product, seed } from './catalogue_screens_support';
+import { todayIn } from './page_date';
 
 const rows = (page: Page) => page.locator('.sh-row');
 
@@ -70,8 +71,9 @@ test('the export writes a workbook under a name with no folder part', async ({ p
   await wb.xlsx.load((await readFile(await file.path())).buffer as ArrayBuffer);
   const sheet = wb.getWorksheet('Sheet1')!;
   expect(sheet.getCell('A1').value).toBe('Riwayat Stok Barang: Kopi/Susu: ../1');
-  const now = new Date();
-  expect((sheet.getRow(4).values as unknown[]).slice(1)).toEqual([1, new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())), 'IN', 3, 'Stok awal', 3]);
+  // The sheet holds the shop's day as a date without a zone, which ExcelJS reads as UTC midnight.
+  const today = await todayIn(page);
+  expect((sheet.getRow(4).values as unknown[]).slice(1)).toEqual([1, new Date(`${today}T00:00:00Z`), 'IN', 3, 'Stok awal', 3]);
 });
 
 for (const size of [
