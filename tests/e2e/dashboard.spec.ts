@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HOME_SELECTOR, openApp, openFromHome, pastFirstStart } from './fixtures';
 import { installFakeBluetooth } from './fakes/fake_bluetooth';
-import { todayIn } from './page_date';
+import { todayIn } from './page_time';
 import { addProduct, openSale, openSeededApp, payCash, seedMore } from './sales_support';
 
 const home = (page: Page) => page.locator(HOME_SELECTOR);

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
 import { openApp, openFromHome } from './fixtures';
-import { dayIn } from './page_date';
+import { dayIn } from './page_time';
 
 interface SeedExpense {
   title: string;

@@ -2,7 +2,7 @@
 // ago in every status, and one expense today. Days are the browser's own.
 import { expect, type Page } from '@playwright/test';
 import { openApp } from './fixtures';
-import { dayIn } from './page_date';
+import { dayIn } from './page_time';
 
 const SEED_PAGE = '/tests/e2e/pages/sales_seed.html';
 

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { HOME_SELECTOR, openApp, openFromSettings, openFromHome } from './fixtures';
 import { installFakeBluetooth, type FakeBluetoothRecord } from './fakes/fake_bluetooth';
 import { cartOf73000, openSeededApp, payCash, queryRows, seedMore } from './sales_support';
-import { todayIn } from './page_date';
+import { todayIn } from './page_time';
 
 // A 40 x 20 opaque red PNG.
 const LOGO_PNG = Buffer.from(

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HOME_SELECTOR, openApp } from './fixtures';
-import { dayIn } from './page_date';
+import { dayIn } from './page_time';
 
 // Records, in order, which start screens appeared in the page.
 async function recordStartScreens(page: Page) {

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import { cards, openProducts, product, seed } from './catalogue_screens_support';
-import { todayIn } from './page_date';
+import { todayIn } from './page_time';
 
 const rows = (page: Page) => page.locator('.sh-row');
 

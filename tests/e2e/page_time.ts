@@ -13,3 +13,13 @@ export const dayIn = (page: Page, offset = 0): Promise<string> =>
 
 /** Today's local day in the page. */
 export const todayIn = (page: Page): Promise<string> => dayIn(page, 0);
+
+/**
+ * Installs the page's clock from its next load on and holds it still, so that
+ * its timers run only when the test moves it with page.clock.runFor (and run
+ * with time again after page.clock.resume).
+ */
+export async function holdClock(page: Page, at = new Date('2026-12-26T10:00:00+07:00')): Promise<void> {
+  await page.clock.install({ time: at });
+  await page.clock.pauseAt(new Date(at.getTime() + 1000));
+}
