@@ -116,11 +116,15 @@ test('a file that is no backup gives its red message and the data stays', async 
 
 test('the save dialog receives the archive where the browser has one; a cancelled dialog says nothing', async ({ page }) => {
   await page.addInitScript(() => {
-    const w = window as unknown as { __saved: { name: string; size: number }[]; __cancel: boolean; showSaveFilePicker: unknown };
+    const w = window as unknown as { __saved: { name: string; size: number }[]; __cancel: boolean; __cancelled: number; showSaveFilePicker: unknown };
     w.__saved = [];
     w.__cancel = false;
+    w.__cancelled = 0;
     w.showSaveFilePicker = async (o: { suggestedName: string }) => {
-      if (w.__cancel) throw new DOMException('cancelled', 'AbortError');
+      if (w.__cancel) {
+        w.__cancelled++;
+        throw new DOMException('cancelled', 'AbortError');
+      }
       return {
         createWritable: async () => {
           let size = 0;
@@ -129,6 +133,7 @@ test('the save dialog receives the archive where the browser has one; a cancelle
       };
     };
   });
+  await page.clock.install();
   await openApp(page);
   await openBackup(page);
   await page.getByRole('button', { name: 'Mulai Backup' }).click();
@@ -143,7 +148,9 @@ test('the save dialog receives the archive where the browser has one; a cancelle
   await page.getByRole('button', { name: 'Batal' }).click();
   await page.getByRole('button', { name: 'Mulai Backup' }).click();
   await page.getByRole('button', { name: 'Ya, Backup' }).click();
-  await page.waitForTimeout(4500);
+  // The dialog is cancelled first; then the first snack's time runs out, and no other comes.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __cancelled: number }).__cancelled)).toBe(1);
+  await page.clock.runFor(6000);
   await expect(snack(page, /Backup/)).toHaveCount(0);
 });
 
@@ -164,7 +171,7 @@ test.describe('the backup reminder', () => {
   test('held back at 11:59 hours', async ({ page }) => {
     await start(page, '2026-12-25T22:01:00.000');
     await page.clock.fastForward(6000);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(page.getByText('Amankan Data Anda')).toHaveCount(0);
   });
 
@@ -191,7 +198,7 @@ test.describe('the backup reminder', () => {
     await page.reload();
     await expect(page.locator(HOME_SELECTOR)).toBeVisible();
     await page.clock.fastForward(6000);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(page.getByText('Amankan Data Anda')).toHaveCount(0);
   });
 });

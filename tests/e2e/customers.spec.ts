@@ -160,6 +160,7 @@ test('a failed write shows its error, keeps the dialog and leaves the list as it
 
 test('pages of 20 at the end of the list; a search gets no further page; a reopened list has no duplicates', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 915 });
+  await page.clock.install();
   await seed(page, customers(45));
   await openCustomers(page);
   await expect(names(page)).toHaveCount(20);
@@ -184,7 +185,7 @@ test('pages of 20 at the end of the list; a search gets no further page; a reope
   await page.getByLabel('Cari nama atau alamat pelanggan...').press('Enter');
   await expect(names(page)).toHaveCount(9);
   await scrollToEnd(page);
-  await page.waitForTimeout(500);
+  await page.clock.runFor(1000);
   await expect(names(page)).toHaveCount(9);
   await expect(rows(page).filter({ hasNotText: 'Gang Mawar' })).toHaveCount(0);
 

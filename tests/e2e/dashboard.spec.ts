@@ -164,8 +164,10 @@ test.describe('what the dashboard is given', () => {
   });
 
   test('the start stores no consent and sets no privacy answer the user did not give', async ({ page }) => {
+    await page.clock.install();
     await openApp(page);
-    await page.waitForTimeout(1500);
+    // Past every task the start schedules (the reminders wait 4 and 5 s).
+    await page.clock.runFor(10_000);
     const keys = await page.evaluate(() => Object.keys(localStorage));
     expect(keys.filter((k) => /consent|gdpr|ccpa|privacy|sell/i.test(k))).toEqual([]);
   });
@@ -288,8 +290,9 @@ test.describe('the reconnect of the remembered printer', () => {
     ['only the address remembered', false, { mac_printer: 'dev-1' }],
   ] as const) {
     test(`${name}: no notice`, async ({ page }) => {
+      await page.clock.install();
       await start(page, reachable, settings);
-      await page.waitForTimeout(1500);
+      await page.clock.runFor(5000);
       await expect(snack(page)).toHaveCount(0);
     });
   }

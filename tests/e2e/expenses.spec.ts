@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
-import { openApp, openFromHome } from './fixtures';
+import { openApp, openFromHome, tappable } from './fixtures';
 import { dayIn } from './page_time';
 
 interface SeedExpense {
@@ -87,7 +87,8 @@ test('adding an expense with a receipt photo keeps the photo after a reload; edi
   const backBox = (await page.getByRole('button', { name: 'Kembali' }).boundingBox())!;
   const toastBox = (await page.getByRole('status').filter({ hasText: 'Pengeluaran Disimpan' }).boundingBox())!;
   expect(toastBox.y).toBeGreaterThanOrEqual(backBox.y + backBox.height);
-  await page.getByRole('button', { name: '7 Hari', exact: true }).click({ timeout: 1000 });
+  expect(await tappable(page.getByRole('button', { name: '7 Hari', exact: true }))).toBe(true);
+  await page.getByRole('button', { name: '7 Hari', exact: true }).click();
   await expect(page.getByRole('button', { name: '7 Hari', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expect(toast(page, 'Pengeluaran Disimpan')).toBeVisible();
   await expect(tiles(page).first()).toContainText('Operasional Toko');
@@ -124,6 +125,7 @@ test('adding an expense with a receipt photo keeps the photo after a reload; edi
 });
 
 test('search waits for two letters, and back leaves the search before it leaves the screen', async ({ page }) => {
+  await page.clock.install();
   await seedExpenses(page, [
     { title: 'Bensin motor', amount: 20_000, time: '08:00' },
     { title: 'Plastik kresek', amount: 15_000, time: '09:00', notes: 'beli di grosir' },
@@ -135,7 +137,8 @@ test('search waits for two letters, and back leaves the search before it leaves 
   const field = page.getByPlaceholder('Cari pengeluaran...');
   await expect(field).toBeFocused();
   await field.fill('g');
-  await page.waitForTimeout(700);
+  // Past the search's wait after typing.
+  await page.clock.runFor(1000);
   await expect(tiles(page)).toHaveCount(3);
   await field.fill('gros');
   await expect(tileTitles(page)).toHaveText(['Plastik kresek']);

@@ -1,5 +1,5 @@
 // Shared helpers of the browser tests.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The home dashboard; every test that needs the home page waits for it. */
 export const HOME_SELECTOR = '[data-testid="root-box-menu"]';
@@ -66,4 +66,23 @@ export async function openFromHome(page: Page, target: HomeTarget): Promise<void
 export async function openFromSettings(page: Page, row: string): Promise<void> {
   await openFromHome(page, 'settings');
   await page.getByTestId('settings-hub').getByText(row, { exact: true }).click();
+}
+
+/**
+ * Whether a tap at the control's centre lands on the control itself rather
+ * than on something laid over it, read at this moment (no waiting).
+ */
+export function tappable(control: Locator): Promise<boolean> {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const at = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    if (!at) return false;
+    // The document sees a control inside a shadow root as its host.
+    for (let host: Element | null = el; host; ) {
+      if (host === at || host.contains(at)) return true;
+      const root = host.getRootNode();
+      host = root instanceof ShadowRoot ? root.host : null;
+    }
+    return false;
+  });
 }

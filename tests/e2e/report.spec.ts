@@ -131,8 +131,12 @@ test('turning the device keeps the period and range; a second tap while exportin
     b.click();
   });
   await expect(page.getByText('Laporan Excel berhasil disimpan ke folder Download.')).toBeVisible();
-  await page.waitForTimeout(1000);
   expect(downloads).toHaveLength(1);
+  // A second export from the double tap would have come before the one of a later tap.
+  const later = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Buat Laporan Excel' }).click();
+  await later;
+  expect(downloads).toHaveLength(2);
 });
 
 test('the export writes the sales workbook of the chosen period, every status included', async ({ page }) => {

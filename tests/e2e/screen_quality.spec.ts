@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeBluetooth } from './fakes/fake_bluetooth';
-import { openFromSettings } from './fixtures';
+import { openFromSettings, tappable } from './fixtures';
 import { addProduct, openSale, openSeededApp, productRow } from './sales_support';
 
 /**
@@ -98,10 +98,14 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
       const t = await box(toast);
       expect(t.y).toBeGreaterThanOrEqual(b.y + b.height);
       // The first row lies beneath the toast; its edit button still answers.
-      await page.getByRole('button', { name: 'Ubah Kategori Snack' }).click({ timeout: 1000 });
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(toast).toBeVisible();
+      expect(await tappable(page.getByRole('button', { name: 'Ubah Kategori Snack' }))).toBe(true);
+      await page.getByRole('button', { name: 'Ubah Kategori Snack' }).click();
       await expect(page.getByRole('dialog').locator('input')).toHaveValue('Snack');
       await page.getByRole('dialog').getByRole('button', { name: 'Batal' }).click();
-      await back.click({ timeout: 1000 });
+      expect(await tappable(back)).toBe(true);
+      await back.click();
       await expect(page.getByTestId('category-row')).toHaveCount(0);
     });
   });
