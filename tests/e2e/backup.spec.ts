@@ -74,7 +74,7 @@ test('back up, sell, restore: the sale is gone and everything before it is there
     await expect(page.getByText('Keranjang kosong', { exact: true })).toBeVisible();
     await toHome(page);
     expect(await stockOnSale(page, 'Nasi Goreng')).toBe('3');
-    const todaysSales = page.getByTestId('dashboard-sales').locator('.dash-figure-value');
+    const todaysSales = page.getByTestId('dashboard-sales-value');
     await page.getByRole('button', { name: 'Refresh Data' }).click();
     await expect(todaysSales).toHaveText('Rp73.000');
 

@@ -6,7 +6,8 @@ import { addProduct, openSale, openSeededApp, payCash, seedMore } from './sales_
 
 const home = (page: Page) => page.locator(HOME_SELECTOR);
 const figure = (page: Page, id: 'profit' | 'sales' | 'items') => page.getByTestId(`dashboard-${id}`);
-const topTitle = (page: Page) => page.locator('.nav-page').last().locator('ion-title');
+const figureValue = (page: Page, id: 'profit' | 'sales' | 'items') => page.getByTestId(`dashboard-${id}-value`);
+const topTitle = (page: Page) => page.getByTestId('nav-page').last().locator('ion-title');
 const back = (page: Page) => page.getByRole('button', { name: 'Kembali' }).last().click();
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/dashboard_${name}.png` });
 
@@ -58,11 +59,11 @@ test.describe('the dashboard', () => {
     await seedDay(page);
     // 75,000 of sales with lines, their cost 10,000 + 35,000, less 45,000 of expenses.
     await expect(figure(page, 'profit')).toContainText('Laba Bersih');
-    await expect(figure(page, 'profit').locator('.dash-figure-value')).toHaveText('-Rp15.000');
-    await expect(figure(page, 'profit').locator('.dash-figure-value')).toHaveClass(/negative/);
+    await expect(figureValue(page, 'profit')).toHaveText('-Rp15.000');
+    await expect(figureValue(page, 'profit')).toHaveClass(/negative/);
     await expect(figure(page, 'profit')).toContainText('Beban: Rp45.000');
-    await expect(figure(page, 'sales').locator('.dash-figure-value')).toHaveText('Rp75.000');
-    await expect(figure(page, 'items').locator('.dash-figure-value')).toHaveText('3.5');
+    await expect(figureValue(page, 'sales')).toHaveText('Rp75.000');
+    await expect(figureValue(page, 'items')).toHaveText('3.5');
     // The sale without lines counts in the chart only.
     await expect(page.getByTestId('dashboard-chart-count')).toHaveText('3 Trx');
     await expect(page.getByTestId('dashboard-chart-total')).toHaveText('Rp85.000');
@@ -76,8 +77,8 @@ test.describe('the dashboard', () => {
     await openApp(page);
     await expect(figure(page, 'profit')).toContainText('Keuntungan');
     await expect(figure(page, 'profit')).toContainText('Penjualan - Modal');
-    await expect(figure(page, 'profit').locator('.dash-figure-value')).toHaveClass(/positive/);
-    for (const [id, text] of [['profit', 'Rp0'], ['sales', 'Rp0'], ['items', '0']] as const) await expect(figure(page, id).locator('.dash-figure-value')).toHaveText(text);
+    await expect(figureValue(page, 'profit')).toHaveClass(/positive/);
+    for (const [id, text] of [['profit', 'Rp0'], ['sales', 'Rp0'], ['items', '0']] as const) await expect(figureValue(page, id)).toHaveText(text);
     await expect(page.getByTestId('dashboard-chart-empty')).toContainText('Belum ada transaksi hari ini');
     await expect(page.getByTestId('dashboard-chart-empty')).toContainText('Grafik akan muncul setelah transaksi pertama');
     await shot(page, 'empty');
@@ -98,31 +99,31 @@ test.describe('the dashboard', () => {
       await openFromHome(page, target);
       await expect(topTitle(page)).toHaveText(title);
       await back(page);
-      await expect(page.locator('.nav-page')).toHaveCount(1);
+      await expect(page.getByTestId('nav-page')).toHaveCount(1);
     }
   });
 
   test('coming back from a sale leaves the figures until refresh; coming back from the expenses refreshes them', async ({ page }) => {
     await openSeededApp(page);
-    await expect(figure(page, 'sales').locator('.dash-figure-value')).toHaveText('Rp0');
+    await expect(figureValue(page, 'sales')).toHaveText('Rp0');
     await openSale(page);
     await addProduct(page, 'Kopi Susu');
     await page.getByRole('button', { name: /1 Item · Rp 15\.000/ }).click();
     await payCash(page);
     await page.getByRole('button', { name: 'Buat Transaksi Baru' }).click();
     await expect(home(page)).toBeVisible();
-    await expect(page.locator('.nav-page')).toHaveCount(1);
-    await expect(figure(page, 'sales').locator('.dash-figure-value')).toHaveText('Rp0');
+    await expect(page.getByTestId('nav-page')).toHaveCount(1);
+    await expect(figureValue(page, 'sales')).toHaveText('Rp0');
     await expect(page.getByTestId('dashboard-chart-empty')).toBeVisible();
 
     await openFromHome(page, 'expenses');
     await expect(topTitle(page)).toHaveText('Pengeluaran');
     await back(page);
-    await expect(figure(page, 'sales').locator('.dash-figure-value')).toHaveText('Rp15.000');
+    await expect(figureValue(page, 'sales')).toHaveText('Rp15.000');
     await expect(page.getByTestId('dashboard-chart-count')).toHaveText('1 Trx');
 
     await seedMore(page, [["UPDATE transaksi SET grand_total = 20000 WHERE grand_total = 15000", []]]);
-    await expect(figure(page, 'sales').locator('.dash-figure-value')).toHaveText('Rp20.000');
+    await expect(figureValue(page, 'sales')).toHaveText('Rp20.000');
   });
 });
 
@@ -156,7 +157,7 @@ test.describe('what the dashboard is given', () => {
         [],
       ],
     ]);
-    const value = figure(page, 'sales').locator('.dash-figure-value');
+    const value = figureValue(page, 'sales');
     await expect(value).toHaveText('Rp999.999.999.999');
     const [column, text] = await Promise.all([figure(page, 'sales').boundingBox(), value.locator('span').boundingBox()]);
     expect(text!.x + text!.width).toBeLessThanOrEqual(column!.x + column!.width + 0.5);
@@ -225,7 +226,7 @@ test.describe('leaving the app', () => {
     await openAfterAnotherPage(page);
     await openFromHome(page, 'products');
     await back(page);
-    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expect(page.getByTestId('nav-page')).toHaveCount(1);
 
     await page.goBack();
     await expect(exitDialog(page)).toContainText('Apakah Anda yakin ingin keluar dari aplikasi?');

@@ -56,10 +56,10 @@ export async function openFromHome(page: Page, target: HomeTarget): Promise<void
   if (target === 'settings') return home.getByRole('button', { name: 'Pengaturan', exact: true }).click();
   if (target === 'recap') {
     await openFromHome(page, 'transactions');
-    return page.locator('.nav-page').last().getByText('Rekapan', { exact: true }).click();
+    return page.getByTestId('nav-page').last().getByText('Rekapan', { exact: true }).click();
   }
   await openFromSettings(page, 'Pengaturan Tambahan');
-  await page.locator('.nav-page').last().getByText('Backup & Restore', { exact: true }).click();
+  await page.getByTestId('nav-page').last().getByText('Backup & Restore', { exact: true }).click();
 }
 
 /** From the home page through the settings hub to one of its rows. */
@@ -85,4 +85,11 @@ export function tappable(control: Locator): Promise<boolean> {
     }
     return false;
   });
+}
+
+/** Waits until every animation that ends (slide-ins, fades) has ended, so that a screenshot shows the screen at rest. */
+export async function animationsDone(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length))
+    .toBe(0);
 }
