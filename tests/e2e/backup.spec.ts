@@ -1,7 +1,7 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 import { CHROMIUM_ARGS, chromiumExecutable } from './browser';
-import { HOME_SELECTOR, openApp, openFromHome, toursSeen } from './fixtures';
+import { animationsDone, HOME_SELECTOR, openApp, openFromHome, toursSeen } from './fixtures';
 import { cartOf73000, openSeededApp, productRow, queryRows } from './sales_support';
 
 const snack = (page: Page, text: string | RegExp) => page.locator('.snack-bar, [role="status"], [role="alert"]').filter({ hasText: text });
@@ -13,9 +13,14 @@ async function openBackup(page: Page) {
 
 /** Back to the home page by the browser's back action, one page at a time. */
 async function toHome(page: Page) {
+  const pages = page.getByTestId('nav-page');
   for (let i = 0; i < 6 && (await page.getByRole('button', { name: 'Kembali' }).count()) > 0; i++) {
+    // A back press while a page still slides is not taken.
+    await animationsDone(page);
+    const n = await pages.count();
     await page.goBack();
-    await page.waitForTimeout(400);
+    // The page has slid out and left the stack.
+    await expect(pages).toHaveCount(n - 1);
   }
   await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
 }
@@ -216,11 +221,11 @@ for (const size of [
     await expect(page.locator(HOME_SELECTOR)).toBeVisible();
     await page.clock.fastForward(5500);
     await expect(page.getByText('Amankan Data Anda')).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: `test-results/screens/backup_reminder_${size.width}x${size.height}.png` });
     await page.getByRole('button', { name: 'Backup Sekarang' }).click();
     await expect(page.getByRole('button', { name: 'Mulai Backup' })).toBeVisible();
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await page.screenshot({ path: `test-results/screens/backup_${size.width}x${size.height}.png` });
   });
 }

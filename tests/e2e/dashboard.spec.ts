@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOME_SELECTOR, openApp, openFromHome, pastFirstStart } from './fixtures';
+import { animationsDone, HOME_SELECTOR, openApp, openFromHome, pastFirstStart } from './fixtures';
 import { installFakeBluetooth } from './fakes/fake_bluetooth';
 import { todayIn } from './page_time';
 import { addProduct, openSale, openSeededApp, payCash, seedMore } from './sales_support';
@@ -207,7 +207,7 @@ test.describe('the arrangement', () => {
       const products = await page.getByRole('button', { name: 'Produk', exact: true }).boundingBox();
       expect(Math.abs(pos!.y - report!.y)).toBeLessThan(1);
       expect(products!.y).toBeGreaterThan(pos!.y + pos!.height);
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await shot(page, name);
     });
   }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
-import { openApp, openFromHome } from './fixtures';
+import { animationsDone, openApp, openFromHome } from './fixtures';
 import { openSeededReports, pickRange } from './report_support';
 
 const tile = (page: Page, title: string) => page.getByTestId('report-tile').filter({ has: page.locator('.report-tile-head', { hasText: new RegExp(`^${title}$`) }) });
@@ -201,8 +201,8 @@ for (const size of [
     await page.setViewportSize(size);
     const { yesterday, today } = await openSeededReports(page);
     const shot = async (name: string) => {
-      // Let the slide-in and the chart's animation finish.
-      await page.waitForTimeout(600);
+      // The slide-in and the chart's animation end first.
+      await animationsDone(page);
       await page.screenshot({ path: `test-results/screens/${name}_${size.width}x${size.height}.png` });
     };
     await openReport(page);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeBluetooth } from './fakes/fake_bluetooth';
-import { openFromSettings, tappable } from './fixtures';
+import { animationsDone, openFromSettings, tappable } from './fixtures';
 import { addProduct, openSale, openSeededApp, productRow } from './sales_support';
 
 /**
@@ -46,7 +46,7 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
 
       await page.getByRole('button', { name: /1 Item · Rp 15\.000/ }).click();
       await expect(page.getByTestId('grand-total')).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       expect(await faultyTargets(page)).toEqual([]);
       // The bottom bar's buttons span the width of the content above them.
       const totals = await box(page.getByTestId('totals'));
@@ -56,13 +56,13 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
 
       await page.getByRole('button', { name: 'Bayar', exact: true }).click();
       await expect(page.getByTestId('bill-total')).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       expect(await faultyTargets(page)).toEqual([]);
 
       await page.getByRole('button', { name: 'Uang Pas' }).click();
       await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
       await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       expect(await faultyTargets(page)).toEqual([]);
       const receipt = await box(page.getByTestId('receipt'));
       const again = await box(page.getByRole('button', { name: 'Buat Transaksi Baru' }));
@@ -80,7 +80,7 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
         await page.goto('/');
         await openFromSettings(page, entry);
         await expect(ready).toBeVisible();
-        await page.waitForTimeout(400);
+        await animationsDone(page);
         expect(await faultyTargets(page), entry).toEqual([]);
       }
     });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
+import { animationsDone } from './fixtures';
 import { cards, openProducts, product, seed } from './catalogue_screens_support';
 import { todayIn } from './page_time';
 
@@ -86,8 +87,7 @@ for (const size of [
     await openProducts(page);
     await openHistory(page);
     await expect(rows(page)).toHaveCount(1);
-    // Let the page's slide-in finish.
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await page.screenshot({ path: `test-results/screens/stock_history_${size.width}x${size.height}.png` });
   });
 }
