@@ -4,7 +4,7 @@ import { CHROMIUM_ARGS, chromiumExecutable } from './browser';
 import { animationsDone, HOME_SELECTOR, openApp, openFromHome, toursSeen } from './fixtures';
 import { cartOf73000, openSeededApp, productRow, queryRows } from './sales_support';
 
-const snack = (page: Page, text: string | RegExp) => page.locator('.snack-bar, [role="status"], [role="alert"]').filter({ hasText: text });
+const snack = (page: Page, text: string | RegExp) => page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text });
 
 async function openBackup(page: Page) {
   await openFromHome(page, 'backup');

@@ -301,13 +301,14 @@ test.describe('the reconnect of the remembered printer', () => {
 
 test.describe('the tours of the dashboard', () => {
   test.use({ viewport: { width: 412, height: 915 } });
-  const tourTitle = (page: Page) => page.locator('.veylo-card-title');
+  const tourCard = (page: Page) => page.getByTestId('veylo-route').getByRole('dialog');
+  const tourTitle = (page: Page) => tourCard(page).getByRole('heading');
 
   test('the first start shows the main-menu tour; the help button plays it again', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('kasiro:tour_main_menu_v1', 'false'));
     await openApp(page);
     await expect(tourTitle(page)).toHaveText('Kasir');
-    await page.locator('.veylo-card').getByRole('button', { name: 'Lewati', exact: true }).click();
+    await tourCard(page).getByRole('button', { name: 'Lewati', exact: true }).click();
     await expect(tourTitle(page)).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('kasiro:tour_main_menu_v1'))).toBe('true');
 

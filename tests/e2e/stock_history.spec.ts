@@ -5,7 +5,7 @@ import { animationsDone } from './fixtures';
 import { cards, openProducts, product, seed } from './catalogue_screens_support';
 import { todayIn } from './page_time';
 
-const rows = (page: Page) => page.locator('.sh-row');
+const rows = (page: Page) => page.getByTestId('stock-history-list').getByRole('listitem');
 
 async function openHistory(page: Page) {
   await cards(page).first().click();

@@ -8,8 +8,8 @@ const TOUR_PAGE = '/tests/e2e/pages/tour.html';
 test.use({ viewport: { width: 412, height: 915 } });
 
 const route = (page: Page) => page.getByTestId('veylo-route');
-const title = (page: Page) => page.locator('.veylo-card-title');
-const card = (page: Page) => page.locator('.veylo-card');
+const card = (page: Page) => route(page).getByRole('dialog');
+const title = (page: Page) => card(page).getByRole('heading');
 const button = (page: Page, name: string) => card(page).getByRole('button', { name, exact: true });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kasiro:${k}`), key);
 const outcomes = (page: Page) => page.evaluate(() => window.tourOutcomes);
