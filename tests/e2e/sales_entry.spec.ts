@@ -16,6 +16,15 @@ async function pickClock(page: Page, hhmm: string) {
   await page.getByLabel('Menit', { exact: true }).selectOption({ label: m });
 }
 
+/** The review of a cart holding one "Es Jeruk" (10,000). */
+async function reviewOneEsJeruk(page: Page) {
+  await openSeededApp(page);
+  await openSale(page);
+  await addProduct(page, 'Es Jeruk');
+  await page.getByRole('button', { name: /1 Item · Rp 10\.000/ }).click();
+  await expect(page.getByTestId('grand-total')).toHaveText('Rp 10.000');
+}
+
 const saleCount = async (page: Page) => Number((await queryRows(page, 'SELECT COUNT(*) AS n FROM transaksi'))[0].n);
 
 test.describe('picking products', () => {
@@ -131,11 +140,7 @@ test('the product list grows by pages of 20 as it is scrolled, with a spinner un
 
 test.describe('reviewing the cart', () => {
   test.beforeEach(async ({ page }) => {
-    await openSeededApp(page);
-    await openSale(page);
-    await addProduct(page, 'Es Jeruk');
-    await page.getByRole('button', { name: /1 Item · Rp 10\.000/ }).click();
-    await expect(page.getByTestId('grand-total')).toHaveText('Rp 10.000');
+    await reviewOneEsJeruk(page);
   });
 
   test('more items added from the review come back to the same review', async ({ page }) => {
@@ -217,17 +222,19 @@ test.describe('reviewing the cart', () => {
     });
   }
 
+});
+
+test.describe('the sale time, at a set moment', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-26T10:00:00+07:00') });
+    await reviewOneEsJeruk(page);
+  });
+
   test('a sale time in the future is refused, one in the past is kept', async ({ page }) => {
-    const next = await page.evaluate(() => {
-      const d = new Date(Date.now() + 5 * 60_000);
-      const p = (n: number) => String(n).padStart(2, '0');
-      // Near midnight the next minutes fall on tomorrow, which the day picker does not offer.
-      return d.getDate() === new Date().getDate() ? `${p(d.getHours())}:${p(d.getMinutes())}` : null;
-    });
-    test.skip(next === null, 'too close to midnight');
     await page.getByTestId('date-row').click();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await pickClock(page, next!);
+    // Five minutes after the set moment.
+    await pickClock(page, '10:05');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Tidak dapat memilih waktu di masa depan')).toBeVisible();
     await expect(page.getByTestId('date-row')).toContainText('Untuk custom waktu transaksi');
