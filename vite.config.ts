@@ -4,6 +4,11 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 
+// The unit tests run in the shop's zone however Vitest is started. Set here, before any
+// date is read, it reaches the worker threads too (test.env alone does not). Builds and
+// the preview server keep the machine's zone.
+if (process.env.VITEST) process.env.TZ = 'Asia/Jakarta';
+
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
 function inputs(isTestBuild: boolean, isBenchBuild: boolean): Record<string, string> {
@@ -84,7 +89,6 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
       environment: 'node',
-      env: { TZ: 'Asia/Jakarta' },
       setupFiles: ['src/test_setup.ts'],
       testTimeout: 20000,
       pool: 'threads',

@@ -10,7 +10,7 @@ import { openMemoryDatabase } from '../src/platform/sqlite/memory';
 import type { BatchStatement, Database, DatabaseExecutor, ExecResult, SqlArgs, SqlValue } from '../src/platform/sqlite/types';
 import { batchRequests } from '../src/platform/sqlite/connection';
 import { resolveInsertIds } from '../src/platform/sqlite/engine';
-import { InputTransactionDatasourceImpl, TRX_SERIAL_SQL, trxMonthRange } from '../src/features/transaction/data/datasources/input_transaction_datasource';
+import { InputTransactionDatasourceImpl, TRX_SERIAL_SQL, trxMonthKey } from '../src/features/transaction/data/datasources/input_transaction_datasource';
 import { saleOf } from './sale_fixture';
 import { runStatements, seededRandom, timeMedian, writeResult, type BenchCase, type Statement } from './harness';
 
@@ -127,7 +127,7 @@ test('sales of a busy shop', async () => {
   const cases: BenchCase[] = [];
 
   // The next number while this month already has sales: the newest rows match at once.
-  const serial: Statement[] = [{ sql: TRX_SERIAL_SQL, args: trxMonthRange(now) }];
+  const serial: Statement[] = [{ sql: TRX_SERIAL_SQL, args: [trxMonthKey(now)] }];
   cases.push({
     name: 'next transaction number',
     appMs: await timeMedian(RUNS, () => ds.generateTrxNumber()),
@@ -137,10 +137,25 @@ test('sales of a busy shop', async () => {
     runs: RUNS,
   });
 
-  // The first sale of a month without sales yet: the date index finds none at once.
+  // The lookup it replaced, by the month of the sale's date, for comparison.
+  const first = formatDate(new Date(now.getFullYear(), now.getMonth(), 1), 'yyyy-MM-dd');
+  const next = formatDate(new Date(now.getFullYear(), now.getMonth() + 1, 1), 'yyyy-MM-dd');
+  const byDate: Statement[] = [
+    { sql: 'SELECT substr(no_trx, -6, 6) as no_trx FROM transaksi WHERE id = (SELECT MAX(id) FROM transaksi WHERE date >= ? AND date < ?)', args: [first, next] },
+  ];
+  cases.push({
+    name: 'next transaction number, before: by the month of the date',
+    appMs: null,
+    wasmSqlMs: await timeMedian(RUNS, () => runStatements(db, byDate, false)),
+    statements: byDate,
+    write: false,
+    runs: RUNS,
+  });
+
+  // The first sale of a month without sales yet: the month index finds none at once.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(now.getFullYear(), now.getMonth() + 2, 1, 8, 0));
-  const emptyMonth: Statement[] = [{ sql: TRX_SERIAL_SQL, args: trxMonthRange(new Date()) }];
+  const emptyMonth: Statement[] = [{ sql: TRX_SERIAL_SQL, args: [trxMonthKey(new Date())] }];
   cases.push({
     name: 'next transaction number, first of a month',
     appMs: await timeMedian(5, () => ds.generateTrxNumber()),

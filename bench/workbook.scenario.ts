@@ -1,5 +1,6 @@
 // A catalogue moved in and out as a workbook: 10,000 products imported from
-// an .xlsx file through the app's own importer, and exported again.
+// an .xlsx file through the app's own importer, and exported again; and
+// 10,000 customers imported beside them.
 import { test, vi } from 'vitest';
 import { DbHelper } from '../src/helper/db_helper';
 import { HiveHelper } from '../src/helper/hive_helper';
@@ -8,6 +9,7 @@ import { openMemoryDatabase } from '../src/platform/sqlite/memory';
 import { newWorkbook, workbookBytes } from '../src/helper/workbook';
 import { DuplicateStrategy } from '../src/models/import_summary';
 import { importProductsFromWorkbook, writeProductExport } from '../src/features/product/data/datasources/product_workbooks';
+import { importCustomersFromWorkbook } from '../src/services/customer_workbooks';
 import { PRODUCT_COLUMNS_SQL } from '../src/core/product_page_sql';
 import { runStatements, seededRandom, timeMedian, writeResult, type Statement } from './harness';
 
@@ -28,6 +30,21 @@ async function workbookOfProducts(): Promise<Uint8Array> {
     sheet.addRow([i, `${WORDS[i % WORDS.length]} ${i}`, `899${String(i).padStart(10, '0')}`, CATEGORIES[i % CATEGORIES.length], price, price + 500, 'Pcs', 1 + Math.floor(rnd() * 50), 2, 'Tidak', 0, 0, 0, '', 'Sembunyi']);
   }
   return workbookBytes(wb);
+}
+
+async function workbookOfCustomers(): Promise<Uint8Array> {
+  const wb = await newWorkbook();
+  const sheet = wb.addWorksheet('Sheet1');
+  sheet.addRow(['No', 'Nama Pelanggan', 'Nomor Telepon / HP', 'Alamat']);
+  for (let i = 1; i <= PRODUCTS; i++) sheet.addRow([i, `Pelanggan ${WORDS[i % WORDS.length]} ${i}`, `0877${String(i).padStart(8, '0')}`, `Jl. ${WORDS[i % WORDS.length]} No. ${i}`]);
+  return workbookBytes(wb);
+}
+
+function customerStatements(): Statement[] {
+  return Array.from({ length: PRODUCTS }, (_, k) => ({
+    sql: 'INSERT INTO customer (nama, telp, alamat, deleted_at) VALUES (?, ?, ?, NULL)',
+    args: [`Pelanggan ${WORDS[(k + 1) % WORDS.length]} ${k + 1}`, `0877${String(k + 1).padStart(8, '0')}`, `Jl. ${k + 1}`],
+  }));
 }
 
 /** The statements the import writes, for the same work straight on the engine and in native SQLite. */
@@ -53,7 +70,7 @@ async function freshDatabase(): Promise<void> {
   await DbHelper.openDB();
 }
 
-test('workbook: import and export of 10,000 products', async () => {
+test('workbook: import and export of 10,000 products, import of 10,000 customers', async () => {
   HiveHelper.open(new MemoryBackend());
   const bytes = await workbookOfProducts();
   const statements = importStatements();
@@ -67,6 +84,18 @@ test('workbook: import and export of 10,000 products', async () => {
     await freshDatabase();
     await runStatements(await DbHelper.openDB(), statements, true);
   });
+  const customerBytes = await workbookOfCustomers();
+  const customerSql = customerStatements();
+  const customerMs = await timeMedian(RUNS, async () => {
+    await freshDatabase();
+    const s = await importCustomersFromWorkbook(() => DbHelper.openDB(), customerBytes, DuplicateStrategy.skip);
+    // A new database holds one sample customer, which no row of this sheet matches.
+    if (s.inserted !== PRODUCTS) throw new Error(`customer import stored ${s.inserted}: ${s.errors.join('; ')}`);
+  });
+  const customerSqlMs = await timeMedian(RUNS, async () => {
+    await freshDatabase();
+    await runStatements(await DbHelper.openDB(), customerSql, true);
+  });
 
   await freshDatabase();
   await importProductsFromWorkbook(() => DbHelper.openDB(), bytes, DuplicateStrategy.skip);
@@ -75,12 +104,15 @@ test('workbook: import and export of 10,000 products', async () => {
   const exportMs = await timeMedian(RUNS, () => writeProductExport(db, false));
   const exportSqlMs = await timeMedian(RUNS, () => runStatements(db, [exportSql], false));
 
-  console.log(`workbook import of ${PRODUCTS} products: ${importMs.toFixed(0)} ms (goal 3000); export: ${exportMs.toFixed(0)} ms (goal 2000)`);
+  console.log(
+    `workbook import of ${PRODUCTS} products: ${importMs.toFixed(0)} ms (goal 3000); of ${PRODUCTS} customers: ${customerMs.toFixed(0)} ms = ${(customerMs / importMs).toFixed(2)}x (goal <= 1.5x); export: ${exportMs.toFixed(0)} ms (goal 2000)`,
+  );
   await writeResult(db, {
     scenario: 'workbook',
-    description: `${PRODUCTS} products imported from a workbook (app call: read, match, write in one transaction) and exported again`,
+    description: `${PRODUCTS} products imported from a workbook (app call: read, match, write in one transaction) and exported again; ${PRODUCTS} customers imported`,
     cases: [
       { name: `import ${PRODUCTS} products from .xlsx (goal 3000 ms)`, appMs: importMs, wasmSqlMs: importSqlMs, statements, write: true, runs: RUNS },
+      { name: `import ${PRODUCTS} customers from .xlsx (goal <= 1.5x the products' ${importMs.toFixed(0)} ms)`, appMs: customerMs, wasmSqlMs: customerSqlMs, statements: customerSql, write: true, runs: RUNS },
       { name: `export ${PRODUCTS} products to .xlsx (goal 2000 ms)`, appMs: exportMs, wasmSqlMs: exportSqlMs, statements: [exportSql], write: false, runs: RUNS },
     ],
   });

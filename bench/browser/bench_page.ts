@@ -1,7 +1,7 @@
 // The page of the browser benchmark (built only by `vite build --mode bench`):
 // seeds the large shop into the real database file and times the app's own
 // calls beside the same SQL sent to the worker as one raw message.
-import { DbHelper } from '../../src/helper/db_helper';
+import { DbHelper, DB_FILE_NAME } from '../../src/helper/db_helper';
 import { HiveHelper } from '../../src/helper/hive_helper';
 import { toLocalIso } from '../../src/helper/format';
 import { startDatabase } from '../../src/platform/sqlite/startup';
@@ -42,7 +42,7 @@ async function timePair(runs: number, app: () => Promise<unknown>, raw: () => Pr
 }
 
 /** One statement as the worker's exec takes it, outside any data source. */
-const rawQuery = (sql: string, args: SqlValue[]) => startDatabaseWorker().call({ op: 'exec', req: { sql, args, mode: 'rows' } });
+const rawQuery = (sql: string, args: SqlValue[]) => startDatabaseWorker().call({ op: 'exec', fileName: DB_FILE_NAME, req: { sql, args, mode: 'rows' } });
 
 const READS: { name: string; q: ProductListQuery }[] = [
   { name: 'first page', q: { offset: 0 } },
@@ -80,7 +80,7 @@ const api = {
     const times = await timePair(
       runs,
       () => ds.submitTransaction(sale, details),
-      () => startDatabaseWorker().call({ op: 'batch', statements: requests, nested: false }),
+      () => startDatabaseWorker().call({ op: 'batch', fileName: DB_FILE_NAME, statements: requests, nested: false }),
     );
     return { ...times, statements: requests };
   },

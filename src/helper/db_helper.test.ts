@@ -264,7 +264,7 @@ describe('the schema repair after every open', () => {
   }
 
   it('adds a missing payment table and due_date column once, and logs nothing on the next open', async () => {
-    const bytes = await currentWithout(['DROP TABLE pembayaran', 'ALTER TABLE transaksi DROP COLUMN due_date']);
+    const bytes = await currentWithout(['DROP TABLE pembayaran', 'DROP INDEX idx_transaksi_due', 'ALTER TABLE transaksi DROP COLUMN due_date']);
     const db = await openBytes(bytes);
     expect(logs).toEqual(['Repaired: added missing due_date column to transaksi table']);
     expect(await columns(db, 'transaksi')).toContain('due_date');
@@ -286,12 +286,14 @@ describe('the schema repair after every open', () => {
     exec.mockRestore();
     read.mockRestore();
     // A schema change on the same connection: the next open repairs, with its usual log line.
+    await db.execute('DROP INDEX idx_transaksi_due');
     await db.execute('ALTER TABLE transaksi DROP COLUMN due_date');
     logs = [];
     await DbHelper.openDB();
     expect(logs).toEqual(['Repaired: added missing due_date column to transaksi table']);
     expect(await columns(db, 'transaksi')).toContain('due_date');
     // A restored file comes back on a new connection, which is repaired on its first open.
+    await db.execute('DROP INDEX idx_transaksi_due');
     await db.execute('ALTER TABLE transaksi DROP COLUMN due_date');
     const restored = await openBytes(await db.exportBytes());
     expect(restored).not.toBe(db);
@@ -332,20 +334,25 @@ describe('the connection', () => {
     const order: string[] = [];
     let open!: () => void;
     const gate = new Promise<void>((r) => (open = r));
+    let inserted!: () => void;
+    const firstInsert = new Promise<void>((r) => (inserted = r));
     const txn = db.transaction(async (t) => {
       await t.insert('satuan', { nama: 'A' });
       order.push('first insert');
+      inserted();
       await gate;
       await t.insert('satuan', { nama: 'B' });
       order.push('transaction end');
       if (fails) throw new Error('cancelled');
     });
-    await new Promise((r) => setTimeout(r, 5));
+    await firstInsert;
     const read = db.rawQuery('SELECT COUNT(*) AS n FROM satuan').then((rows) => {
       order.push('read');
       return rows[0].n;
     });
-    await new Promise((r) => setTimeout(r, 5));
+    // The in-memory database answers within microtasks: a read let through would have
+    // finished before the next turn of the event loop, however slow the machine.
+    await new Promise((r) => setImmediate(r));
     expect(order).toEqual(['first insert']);
     open();
     await txn.catch(() => undefined);

@@ -43,6 +43,7 @@ export class DbHelper {
   private opener: DatabaseOpener | null = null;
   private connection: Database | null = null;
   private opening: Promise<Database> | null = null;
+  private replacing: Promise<void> | null = null;
   /** The schema counter each connection had when its repair last ran without a failure. */
   private readonly repairedAt = new WeakMap<DatabaseExecutor, number>();
 
@@ -62,7 +63,28 @@ export class DbHelper {
     if (c?.isOpen) await c.close();
   }
 
+  /**
+   * Runs `work`, which replaces the file (a restore), with the connection
+   * closed; every openDB meanwhile waits until it has finished and then opens
+   * whatever file lies at the path.
+   */
+  async whileReplacing<T>(work: () => Promise<T>): Promise<T> {
+    while (this.replacing) await this.replacing;
+    const run = this.closeAndForget().then(work);
+    const done = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.replacing = done;
+    try {
+      return await run;
+    } finally {
+      if (this.replacing === done) this.replacing = null;
+    }
+  }
+
   async openDB(): Promise<Database> {
+    while (this.replacing) await this.replacing;
     let db = this.connection;
     if (!db || !db.isOpen) {
       this.opening ??= this.openFile().finally(() => {
@@ -78,25 +100,34 @@ export class DbHelper {
     if (!this.opener) throw new Error('The database is not available on this device.');
     const db = await this.opener(this.fileName);
     try {
-      // Enforcement stays off: deletes of sales remove their lines and payments themselves.
-      await db.execute('PRAGMA foreign_keys = OFF');
-      const version = await db.getVersion();
-      if (version !== DB_VERSION) {
-        await db.transaction(
-          async (txn) => {
-            if (version === 0) await this.onCreate(txn);
-            else if (version < DB_VERSION) await this.onUpgrade(txn, version);
-            await txn.execute(`PRAGMA user_version = ${DB_VERSION}`);
-          },
-          { exclusive: true },
-        );
-      }
+      await this.upgradeFile(db);
     } catch (e) {
       await db.close().catch(() => undefined);
       throw e;
     }
     this.connection = db;
     return db;
+  }
+
+  /**
+   * The step every opening runs before the repair: foreign keys off, then the
+   * create step (a new file) or the upgrade (an older one), in one transaction.
+   * A restore runs it on its staged copy too.
+   */
+  async upgradeFile(db: Database): Promise<void> {
+    // Enforcement stays off: deletes of sales remove their lines and payments themselves.
+    await db.execute('PRAGMA foreign_keys = OFF');
+    const version = await db.getVersion();
+    if (version !== DB_VERSION) {
+      await db.transaction(
+        async (txn) => {
+          if (version === 0) await this.onCreate(txn);
+          else if (version < DB_VERSION) await this.onUpgrade(txn, version);
+          await txn.execute(`PRAGMA user_version = ${DB_VERSION}`);
+        },
+        { exclusive: true },
+      );
+    }
   }
 
   /** The create step of a new database: each failure is logged and skipped. */
@@ -247,8 +278,13 @@ export const EXTRA_REPAIRS: string[] = [
   // The stock sum of every product list reads product_stock whole; a covering
   // index makes that an index-only scan in product order.
   'CREATE INDEX IF NOT EXISTS idx_product_stock_sum ON product_stock (product_id, deleted_at, transaction_type, qty)',
-  // The first number of a month looks for that month's newest sale by date range.
+  // Reports, the sale lists and the dashboard's day read a period's sales by a range on their date.
   'CREATE INDEX IF NOT EXISTS idx_transaksi_date ON transaksi (date)',
+  // The dashboard's count of due down-payment sales reads only those sales. Partial,
+  // so that the other queries on status never take it for the date index.
+  "CREATE INDEX IF NOT EXISTS idx_transaksi_due ON transaksi (due_date) WHERE status = 'partial'",
+  // The next transaction number: the newest sale saved in the month, found in the index alone.
+  S.INDEX_TRANSAKSI_SAVED_MONTH,
   // Product pages sorted by name (sales entry always) or by price read them in index order.
   'CREATE INDEX IF NOT EXISTS idx_barang_nama ON barang (nama)',
   'CREATE INDEX IF NOT EXISTS idx_barang_harga_jual ON barang (harga_jual)',

@@ -214,6 +214,14 @@ export const INDEX_PEMBAYARAN_TRANSAKSI = 'CREATE INDEX IF NOT EXISTS idx_pembay
 export const INDEX_EXPENSE_DATE = 'CREATE INDEX IF NOT EXISTS idx_expense_date ON expense (date)';
 export const INDEX_EXPENSE_CATEGORY = 'CREATE INDEX IF NOT EXISTS idx_expense_category_id ON expense (category_id)';
 
+/**
+ * The calendar month ("yyyy-MM") in which a sale was saved; a sale of an older
+ * file, stored without its save time, counts by its date. The next transaction
+ * number looks its month up by this very expression, so that its index serves it.
+ */
+export const SALE_SAVED_MONTH = 'substr(COALESCE(created_at, date), 1, 7)';
+export const INDEX_TRANSAKSI_SAVED_MONTH = `CREATE INDEX IF NOT EXISTS idx_transaksi_saved_month ON transaksi (${SALE_SAVED_MONTH})`;
+
 export const INDEXES: readonly string[] = [
   INDEX_BARANG_BARCODE,
   INDEX_PEMBAYARAN_TRANSAKSI,

@@ -2,12 +2,9 @@
 import { productTour } from '../features/product/presentation/pages/product_page';
 import { inputTransactionTour } from '../features/transaction/presentation/pages/input_transaction/input_transaction_page';
 import { InputTransactionTourHelper, ProductTourHelper } from './tour_helpers';
-import { debugPrint } from './debug_log';
-import { errorText } from '../core/error/failures';
-
-const report = (e: unknown) => debugPrint('Tour failed: ' + errorText(e));
 
 export function registerTours(): void {
-  productTour.show = (anchors) => void ProductTourHelper.showProductTour(anchors).catch(report);
-  inputTransactionTour.show = (anchors) => void InputTransactionTourHelper.showInputTour(anchors).catch(report);
+  // Each tour logs its own failures.
+  productTour.show = (anchors) => void ProductTourHelper.showProductTour(anchors);
+  inputTransactionTour.show = (anchors) => void InputTransactionTourHelper.showInputTour(anchors);
 }

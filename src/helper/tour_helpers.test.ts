@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveHelper } from './hive_helper';
-import { InputTransactionTourHelper, MainMenuTourHelper, ProductTourHelper } from './tour_helpers';
+import { setDebugSink } from './debug_log';
+import { MemoryBackend } from '../platform/key_value_store';
+import { InputTransactionTourHelper, MainMenuTourHelper, ProductTourHelper, replayTours, scheduleMainMenuTour } from './tour_helpers';
 import type { VeyloRoute } from '../veylo/veylo';
 import { VeyloOutcome, VeyloShape } from '../veylo/veylo_types';
 import { FakeElement, recordRoutes } from '../veylo/veylo_test_support';
@@ -92,5 +94,66 @@ describe('the dashboard tour', () => {
     for (const el of Object.values(a)) el.isConnected = false;
     await expect(MainMenuTourHelper.showMainMenuTour({ ...a, force: false })).resolves.toBe(VeyloOutcome.notShown);
     expect(HiveHelper.getData('tour_main_menu_v1')).toBeUndefined();
+  });
+});
+
+describe('a settings store that refuses every write', () => {
+  const mainAnchors = () => anchors(['posKey', 'reportKey', 'productKey', 'customerKey', 'expenseKey', 'advanceReportKey', 'settingKey'] as const);
+  let logged: string[];
+  let unhandled: unknown[];
+  const onUnhandled = (e: unknown) => unhandled.push(e);
+  let restoreSink: () => void;
+  let backend: MemoryBackend;
+  // What the log holds for each refused write (its wording is the failures' own).
+  const refusals = (n: number) => Array(n).fill(expect.stringMatching(/^Tour failed: /));
+  beforeEach(() => {
+    backend = new MemoryBackend();
+    backend.failWrites = true;
+    HiveHelper.open(backend);
+    logged = [];
+    unhandled = [];
+    const previous = setDebugSink((m) => logged.push(m));
+    restoreSink = () => setDebugSink(previous);
+    process.on('unhandledRejection', onUnhandled);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', onUnhandled);
+    restoreSink();
+  });
+
+  // Each entry ends quietly; the failure goes to the log, never to the page.
+  it.each([
+    ['the first-start dashboard tour', () => MainMenuTourHelper.showMainMenuTour({ ...mainAnchors(), force: false }), VeyloOutcome.notShown],
+    ['the product list tour', () => ProductTourHelper.showProductTour(anchors(['search', 'filter', 'scan', 'add'] as const)), VeyloOutcome.notShown],
+    ['the sales-entry tour', () => InputTransactionTourHelper.showInputTour(anchors(['search', 'scan', 'manualItem', 'cart'] as const)), VeyloOutcome.notShown],
+  ])('%s answers notShown and logs why', async (_t, show, outcome) => {
+    await expect(show()).resolves.toBe(outcome);
+    expect(routes).toEqual([]);
+    expect(logged).toEqual(refusals(1));
+  });
+
+  it('the help button still plays the dashboard tour, and logs the marks it could neither forget nor store', async () => {
+    backend.failWrites = false;
+    await HiveHelper.putData('tour_main_menu_v1', true);
+    backend.failWrites = true;
+    const played = replayTours(mainAnchors());
+    (await firstRoute()).pop(VeyloOutcome.completed);
+    await expect(played).resolves.toBe(VeyloOutcome.completed);
+    expect(logged).toEqual(refusals(2));
+    expect(unhandled).toEqual([]);
+  });
+
+  it('the scheduled first-start tour fails into the log, not as an unhandled rejection', async () => {
+    vi.useFakeTimers();
+    try {
+      scheduleMainMenuTour(mainAnchors());
+      await vi.advanceTimersByTimeAsync(600);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(logged).toEqual(refusals(1)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(unhandled).toEqual([]);
+    expect(routes).toEqual([]);
   });
 });

@@ -3,6 +3,8 @@
 // them in the wrong order.
 import { tr } from './localization';
 import { HiveVeyloStorage } from './hive_veylo_storage';
+import { debugPrint } from './debug_log';
+import { errorText } from '../core/error/failures';
 import { Veylo } from '../veylo/veylo';
 import { VeyloKey, type TourAnchor } from '../veylo/veylo_key';
 import type { VeyloContext } from '../veylo/veylo_readiness';
@@ -70,6 +72,18 @@ const buildSteps = (rows: readonly StepRow[]) =>
 
 const { rrect, circle } = VeyloShape;
 
+/** A tour is never worth a page error: a failure (a settings store that refuses the mark) is logged. */
+const logTourFailure = (e: unknown) => debugPrint('Tour failed: ' + errorText(e));
+
+async function guarded(open: () => Promise<VeyloOutcome>): Promise<VeyloOutcome> {
+  try {
+    return await open();
+  } catch (e) {
+    logTourFailure(e);
+    return VeyloOutcome.notShown;
+  }
+}
+
 export interface MainMenuTourAnchors {
   posKey: AnchorOrKey;
   reportKey: AnchorOrKey;
@@ -100,13 +114,11 @@ export class MainMenuTourHelper {
     ];
     const context = a.context ?? screenContextOf(rows.map((r) => r.key));
     if (!context.mounted) return VeyloOutcome.notShown;
-    if (!a.force) return Veylo.showOnce(context, tourLabels(), buildSteps(rows), APP_TOUR_THEME, MAIN_MENU_TOUR_ID);
-    try {
-      return await Veylo.show(context, tourLabels(), buildSteps(rows), APP_TOUR_THEME);
-    } finally {
-      // Also when another tour was open and this one did not show.
-      await Veylo.storage.markShown(MAIN_MENU_TOUR_ID);
-    }
+    if (!a.force) return guarded(() => Veylo.showOnce(context, tourLabels(), buildSteps(rows), APP_TOUR_THEME, MAIN_MENU_TOUR_ID));
+    const outcome = await guarded(() => Veylo.show(context, tourLabels(), buildSteps(rows), APP_TOUR_THEME));
+    // Also when another tour was open and this one did not show.
+    await Veylo.storage.markShown(MAIN_MENU_TOUR_ID).catch(logTourFailure);
+    return outcome;
   }
 }
 
@@ -153,7 +165,7 @@ export class InputTransactionTourHelper {
 function showScreenTour(rows: StepRow[], given: VeyloContext | undefined, id: string): Promise<VeyloOutcome> {
   const context = given ?? screenContextOf(rows.map((r) => r.key));
   if (!context.mounted) return Promise.resolve(VeyloOutcome.notShown);
-  return Veylo.showOnce(context, tourLabels(), buildSteps(rows), APP_TOUR_THEME, id);
+  return guarded(() => Veylo.showOnce(context, tourLabels(), buildSteps(rows), APP_TOUR_THEME, id));
 }
 
 // ---- what the dashboard calls ----
@@ -163,7 +175,7 @@ export const showMainMenuTour = (a: MainMenuTourAnchors & ScreenTourOptions & { 
 
 /** Schedules the dashboard tour for a first start: 600 ms after the call, if the dashboard is still shown. Returns the way to cancel it. */
 export function scheduleMainMenuTour(anchors: MainMenuTourAnchors & ScreenTourOptions): () => void {
-  const t = setTimeout(() => void MainMenuTourHelper.showMainMenuTour({ ...anchors, force: false }), TOUR_START_DELAY_MS);
+  const t = setTimeout(() => void MainMenuTourHelper.showMainMenuTour({ ...anchors, force: false }).catch(logTourFailure), TOUR_START_DELAY_MS);
   return () => clearTimeout(t);
 }
 
@@ -173,7 +185,8 @@ export function scheduleMainMenuTour(anchors: MainMenuTourAnchors & ScreenTourOp
  * next time their screens open.
  */
 export async function replayTours(anchors: MainMenuTourAnchors & ScreenTourOptions): Promise<VeyloOutcome> {
-  await HiveVeyloStorage.resetAllTours();
+  // The user asked for the tour: it plays even when the marks could not be forgotten.
+  await HiveVeyloStorage.resetAllTours().catch(logTourFailure);
   await new Promise((resolve) => setTimeout(resolve, TOUR_START_DELAY_MS));
   const context = anchors.context ?? screenContextOf(Object.values(pickAnchors(anchors)).map((a, i) => keyOf(a, String(i))));
   if (!context.mounted) return VeyloOutcome.notShown;

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { excelDate, fromExcelDate, newWorkbook, readWorkbook, workbookBytes } from './workbook';
+import { describe, expect, it, vi } from 'vitest';
+import { CELL_TEXT_MAX, excelDate, fromExcelDate, newWorkbook, readWorkbook, saveSheets, saveWorkbook, workbookBytes } from './workbook';
+
+const saved: Uint8Array[] = [];
+vi.mock('../platform/download', () => ({
+  downloadBytes: (bytes: Uint8Array) => saved.push(new Uint8Array(bytes)),
+}));
 
 describe('workbook', () => {
   it('keeps a local moment near midnight through a written and read file', async () => {
@@ -9,6 +14,27 @@ describe('workbook', () => {
     const back = await readWorkbook(await workbookBytes(wb));
     const cell = back.getWorksheet('Sheet1')!.getCell('A1').value as Date;
     expect(fromExcelDate(cell)).toEqual(moment);
+  });
+
+  const long = 'ab'.repeat(20_000);
+  it.each([
+    {
+      writer: 'a built workbook',
+      save: async () => {
+        const wb = await newWorkbook();
+        wb.addWorksheet('Sheet1').addRows([[long, 'x'.repeat(CELL_TEXT_MAX)], ['kopi']]);
+        await saveWorkbook(wb, 'a.xlsx');
+      },
+    },
+    { writer: 'plain sheet rows', save: () => saveSheets([{ name: 'Sheet1', rows: [[long, 'x'.repeat(CELL_TEXT_MAX)], ['kopi']] }], 'a.xlsx') },
+  ])('$writer writes a text cell of 40,000 characters as its first 32,767, shorter ones whole', async ({ save }) => {
+    saved.length = 0;
+    await save();
+    const back = (await readWorkbook(saved[0])).getWorksheet('Sheet1')!;
+    expect(CELL_TEXT_MAX).toBe(32_767);
+    expect(back.getCell('A1').value).toBe(long.slice(0, 32_767));
+    expect(back.getCell('B1').value).toBe('x'.repeat(32_767));
+    expect(back.getCell('A2').value).toBe('kopi');
   });
 
   it('refuses bytes that are not a workbook', async () => {

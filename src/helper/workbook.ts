@@ -3,8 +3,10 @@
 import type { Workbook, Worksheet, CellValue } from 'exceljs';
 import { downloadBytes } from '../platform/download';
 import { sanitizeFileName } from '../platform/files';
+import { encodeSheets, type SheetRows } from '../platform/workbook/client';
+import { cutText } from '../core/text_input';
 
-export type { Workbook, Worksheet, CellValue };
+export type { Workbook, Worksheet, CellValue, SheetRows };
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -33,7 +35,30 @@ export async function readWorkbook(bytes: ArrayBuffer | Uint8Array): Promise<Wor
   return wb;
 }
 
+/** The most characters a spreadsheet program keeps in one cell. */
+export const CELL_TEXT_MAX = 32_767;
+
+const isLong = (v: CellValue): v is string => typeof v === 'string' && v.length > CELL_TEXT_MAX;
+
+/** Cuts every longer text cell, so the file opens where a longer cell would be refused or repaired. */
+function cutLongCells(wb: Workbook): void {
+  wb.eachSheet((ws) =>
+    ws.eachRow((row) =>
+      row.eachCell((cell) => {
+        const v = cell.value;
+        if (isLong(v)) cell.value = cutText(v, CELL_TEXT_MAX);
+      }),
+    ),
+  );
+}
+
+/** The sheet with every longer text cut as cutLongCells does; rows without one stay as they are. */
+function cutLongRows(sheet: SheetRows): SheetRows {
+  return { ...sheet, rows: sheet.rows.map((r) => (r.some(isLong) ? r.map((v) => (isLong(v) ? cutText(v, CELL_TEXT_MAX) : v)) : r)) };
+}
+
 export async function workbookBytes(wb: Workbook): Promise<Uint8Array> {
+  cutLongCells(wb);
   return new Uint8Array(await wb.xlsx.writeBuffer());
 }
 
@@ -42,8 +67,20 @@ export async function workbookBytes(wb: Workbook): Promise<Uint8Array> {
  * parts, no characters a file name cannot hold); returns the name used.
  */
 export async function saveWorkbook(wb: Workbook, fileName: string): Promise<string> {
+  return saveBytes(await workbookBytes(wb), fileName);
+}
+
+/**
+ * Saves sheets of plain rows as saveWorkbook does. They are encoded off the
+ * page's thread, so a sheet of thousands of rows does not hold the screen.
+ */
+export async function saveSheets(sheets: readonly SheetRows[], fileName: string): Promise<string> {
+  return saveBytes(await encodeSheets(sheets.map(cutLongRows)), fileName);
+}
+
+function saveBytes(bytes: Uint8Array, fileName: string): string {
   const name = sanitizeFileName(fileName);
-  downloadBytes(await workbookBytes(wb), name, XLSX_MIME);
+  downloadBytes(bytes, name, XLSX_MIME);
   return name;
 }
 

@@ -18,6 +18,12 @@ describe('number text as shops write it', () => {
     ['1.2.3', 0],
     ['10%', 10],
     ['0,75 kg', 0.75],
+    // Several commas and no dot: groups of thousands; one comma stays the decimal mark.
+    ['1,500,000', 1500000],
+    ['Rp 1,250,000', 1250000],
+    ['-2,000,000', -2000000],
+    ['1,500', 1.5],
+    ['1,500,00', 1.5],
   ])('%j reads %d', (text, n) => {
     expect(parseNumberText(text)).toBe(n);
   });

@@ -1,6 +1,7 @@
 // Reading cells of an imported workbook: every kind of cell a spreadsheet
 // program writes becomes a text or a number the same way for every importer.
-import { readWorkbook, type CellValue } from './workbook';
+import type { CellValue } from './workbook';
+import { decodeFirstSheet } from '../platform/workbook/client';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -32,14 +33,18 @@ export function cellToString(value: CellValue | undefined): string {
  * A number written as text the way shops write it: "." groups thousands and
  * "," is the decimal mark ("Rp 15.000" is 15000, "1.500.000" is 1500000,
  * "1,5" is 1.5); a single "." that cannot be a group mark ("2.5") stays a
- * decimal point. Anything else that does not read as a number gives 0.
+ * decimal point. Several commas and no "." are groups written the English
+ * way ("1,500,000" is 1500000), since a number has one decimal mark at most.
+ * Anything else that does not read as a number gives 0.
  */
 export function parseNumberText(text: string): number {
   let t = text.replace(/[^0-9.,-]/g, '');
   if (t === '' || !/\d/.test(t)) return 0;
   const negative = t.startsWith('-');
   t = t.replace(/-/g, '');
-  if (t.includes(',')) {
+  if (/^\d{1,3}(,\d{3}){2,}$/.test(t)) {
+    t = t.replace(/,/g, '');
+  } else if (t.includes(',')) {
     t = t.replace(/\./g, '').replace(',', '.').replace(/,/g, '');
   } else if (/^\d{1,3}(\.\d{3})+$/.test(t)) {
     t = t.replace(/\./g, '');
@@ -58,13 +63,31 @@ export function cellToNumber(value: CellValue | undefined): number {
   return parseNumberText(cellToString(value));
 }
 
-/** The first sheet of an imported workbook, or the summary error that ends the import before it starts. */
+/** A row of an imported sheet: its values from column A (absent cells null). */
+export type SheetRow = readonly CellValue[];
+
+/** An imported sheet: row n at index n - 1, null for a row without any value. */
+export interface ImportSheet {
+  rowCount: number;
+  rows: readonly (SheetRow | null)[];
+}
+
+/** The value in column `col` (1 for A), null past the row's last cell. */
+export function cellAt(row: SheetRow, col: number): CellValue {
+  return row[col - 1] ?? null;
+}
+
+/**
+ * The first sheet of an imported workbook, read off the page's thread, or the
+ * summary error that ends the import before it starts. Throws the reader's
+ * error when the bytes are not a workbook.
+ */
 export async function openImportSheet(
   bytes: Uint8Array | ArrayBuffer,
   noDataText: string,
-): Promise<{ sheet: import('exceljs').Worksheet; error?: undefined } | { sheet?: undefined; error: string }> {
-  const wb = await readWorkbook(bytes);
-  const sheet = wb.worksheets[0];
+): Promise<{ sheet: ImportSheet; error?: undefined } | { sheet?: undefined; error: string }> {
+  const wb = await decodeFirstSheet(bytes);
+  const sheet = wb.first;
   if (!sheet) return { error: 'File Excel kosong atau tidak valid.' };
   if (sheet.rowCount === 0) return { error: 'Sheet data kosong.' };
   if (sheet.rowCount < 2) return { error: noDataText };
@@ -72,10 +95,6 @@ export async function openImportSheet(
 }
 
 /** Whether a row holds any cell with text (a row of empty cells is passed over without a word). */
-export function rowHasText(row: import('exceljs').Row): boolean {
-  let filled = false;
-  row.eachCell({ includeEmpty: false }, (c) => {
-    if (cellToString(c.value) !== '') filled = true;
-  });
-  return filled;
+export function rowHasText(row: SheetRow): boolean {
+  return row.some((v) => cellToString(v) !== '');
 }

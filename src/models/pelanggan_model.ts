@@ -2,9 +2,15 @@
 // missing, so an empty `deletedAt` means the customer is active.
 import type { Row } from '../platform/sqlite/types';
 import { intOrZero } from '../core/row_values';
+import { cleanText } from '../core/text_input';
 
 function textOf(v: Row[string] | undefined): string {
   return v === null || v === undefined ? '' : String(v);
+}
+
+/** The three texts as a write stores them: bounded and cleaned as the form does. */
+export function customerTexts(c: { nama: string; alamat: string; telp: string }): { nama: string; alamat: string; telp: string } {
+  return { nama: cleanText('customerName', c.nama), alamat: cleanText('customerAddress', c.alamat), telp: cleanText('customerPhone', c.telp) };
 }
 
 export class PelangganModel {

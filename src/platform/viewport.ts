@@ -54,3 +54,9 @@ export function watchViewport(onChange: () => void): () => void {
     vv?.removeEventListener('scroll', onChange);
   };
 }
+
+/** Device pixels per CSS pixel (zoom included); 1 where the browser tells none. */
+export function devicePixelRatio(): number {
+  const r = window.devicePixelRatio;
+  return Number.isFinite(r) && r > 0 ? r : 1;
+}

@@ -2,7 +2,7 @@ import { locator } from '../helper/locator';
 import type { BarangService } from '../services/barang_service';
 import { ProductDatasource } from '../features/product/data/datasources/product_datasource';
 import type { DuplicateStrategy, ImportSummary } from '../models/import_summary';
-import type { ImportProgress } from '../features/product/data/datasources/product_workbooks';
+import type { ImportProgress } from '../helper/import_writer';
 
 /** The catalogue's workbooks as plain results (no either-values). */
 export class BarangRepository {

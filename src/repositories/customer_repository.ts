@@ -5,6 +5,7 @@ import { capitalizeFirstOfEach } from '../helper/extensions';
 import { PelangganModel } from '../models/pelanggan_model';
 import { CustomerService, type MonthlyTotalRow } from '../services/customer_service';
 import type { DuplicateStrategy, ImportSummary } from '../models/import_summary';
+import type { ImportProgress } from '../helper/import_writer';
 
 export class CustomerRepository {
   constructor(readonly customerService: CustomerService) {}
@@ -52,7 +53,7 @@ export class CustomerRepository {
     return this.customerService.exportCustomerToExcel();
   }
 
-  importCustomerFromExcel(file: Blob, strategy: DuplicateStrategy): Promise<ImportSummary> {
-    return this.customerService.importCustomerFromExcel(file, strategy);
+  importCustomerFromExcel(file: Blob, strategy: DuplicateStrategy, onProgress?: ImportProgress): Promise<ImportSummary> {
+    return this.customerService.importCustomerFromExcel(file, strategy, onProgress);
   }
 }

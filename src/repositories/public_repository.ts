@@ -3,6 +3,7 @@
 import type { ResponseMessage } from '../helper/constants';
 import { PublicService, writeInBackground, type ImageSource, type PaperSizeModel, type TypeFile } from '../services/public_service';
 import type { RgbaBitmap } from '../services/logo_raster';
+import type { BackupProgressListener } from '../services/backup_service';
 
 export class PublicRepository {
   constructor(readonly publicService: PublicService) {}
@@ -76,10 +77,10 @@ export class PublicRepository {
   setPaperPrint(id: number): Promise<boolean> {
     return this.publicService.setPaperPrint(id);
   }
-  backupDB(): Promise<boolean | null> {
-    return this.publicService.backupDB();
+  backupDB(onProgress?: BackupProgressListener): Promise<boolean | null> {
+    return this.publicService.backupDB(undefined, onProgress);
   }
-  restoreDbZip(file: Blob): Promise<ResponseMessage> {
-    return this.publicService.restoreDbZip(file);
+  restoreDbZip(file: Blob, onProgress?: BackupProgressListener): Promise<ResponseMessage> {
+    return this.publicService.restoreDbZip(file, onProgress);
   }
 }

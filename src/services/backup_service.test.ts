@@ -7,7 +7,7 @@ import { InputTransactionDatasourceImpl } from '../features/transaction/data/dat
 import { TransactionModel } from '../features/transaction/data/models/transaction_model';
 import { TransactionDetailModel } from '../features/transaction/data/models/transaction_detail_model';
 import { addProduct, sale, saleLine } from '../features/transaction/test_support/sale_fixtures';
-import { backupArchiveBytes, backupFileName, extractBackupDatabase, makeBackupArchive, restoreArchive } from './backup_service';
+import { backupArchiveBytes, backupFileName, makeBackupArchive, readBackupArchive, restoreArchive } from './backup_service';
 import { PublicService } from './public_service';
 
 let files: MemoryDatabaseFiles;
@@ -169,10 +169,11 @@ describe('upgrades and consistency', () => {
       await db.insert('transaksi', { no_trx: 'OLD/1', date: '2024-05-01T10:00:00.000', operator_toko: 'a', status: 'completed', grand_total: 5000 });
       for (const t of ['pembayaran', 'expense', 'expense_category']) await db.execute(`DROP TABLE ${t}`);
       await db.execute('ALTER TABLE transaksi DROP COLUMN total_paid');
+      await db.execute('DROP INDEX idx_transaksi_due');
       await db.execute('ALTER TABLE transaksi DROP COLUMN due_date');
       await db.execute('PRAGMA user_version = 10');
     });
-    const answer = await new PublicService().restoreDbZip(new Blob([makeBackupArchive(old) as BlobPart]));
+    const answer = await new PublicService().restoreDbZip(new Blob([(await makeBackupArchive(old)) as BlobPart]));
     expect(answer).toMatchObject({ error: false, message: 'Success' });
     const db = await DbHelper.openDB();
     expect(await db.getVersion()).toBe(13);
@@ -193,9 +194,37 @@ describe('upgrades and consistency', () => {
     }
   });
 
-  it('extracts only the database entry and ignores the rest', () => {
+  it('a data operation that comes during a restore waits for it and reads the restored file', async () => {
+    const productId = await addProduct('Kopi');
+    await storeSale('TRX/000001', productId);
+    const archive = await backupArchiveBytes();
+    await storeSale('TRX/000002', productId);
+    let during: Promise<number> | null = null;
+    await restoreArchive(archive, (p) => {
+      // Just as the staged copy is about to be written and checked.
+      if (p.step === 'check') during = Promise.resolve().then(() => count('SELECT COUNT(*) AS c FROM transaksi'));
+    });
+    expect(await during).toBe(1);
+    expect(await count('SELECT COUNT(*) AS c FROM transaksi')).toBe(1);
+  });
+
+  it('reports how far a backup and a restore are', async () => {
+    const productId = await addProduct('Kopi');
+    await storeSale('TRX/000001', productId);
+    const steps: string[] = [];
+    const archive = await backupArchiveBytes(new Date(), (p) => steps.push(`${p.step} ${p.fraction}`));
+    expect(steps[0]).toBe('read null');
+    expect(steps[steps.length - 1]).toBe('pack 1');
+    steps.length = 0;
+    await restoreArchive(archive, (p) => steps.push(`${p.step} ${p.fraction}`));
+    expect(steps).toEqual(['read 1', 'check null', 'write null']);
+  });
+
+  it('extracts only the database entry (and its log) and ignores the rest', async () => {
     const db = strToU8('SQLite format 3\u0000');
-    expect(extractBackupDatabase(zip({ 'kasiro.db': db, '../evil.sh': strToU8('rm'), 'kasiro.db-journal': strToU8('j') }))).toEqual(db);
+    expect(await readBackupArchive(zip({ 'kasiro.db': db, '../evil.sh': strToU8('rm'), 'kasiro.db-journal': strToU8('j') }))).toEqual({ db, wal: null });
+    const wal = strToU8('log');
+    expect(await readBackupArchive(zip({ 'kasiro.db': db, 'kasiro.db-wal': wal, 'kasiro.db-shm': strToU8('shm') }))).toEqual({ db, wal });
   });
 });
 

@@ -8,7 +8,9 @@ import type { PelangganModel } from '../models/pelanggan_model';
 import { importCustomersFromWorkbook, writeCustomerExport, writeCustomerTemplate } from './customer_workbooks';
 import { ImportSummary, type DuplicateStrategy } from '../models/import_summary';
 import { debugPrint } from '../helper/debug_log';
+import type { ImportProgress } from '../helper/import_writer';
 import { errorText } from '../core/error/failures';
+import { customerTexts } from '../models/pelanggan_model';
 
 export const CUSTOMER_PAGE_SIZE = 20;
 
@@ -73,13 +75,13 @@ export class CustomerService {
   /** The new row's id. */
   async simpanPelanggan(model: PelangganModel): Promise<number> {
     const db = await this.dbHelper.openDB();
-    return db.insert('customer', { nama: model.nama, alamat: model.alamat, telp: model.telp });
+    return db.insert('customer', customerTexts(model));
   }
 
   /** The number of changed rows; the customer's state is left as it is. */
   async updateCustomer(model: PelangganModel): Promise<number> {
     const db = await this.dbHelper.openDB();
-    return db.update('customer', { nama: model.nama, alamat: model.alamat, telp: model.telp }, { where: 'id = ?', whereArgs: [model.id] });
+    return db.update('customer', customerTexts(model), { where: 'id = ?', whereArgs: [model.id] });
   }
 
   /** "enable" reactivates; any other action deactivates. True when a row changed. */
@@ -116,9 +118,9 @@ export class CustomerService {
     return handedOver(async () => writeCustomerExport(await this.dbHelper.openDB(), now));
   }
 
-  async importCustomerFromExcel(file: Blob, strategy: DuplicateStrategy): Promise<ImportSummary> {
+  async importCustomerFromExcel(file: Blob, strategy: DuplicateStrategy, onProgress?: ImportProgress): Promise<ImportSummary> {
     try {
-      return await importCustomersFromWorkbook(() => this.dbHelper.openDB(), await file.arrayBuffer(), strategy);
+      return await importCustomersFromWorkbook(() => this.dbHelper.openDB(), await file.arrayBuffer(), strategy, onProgress);
     } catch (e) {
       return ImportSummary.failed([errorText(e)]);
     }

@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbHelper } from '../helper/db_helper';
 import { newWorkbook, readWorkbook, workbookBytes, type CellValue } from '../helper/workbook';
-import { DuplicateStrategy } from '../models/import_summary';
+import { cellToString } from '../helper/workbook_cells';
+import { capitalizeFirstOfEach } from '../helper/extensions';
+import { DuplicateStrategy, ImportSummary } from '../models/import_summary';
+import type { Database } from '../platform/sqlite/types';
+import { importCustomersFromWorkbook } from './customer_workbooks';
 import { CustomerService } from './customer_service';
 import { PublicRepository } from '../repositories/public_repository';
 import { PublicService } from './public_service';
@@ -75,6 +79,151 @@ describe('matching and updating', () => {
   it('reads a phone typed into a number cell without its leading 0, as the cell holds it', async () => {
     await importBytes(await sheetOf([[1, 'Dewi', 81234567890, 'Jl. A']]));
     expect((await customers())[0].telp).toBe('81234567890');
+  });
+});
+
+/**
+ * The import as it was written first: one lookup and one write per row,
+ * each a statement of its own. The in-memory matching must agree with it.
+ */
+async function importByLookups(db: Database, bytes: Uint8Array, strategy: DuplicateStrategy): Promise<ImportSummary> {
+  const sheet = (await readWorkbook(bytes)).worksheets[0];
+  const errors: string[] = [];
+  let [total, inserted, updated, skipped] = [0, 0, 0, 0];
+  await db.transaction(async (txn) => {
+    for (let i = 2; i <= sheet.rowCount; i++) {
+      const row = sheet.getRow(i);
+      if (row.cellCount === 0 || !row.hasValues) continue;
+      const name = cellToString(row.getCell(2).value);
+      if (name === '') {
+        let filled = false;
+        row.eachCell({ includeEmpty: false }, (c) => {
+          if (cellToString(c.value) !== '') filled = true;
+        });
+        if (filled) errors.push(`Baris ${i}: Nama pelanggan kosong, baris dilewati.`);
+        continue;
+      }
+      total++;
+      const phone = cellToString(row.getCell(3).value);
+      const address = cellToString(row.getCell(4).value);
+      let match = phone !== '' ? (await txn.query('customer', { where: 'telp = ? AND deleted_at IS NULL', whereArgs: [phone], limit: 1 }))[0] : undefined;
+      match ??= (await txn.query('customer', { where: 'LOWER(nama) = ? AND deleted_at IS NULL', whereArgs: [name.trim().toLowerCase()], limit: 1 }))[0];
+      if (match && strategy === DuplicateStrategy.update) {
+        await txn.update(
+          'customer',
+          { nama: capitalizeFirstOfEach(name), telp: phone !== '' ? phone : match.telp, alamat: address !== '' ? address : match.alamat, deleted_at: null },
+          { where: 'id = ?', whereArgs: [match.id] },
+        );
+        updated++;
+      } else if (match) {
+        skipped++;
+      } else {
+        await txn.insert('customer', { nama: capitalizeFirstOfEach(name), telp: phone, alamat: address, deleted_at: null });
+        inserted++;
+      }
+    }
+  });
+  return new ImportSummary(total, inserted, updated, skipped, errors);
+}
+
+type Stored = [nama: string, telp: string | null, alamat: string | null, deleted?: boolean];
+
+/** The same import run both ways on the same customers: summaries and stored rows side by side. */
+async function bothWays(stored: Stored[], rows: CellValue[][], strategy: DuplicateStrategy) {
+  const db = await DbHelper.openDB();
+  const bytes = await sheetOf(rows);
+  const run = async (importer: () => Promise<ImportSummary>) => {
+    await db.execute('DELETE FROM customer');
+    for (const [nama, telp, alamat, deleted] of stored) await addCustomer(nama, telp, alamat, deleted);
+    const summary = await importer();
+    return { summary: [...counts(summary), summary.errors], rows: await customers() };
+  };
+  const batched = await run(() => importCustomersFromWorkbook(() => DbHelper.openDB(), bytes, strategy));
+  const byLookups = await run(() => importByLookups(db, bytes, strategy));
+  return { batched, byLookups };
+}
+
+describe('matching in memory agrees with a lookup per row', () => {
+  const cases: { name: string; stored: Stored[]; rows: CellValue[][] }[] = [
+    {
+      name: 'rows repeating an earlier row of the file, by phone and by name',
+      stored: [],
+      rows: [[1, 'Budi', '0811', 'Jl. A'], [2, 'budi santoso', '0811', ''], [3, 'SITI', '', 'Jl. B'], [4, 'siti', '0822', ''], [5, 'Siti', '0822', 'Jl. C']],
+    },
+    {
+      name: 'several stored customers of one phone or name: the first stored wins, deactivated ones never',
+      stored: [['Andi', '0811', 'Jl. 1', true], ['Budi', '0811', 'Jl. 2'], ['Cici', '0811', 'Jl. 3'], ['budi', null, null], ['BUDI', '0899', 'Jl. 4']],
+      rows: [[1, 'Dedi', '0811', ''], [2, 'Budi', '', 'Jl. 5'], [3, 'budi', '0700', ''], [4, 'Andi', '', '']],
+    },
+    {
+      name: 'a customer renamed by an earlier row keeps its place before a later one of that name',
+      stored: [['Andi', '0811', 'Jl. 1'], ['Budi', null, 'Jl. 2']],
+      rows: [[1, 'Budi', '0811', ''], [2, 'budi', '', 'Jl. Baru'], [3, 'Andi', '0811', ''], [4, 'budi', '', 'Jl. Lagi']],
+    },
+    {
+      name: 'a phone taken over by an earlier row, and a blank phone keeping the stored one',
+      stored: [['Andi', '0811', 'Jl. 1'], ['Budi', '0822', 'Jl. 2']],
+      rows: [[1, 'Andi', '0822', ''], [2, 'Cici', '0822', 'Jl. 3'], [3, 'Budi', '', ''], [4, 'Dedi', '0811', '']],
+    },
+    {
+      name: 'names with outer blanks, inner double blanks or capitals beyond A to Z, and phones in number cells',
+      stored: [[' Budi', '0811', null], ['ÉLISE', null, null], ['Élise', null, null], ['andi  wijaya', null, null], ['Eko', '81234567890', null]],
+      rows: [[1, 'budi', '', ''], [2, 'Budi', '', ''], [3, 'élise', '', ''], [4, 'ÉLISE', '', 'Jl. É'], [5, 'Andi  Wijaya', '', ''], [6, 'eko', 81234567890, ''], [7, 'andi wijaya', '', '']],
+    },
+    {
+      name: 'rows without a name, and empty rows, between the others',
+      stored: [['Budi', '0811', null]],
+      rows: [[1, '', '0811', ''], [], [3, 'Budi', '', ''], [4, '  ', '', ''], [5, null, null, 'Jl. X'], [6, 'budi', '0811', 'Jl. Y']],
+    },
+  ];
+
+  for (const strategy of [DuplicateStrategy.update, DuplicateStrategy.skip]) {
+    it.each(cases)(`${strategy}: $name`, async ({ stored, rows }) => {
+      const { batched, byLookups } = await bothWays(stored, rows, strategy);
+      expect(batched).toEqual(byLookups);
+    });
+  }
+
+  it.each([DuplicateStrategy.update, DuplicateStrategy.skip])('%s: 2,500 rows that repeat rows 1,000 and 2,000 before them, across batches', { timeout: 60_000 }, async (strategy) => {
+    const rows: CellValue[][] = Array.from({ length: 2500 }, (_, i) => {
+      const k = i % 1000;
+      // Each round renames the customer and, every third one, changes the phone.
+      return [i + 1, `Pelanggan ${k} r${Math.floor(i / 1000)}`, k % 3 === 0 ? `08${k}` : '', i % 7 === 0 ? '' : `Jl. ${i}`];
+    });
+    rows.push([2501, 'pelanggan 5 R2', '', 'Jl. Akhir']);
+    const { batched, byLookups } = await bothWays([['Pelanggan 3 r1', '0899', 'Jl. Lama']], rows, strategy);
+    expect(batched).toEqual(byLookups);
+  });
+
+  it('random sheets against random customers', { timeout: 60_000 }, async () => {
+    let seed = 28;
+    const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const pick = <T,>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)];
+    const names = ['Budi', 'budi', 'BUDI', ' Budi ', 'Siti Aminah', 'siti  aminah', 'Élise', 'ÉLISE', 'Andi', ''];
+    const phones = ['', '', '0811', '0822', '0833', 81234567890];
+    const addresses = ['', 'Jl. A', 'Jl. B'];
+    for (let round = 0; round < 20; round++) {
+      const stored: Stored[] = Array.from({ length: Math.floor(rnd() * 8) }, () => [pick(names.slice(0, 9)), pick([null, '0811', '0822', '81234567890']), pick([null, 'Jl. Lama']), rnd() < 0.2]);
+      const rows: CellValue[][] = Array.from({ length: 1 + Math.floor(rnd() * 20) }, (_, i) => (rnd() < 0.1 ? [] : [i + 1, pick(names), pick(phones), pick(addresses)]));
+      const strategy = round % 2 ? DuplicateStrategy.update : DuplicateStrategy.skip;
+      const { batched, byLookups } = await bothWays(stored, rows, strategy);
+      expect(batched, `round ${round}`).toEqual(byLookups);
+    }
+  });
+});
+
+describe('the import\'s progress', () => {
+  it('is told per batch of statements and ends at the number of data rows', { timeout: 30_000 }, async () => {
+    const seen: [number, number][] = [];
+    const rows = Array.from({ length: 2300 }, (_, i) => [i + 1, `Pelanggan ${i}`, '', '']);
+    rows.splice(1500, 0, []);
+    const summary = await importCustomersFromWorkbook(() => DbHelper.openDB(), await sheetOf(rows), DuplicateStrategy.skip, (done, total) => seen.push([done, total]));
+    expect(counts(summary)).toEqual([2300, 2300, 0, 0]);
+    expect(seen).toEqual([
+      [1000, 2301],
+      [2001, 2301],
+      [2301, 2301],
+    ]);
   });
 });
 

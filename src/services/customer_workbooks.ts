@@ -1,33 +1,35 @@
 // The customers' workbooks: the import template, the export of the active
 // customers, and the import (B name, C phone, D address; row 1 is a header).
-import type { Database } from '../platform/sqlite/types';
+import type { Database, SqlValue } from '../platform/sqlite/types';
+import { FirstStoredIndex, ImportWriter, RowRef, type ImportProgress } from '../helper/import_writer';
 import { capitalizeFirstOfEach } from '../helper/extensions';
 import { formatDate } from '../helper/format';
-import { newWorkbook, saveWorkbook } from '../helper/workbook';
-import { cellToString, openImportSheet, rowHasText } from '../helper/workbook_cells';
+import { saveSheets } from '../helper/workbook';
+import { cellAt, cellToString, openImportSheet, rowHasText } from '../helper/workbook_cells';
 import { DuplicateStrategy, ImportSummary } from '../models/import_summary';
 import { errorText } from '../core/error/failures';
+import { cleanText } from '../core/text_input';
 
 export const CUSTOMER_TEMPLATE_FILE = 'Template_Import_Pelanggan.xlsx';
 const HEADERS = ['No', 'Nama Pelanggan', 'Nomor Telepon / HP', 'Alamat'];
 
 export async function writeCustomerTemplate(): Promise<void> {
-  const wb = await newWorkbook();
-  const sheet = wb.addWorksheet('Sheet1');
-  sheet.addRow(HEADERS);
-  sheet.addRow([1, 'Budi Santoso', '08123456789', 'Jl. Merdeka No. 10, Bandung']);
-  sheet.addRow([2, 'Siti Rahayu', '08561234567', 'Jl. Diponegoro No. 5, Semarang']);
-  await saveWorkbook(wb, CUSTOMER_TEMPLATE_FILE);
+  const rows = [HEADERS, [1, 'Budi Santoso', '08123456789', 'Jl. Merdeka No. 10, Bandung'], [2, 'Siti Rahayu', '08561234567', 'Jl. Diponegoro No. 5, Semarang']];
+  await saveSheets([{ name: 'Sheet1', rows }], CUSTOMER_TEMPLATE_FILE);
 }
 
 export async function writeCustomerExport(db: Database, now: Date = new Date()): Promise<void> {
   const rows = await db.query('customer', { where: 'deleted_at IS NULL', orderBy: 'nama ASC' });
-  const wb = await newWorkbook();
-  const sheet = wb.addWorksheet('Sheet1');
-  sheet.addRow([...HEADERS, 'Status']);
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-  rows.forEach((r, i) => sheet.addRow([i + 1, text(r.nama), text(r.telp), text(r.alamat), 'Aktif']));
-  await saveWorkbook(wb, `pelanggan_${formatDate(now, 'yyyyMMdd_HHmmss')}.xlsx`);
+  const sheet = [[...HEADERS, 'Status'], ...rows.map((r, i) => [i + 1, text(r.nama), text(r.telp), text(r.alamat), 'Aktif'])];
+  await saveSheets([{ name: 'Sheet1', rows: sheet }], `pelanggan_${formatDate(now, 'yyyyMMdd_HHmmss')}.xlsx`);
+}
+
+interface CustomerRec {
+  ref: RowRef;
+  nama: SqlValue;
+  telp: SqlValue;
+  alamat: SqlValue;
 }
 
 /**
@@ -36,7 +38,12 @@ export async function writeCustomerExport(db: Database, now: Date = new Date()):
  * updated (blank cells keep what is stored); others are added. Never throws;
  * a failure stores nothing and says so.
  */
-export async function importCustomersFromWorkbook(openDB: () => Promise<Database>, bytes: Uint8Array | ArrayBuffer, strategy: DuplicateStrategy): Promise<ImportSummary> {
+export async function importCustomersFromWorkbook(
+  openDB: () => Promise<Database>,
+  bytes: Uint8Array | ArrayBuffer,
+  strategy: DuplicateStrategy,
+  onProgress?: ImportProgress,
+): Promise<ImportSummary> {
   const errors: string[] = [];
   try {
     const opened = await openImportSheet(bytes, 'Tidak ada data pelanggan yang ditemukan pada file Excel.');
@@ -47,34 +54,41 @@ export async function importCustomersFromWorkbook(openDB: () => Promise<Database
     let inserted = 0;
     let updated = 0;
     let skipped = 0;
+    const lastRow = sheet.rowCount;
     await db.transaction(async (txn) => {
-      for (let i = 2; i <= sheet.rowCount; i++) {
-        const row = sheet.getRow(i);
-        if (row.cellCount === 0 || !row.hasValues) continue;
-        const name = cellToString(row.getCell(2).value);
+      const index = new FirstStoredIndex<CustomerRec>((c) => c.telp, (c) => c.nama);
+      for (const r of await txn.rawQuery('SELECT id, nama, telp, alamat FROM customer WHERE deleted_at IS NULL ORDER BY id'))
+        index.add({ ref: RowRef.stored(Number(r.id)), nama: r.nama, telp: r.telp, alamat: r.alamat });
+      const writer = new ImportWriter(txn, lastRow - 1, onProgress);
+      for (let i = 2; i <= lastRow; i++) {
+        const row = sheet.rows[i - 1];
+        if (!row) continue;
+        const name = cleanText('customerName', cellToString(cellAt(row, 2)));
         if (name === '') {
           if (rowHasText(row)) errors.push(`Baris ${i}: Nama pelanggan kosong, baris dilewati.`);
           continue;
         }
         total++;
-        const phone = cellToString(row.getCell(3).value);
-        const address = cellToString(row.getCell(4).value);
-        let match = phone !== '' ? (await txn.query('customer', { where: 'telp = ? AND deleted_at IS NULL', whereArgs: [phone], limit: 1 }))[0] : undefined;
-        match ??= (await txn.query('customer', { where: 'LOWER(nama) = ? AND deleted_at IS NULL', whereArgs: [name.trim().toLowerCase()], limit: 1 }))[0];
+        const phone = cleanText('customerPhone', cellToString(cellAt(row, 3)));
+        const address = cleanText('customerAddress', cellToString(cellAt(row, 4)));
+        const nama = cleanText('customerName', capitalizeFirstOfEach(name));
+        const match = index.find(phone, name);
         if (match && strategy === DuplicateStrategy.update) {
-          await txn.update(
-            'customer',
-            { nama: capitalizeFirstOfEach(name), telp: phone !== '' ? phone : match.telp, alamat: address !== '' ? address : match.alamat, deleted_at: null },
-            { where: 'id = ?', whereArgs: [match.id] },
-          );
+          const telp = phone !== '' ? phone : match.telp;
+          const alamat = address !== '' ? address : match.alamat;
+          writer.run('UPDATE customer SET nama = ?, telp = ?, alamat = ?, deleted_at = NULL WHERE id = ?', [nama, telp, alamat, writer.arg(match.ref)]);
+          index.update(match, () => Object.assign(match, { nama, telp, alamat }));
           updated++;
         } else if (match) {
           skipped++;
         } else {
-          await txn.insert('customer', { nama: capitalizeFirstOfEach(name), telp: phone, alamat: address, deleted_at: null });
+          const ref = writer.insert('INSERT INTO customer (nama, telp, alamat, deleted_at) VALUES (?, ?, ?, NULL)', [nama, phone, address]);
+          index.add({ ref, nama, telp: phone, alamat: address });
           inserted++;
         }
+        await writer.rowDone(i - 1);
       }
+      await writer.finish();
     });
     return new ImportSummary(total, inserted, updated, skipped, errors);
   } catch (e) {

@@ -106,6 +106,28 @@ describe('A4 receipt PDF', () => {
   });
 });
 
+describe('A4 receipt header texts of any length', () => {
+  // Helvetica's "z" is half an em: at most 80 of them fit the content width at 12 pt, fewer at 15 and 20.
+  const LONG = 'z'.repeat(3000);
+  const zs = (t: string) => t.replace(/[^z]/g, '').length;
+  it.each([
+    ['store name', { nama_toko: LONG }, header],
+    ['address', { alamat_toko: LONG }, header],
+    ['phone', { telp_toko: LONG }, header],
+    ['number', {}, { ...header, noTrx: LONG }],
+    ['customer', {}, { ...header, customerName: LONG }],
+  ])('wrap the %s within the page and lose none of it', async (_what, settings, parent) => {
+    for (const [k, v] of Object.entries(settings)) await HiveHelper.putData(k, v);
+    const pages = await pageTexts(await buildReceiptPdf(parent, [line('Kopi', 1, 1, 1)], noImages));
+    const all = pages.flat();
+    expect(Math.max(...all.map(zs))).toBeLessThanOrEqual(80);
+    expect(zs(all.join(''))).toBe(LONG.length);
+    // Whatever the header takes, the sale and the closing still follow it.
+    expect(all).toEqual(expect.arrayContaining(['Kopi', 'Grand Total', 'Best Regards']));
+    if (parent.noTrx === LONG) expect(pages[0]).toContain('Date : 21-12-2026');
+  });
+});
+
 describe('A4 receipt texts the standard font cannot draw', () => {
   it.each([
     ['an emoji', 'Kopi ☕ Susu 👍🏽', 'Kopi  Susu'],

@@ -126,9 +126,23 @@ export async function buildReceiptPdf(
     doc.setFontSize(size);
     doc.text(t, x, y, { baseline: 'top', align });
   };
+  // A header text wraps within the page (a word longer than a line is cut), and a
+  // text longer than what is left of the page goes on over the next one.
+  const wrapped = (t: string, size: number, bold = false, width = CONTENT_W): string[] => {
+    doc.setFont('helvetica', bold ? 'bold' : 'normal');
+    doc.setFontSize(size);
+    const lines = doc.splitTextToSize(t, width) as string[];
+    return lines.length > 0 ? lines : [''];
+  };
   const block = (t: string, size: number, bold = false) => {
-    text(t, size, bold);
-    y += size * LINE;
+    for (const l of wrapped(t, size, bold)) {
+      if (y + size * LINE > PAGE_H - MARGIN) {
+        doc.addPage();
+        y = MARGIN;
+      }
+      text(l, size, bold);
+      y += size * LINE;
+    }
   };
 
   if (logo) {
@@ -142,8 +156,20 @@ export async function buildReceiptPdf(
   if (website !== '') block(website, 15);
   y += 20;
 
-  text(`No trx : ${pdfText(parent.noTrx)}`, BODY_SIZE);
-  text(`Date : ${formatDate(date, 'dd-MM-yyyy')}`, BODY_SIZE, false, PAGE_W - MARGIN, 'right');
+  // The number wraps beside the date, which keeps the right of its first line.
+  const dateText = `Date : ${formatDate(date, 'dd-MM-yyyy')}`;
+  doc.setFont('helvetica', 'normal');
+  doc.setFontSize(BODY_SIZE);
+  const numberW = CONTENT_W - doc.getTextWidth(dateText) - 12;
+  wrapped(`No trx : ${pdfText(parent.noTrx)}`, BODY_SIZE, false, numberW).forEach((l, i) => {
+    if (i > 0) y += BODY_SIZE * LINE;
+    if (y + BODY_SIZE * LINE > PAGE_H - MARGIN) {
+      doc.addPage();
+      y = MARGIN;
+    }
+    text(l, BODY_SIZE);
+    if (i === 0) text(dateText, BODY_SIZE, false, PAGE_W - MARGIN, 'right');
+  });
   y += BODY_SIZE * LINE + 2;
 
   let total = 0;
@@ -185,14 +211,20 @@ export async function buildReceiptPdf(
 
   // The closing keeps together: it moves to a new page when it does not fit.
   const ttdSize = ttd ? fitHeight(ttd, images.getHeightTtd() / 1.5) : null;
-  const closingH = 2 * BODY_SIZE * LINE + 25 + BODY_SIZE * LINE + (ttdSize ? ttdSize.h + BODY_SIZE * LINE : 0);
-  if (y + closingH > PAGE_H - MARGIN) {
+  const customer = `Customer : ${pdfText(parent.customerName)}`;
+  const customerH = wrapped(customer, BODY_SIZE).length * BODY_SIZE * LINE;
+  const closingH = customerH + BODY_SIZE * LINE + 25 + BODY_SIZE * LINE + (ttdSize ? ttdSize.h + BODY_SIZE * LINE : 0);
+  if (y + closingH > PAGE_H - MARGIN && y > MARGIN) {
     doc.addPage();
     y = MARGIN;
   }
-  block(`Customer : ${pdfText(parent.customerName)}`, BODY_SIZE);
+  block(customer, BODY_SIZE);
   block(`Operator : ${operator}`, BODY_SIZE);
   y += 25;
+  if (y + BODY_SIZE * LINE + (ttdSize ? ttdSize.h + BODY_SIZE * LINE : 0) > PAGE_H - MARGIN) {
+    doc.addPage();
+    y = MARGIN;
+  }
 
   // A column at the right edge, 30 points in, its parts centred on each other.
   doc.setFont('helvetica', 'normal');

@@ -4,7 +4,7 @@ import { HiveHelper } from '../helper/hive_helper';
 import { EnumAppState } from '../helper/constants';
 import { MemoryBackend } from '../platform/key_value_store';
 import { setDebugSink } from '../helper/debug_log';
-import { KasiroService, type InfoToko } from './kasiro_service';
+import { DUE_SQL, EXPENSE_SQL, KasiroService, SUMMARY_SQL, TODAY_SQL, type InfoToko } from './kasiro_service';
 import { PublicService } from './public_service';
 import { MemoryFileStore } from './app_file_store';
 import { KasiroRepository } from '../repositories/kasiro_repository';
@@ -133,6 +133,92 @@ describe('due down-payment sales', () => {
       setDebugSink(prev);
     }
     expect(logged).toContain('Error counting due transactions: disk gone');
+  });
+});
+
+// The statements the dashboard ran before it read days as ranges: the new ones
+// must give the same answers on the same shop.
+const OLD_SQL = {
+  summary: `SELECT
+  SUM(summary.grand_total) AS estimasi_total_jual_ini,
+  SUM(summary.total_qty) AS estimasi_item_terjual_ini,
+  SUM(summary.grand_total - summary.total_tax - summary.total_modal) AS estimasi_total_untung_ini
+FROM (
+  SELECT t.id, t.grand_total, t.total_tax, SUM(td.qty) as total_qty, SUM(td.harga_beli * td.qty) as total_modal
+  FROM transaksi t
+  JOIN transaksi_detil td ON t.id = td.transaksi_id
+  WHERE DATE(t.date) = ? AND t.deleted_at IS NULL AND t.status = 'completed'
+  GROUP BY t.id
+) AS summary`,
+  expense: 'SELECT IFNULL(SUM(amount), 0) AS total_pengeluaran_ini FROM expense WHERE DATE(date) = ? AND deleted_at IS NULL',
+  today: "SELECT grand_total, date FROM transaksi WHERE DATE(date) = ? AND deleted_at IS NULL AND status = 'completed' ORDER BY date ASC",
+  due: "SELECT COUNT(id) as total FROM transaksi WHERE status = 'partial' AND due_date IS NOT NULL AND due_date != '' AND DATE(due_date) <= ? AND deleted_at IS NULL",
+};
+
+describe("the dashboard's day as a range on the date index", () => {
+  // Around the two midnights of each day, at the first and last millisecond,
+  // in the forms the stored texts take (with T, with a blank, the day alone).
+  const DAYS = ['2026-02-28', '2026-03-01', '2026-03-02'];
+  const TIMES = ['T00:00:00.000', 'T00:00:00.001', 'T12:00:00.000', 'T23:59:59.998', 'T23:59:59.999', ' 23:59:59', ''];
+  const STATUSES = ['completed', 'partial', 'incomplete'];
+
+  async function seedShop() {
+    let n = 0;
+    for (const day of DAYS)
+      for (const time of TIMES)
+        for (const status of STATUSES) {
+          n++;
+          const date = day + time;
+          await addSale({
+            date,
+            status,
+            grand_total: 1000 * n,
+            total_tax: 10 * n,
+            deleted_at: n % 5 === 0 ? date : null,
+            // Due dates across the same edges, and the empty ones a form leaves.
+            due_date: n % 7 === 0 ? '' : n % 11 === 0 ? null : DAYS[(n + 1) % 3] + TIMES[n % TIMES.length],
+            lines: n % 4 === 0 ? [] : [{ qty: (n % 3) + 1, harga_beli: 100 * n }, { qty: 0.5, harga_beli: 7 }],
+          });
+          await addExpense(date, 500 + n, n % 6 === 0);
+        }
+  }
+
+  it.each([
+    ['at midnight', new Date(2026, 2, 1, 0, 0, 0, 0)],
+    ['at the last millisecond of the day', new Date(2026, 2, 1, 23, 59, 59, 999)],
+    ['the day before, late', new Date(2026, 1, 28, 23, 59, 59, 999)],
+    ['the day after, early', new Date(2026, 2, 2, 0, 0, 0, 1)],
+    ['a day without sales', new Date(2026, 2, 5, 9, 0, 0)],
+  ])('gives the figures, the rows and the due count of the old statements %s', async (_name, now) => {
+    await seedShop();
+    vi.setSystemTime(now);
+    const today = [now.getFullYear(), String(now.getMonth() + 1).padStart(2, '0'), String(now.getDate()).padStart(2, '0')].join('-');
+    const db = await DbHelper.openDB();
+    const service = new KasiroService(DbHelper.shared, new PublicService(new MemoryFileStore()));
+    const [oldSales] = await db.rawQuery(OLD_SQL.summary, [today]);
+    const [oldExpense] = await db.rawQuery(OLD_SQL.expense, [today]);
+    const oldRows = await db.rawQuery(OLD_SQL.today, [today]);
+    const [oldDue] = await db.rawQuery(OLD_SQL.due, [today]);
+
+    expect(await service.getTotalSummary()).toEqual({ ...oldSales, estimasi_total_pengeluaran_ini: oldExpense.total_pengeluaran_ini });
+    expect(await service.getTodayTransactions()).toEqual(oldRows);
+    expect(await service.countDueTransactions()).toBe(oldDue.total);
+    // The seeded day has sales of every kind, so that agreeing is not agreeing on nothing.
+    if (today === '2026-03-01') {
+      expect(oldRows.length).toBeGreaterThan(3);
+      expect(Number(oldDue.total)).toBeGreaterThan(3);
+    }
+  });
+
+  it.each([
+    ['summary', SUMMARY_SQL, 'USING INDEX idx_transaksi_date (date>? AND date<?)'],
+    ["today's sales", TODAY_SQL, 'USING INDEX idx_transaksi_date (date>? AND date<?)'],
+    ['expenses', EXPENSE_SQL, 'USING INDEX idx_expense_date (date>? AND date<?)'],
+    ['due count', DUE_SQL, 'USING INDEX idx_transaksi_due (due_date>? AND due_date<?)'],
+  ])('reads the %s through its index', async (_name, sql, index) => {
+    const db = await DbHelper.openDB();
+    const plan = await db.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, sql === DUE_SQL ? [TODAY] : [TODAY, TODAY]);
+    expect(plan.map((r) => String(r.detail)).join('\n')).toContain(index);
   });
 });
 

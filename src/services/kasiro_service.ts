@@ -9,6 +9,8 @@ import { errorText } from '../core/error/failures';
 import type { Row } from '../platform/sqlite/types';
 import { PublicService, writeInBackground } from './public_service';
 import type { PdfReceiptHeader, PdfReceiptLine } from './kasiro_pdf';
+import { inDays, upToDay } from '../core/day_range_sql';
+import { cleanText, type TextField } from '../core/text_input';
 
 /** The seven settings keys of the shop's identity, in the order they are read. */
 export const INFO_TOKO_KEYS = ['nama_toko', 'alamat_toko', 'telp_toko', 'operator_toko', 'pesan_footer_1', 'pesan_footer_2', 'website_toko'] as const;
@@ -16,6 +18,17 @@ export type InfoTokoKey = (typeof INFO_TOKO_KEYS)[number];
 export type InfoToko = Record<InfoTokoKey, string>;
 
 /** The order in which the store-info form's values are written. */
+/** The bound and cleaning of each of the shop's texts. */
+export const INFO_TOKO_FIELD: Readonly<Record<InfoTokoKey, TextField>> = {
+  nama_toko: 'storeName',
+  alamat_toko: 'storeAddress',
+  telp_toko: 'storePhone',
+  website_toko: 'storeWebsite',
+  operator_toko: 'storeOperator',
+  pesan_footer_1: 'storeFooter',
+  pesan_footer_2: 'storeFooter',
+};
+
 const INFO_TOKO_WRITE_ORDER: readonly InfoTokoKey[] = ['nama_toko', 'alamat_toko', 'telp_toko', 'pesan_footer_1', 'pesan_footer_2', 'operator_toko', 'website_toko'];
 
 export interface SatuanRow {
@@ -23,7 +36,9 @@ export interface SatuanRow {
   nama: string;
 }
 
-const SUMMARY_SQL = `SELECT
+// Today is a range on the stored date text, [today, tomorrow), taken as its
+// first and last day: the date index reads only today's rows.
+export const SUMMARY_SQL = `SELECT
   SUM(summary.grand_total) AS estimasi_total_jual_ini,
   SUM(summary.total_qty) AS estimasi_item_terjual_ini,
   SUM(summary.grand_total - summary.total_tax - summary.total_modal) AS estimasi_total_untung_ini
@@ -36,26 +51,29 @@ FROM (
     SUM(td.harga_beli * td.qty) as total_modal
   FROM transaksi t
   JOIN transaksi_detil td ON t.id = td.transaksi_id
-  WHERE DATE(t.date) = ? AND t.deleted_at IS NULL AND t.status = 'completed'
-  GROUP BY t.id
+  WHERE ${inDays('t.date')} AND t.deleted_at IS NULL AND t.status = 'completed'
+  -- Grouped by +t.id, not t.id: grouping in rowid order would make the planner
+  -- scan every sale instead of taking today's from the date index.
+  GROUP BY +t.id
 ) AS summary`;
 
-const EXPENSE_SQL = `SELECT IFNULL(SUM(amount), 0) AS total_pengeluaran_ini
+export const EXPENSE_SQL = `SELECT IFNULL(SUM(amount), 0) AS total_pengeluaran_ini
 FROM expense
-WHERE DATE(date) = ? AND deleted_at IS NULL`;
+WHERE ${inDays('date')} AND deleted_at IS NULL`;
 
-const TODAY_SQL = `SELECT grand_total, date
+export const TODAY_SQL = `SELECT grand_total, date
 FROM transaksi
-WHERE DATE(date) = ? AND deleted_at IS NULL AND status = 'completed'
+WHERE ${inDays('date')} AND deleted_at IS NULL AND status = 'completed'
 ORDER BY date ASC`;
 
 const SUGGESTION_SQL = `SELECT distinct nama_barang, harga_beli, harga_jual, nama_satuan FROM transaksi_detil
 WHERE nama_barang LIKE ?
 ORDER BY id desc limit 5;`;
 
-const DUE_SQL = `SELECT COUNT(id) as total
+// Read through the due-date index of down-payment sales alone.
+export const DUE_SQL = `SELECT COUNT(id) as total
 FROM transaksi
-WHERE status = 'partial' AND due_date IS NOT NULL AND due_date != '' AND DATE(due_date) <= ? AND deleted_at IS NULL`;
+WHERE status = 'partial' AND due_date IS NOT NULL AND due_date != '' AND ${upToDay('due_date')} AND deleted_at IS NULL`;
 
 export class KasiroService {
   constructor(
@@ -86,7 +104,7 @@ export class KasiroService {
     try {
       for (const key of INFO_TOKO_WRITE_ORDER) {
         const before = HiveHelper.getData<StoredValue>(key);
-        await HiveHelper.putData(key, info[key] ?? '');
+        await HiveHelper.putData(key, cleanText(INFO_TOKO_FIELD[key], info[key] ?? ''));
         written.push([key, before]);
       }
       return true;
@@ -101,15 +119,16 @@ export class KasiroService {
 
   async getTodayTransactions(): Promise<Row[]> {
     const db = await this.dbHelper.openDB();
-    return db.rawQuery(TODAY_SQL, [toLocalDate()]);
+    const today = toLocalDate();
+    return db.rawQuery(TODAY_SQL, [today, today]);
   }
 
   /** The sales row of today's figures with the expense total added. */
   async getTotalSummary(): Promise<Record<string, unknown>> {
     const db = await this.dbHelper.openDB();
     const today = toLocalDate();
-    const [sales] = await db.rawQuery(SUMMARY_SQL, [today]);
-    const expense = await db.rawQuery(EXPENSE_SQL, [today]);
+    const [sales] = await db.rawQuery(SUMMARY_SQL, [today, today]);
+    const expense = await db.rawQuery(EXPENSE_SQL, [today, today]);
     return { ...sales, estimasi_total_pengeluaran_ini: expense.length ? expense[0].total_pengeluaran_ini : 0 };
   }
 
@@ -121,7 +140,7 @@ export class KasiroService {
 
   async simpanSatuan(nama: string): Promise<boolean> {
     const db = await this.dbHelper.openDB();
-    return (await db.insert('satuan', { nama })) >= 1;
+    return (await db.insert('satuan', { nama: cleanText('unitName', nama) })) >= 1;
   }
 
   async hapusSatuan(id: number): Promise<boolean> {

@@ -1,7 +1,7 @@
 // Settings that several screens share (list flags, automatic print, logo and
 // signature use and heights, receipt paper) and the shop's two image files.
 import { ResponseMessage } from '../helper/constants';
-import { backupArchiveBytes, backupFileName, restoreArchive } from './backup_service';
+import { backupArchiveBytes, backupFileName, restoreArchive, type BackupProgressListener } from './backup_service';
 import { saveFile, type SaveFileType } from '../platform/save_file';
 import { databaseReplaced } from '../helper/database_events';
 import { HiveHelper, type StoredValue } from '../helper/hive_helper';
@@ -241,9 +241,13 @@ export class PublicService {
    * Saves the whole database as a ZIP backup: true when written, false when a
    * step failed (nothing is left behind), null when the user cancelled the save dialog.
    */
-  async backupDB(now: Date = new Date()): Promise<boolean | null> {
+  async backupDB(now: Date = new Date(), onProgress?: BackupProgressListener): Promise<boolean | null> {
     try {
-      const outcome = await saveFile(backupFileName(now), BACKUP_FILE_TYPE, async () => new Blob([(await backupArchiveBytes(now)) as BlobPart], { type: 'application/zip' }));
+      const outcome = await saveFile(
+        backupFileName(now),
+        BACKUP_FILE_TYPE,
+        async () => new Blob([(await backupArchiveBytes(now, onProgress)) as BlobPart], { type: 'application/zip' }),
+      );
       return outcome === 'cancelled' ? null : true;
     } catch (e) {
       debugPrint('Backup failed: ' + errorText(e));
@@ -252,9 +256,9 @@ export class PublicService {
   }
 
   /** Puts a backup archive in place of the database; a refused archive leaves the data as it was. */
-  async restoreDbZip(file: Blob): Promise<ResponseMessage> {
+  async restoreDbZip(file: Blob, onProgress?: BackupProgressListener): Promise<ResponseMessage> {
     try {
-      await restoreArchive(new Uint8Array(await file.arrayBuffer()));
+      await restoreArchive(new Uint8Array(await file.arrayBuffer()), onProgress);
       databaseReplaced();
       return new ResponseMessage(false, 'Success');
     } catch (e) {

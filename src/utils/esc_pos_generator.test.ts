@@ -172,6 +172,7 @@ describe('EscPosGenerator receipt bytes', () => {
         customerName: '',
         status: 'partial',
         jumlahBayar: 40000,
+        totalPaid: 40000,
         discountType: 'percentage',
         discountValue: 10,
         discountAmount: 14995,
@@ -233,6 +234,24 @@ describe('EscPosGenerator receipt bytes', () => {
         '1B 24 EE 00 1B 61 32 1C 2E 42 65 6C 75 6D 20 4C 75 6E 61 73 0A', // Belum Lunas at 238
         '1B 24 00 00 1B 61 30 1B 45 00 1C 2E 44 69 62 61 79 61 72 1B 24 4B 01 1B 61 32 1C 2E 52 70 30 0A', // Rp0 at 331
         '1B 24 00 00 1B 61 30 1C 2E 53 69 73 61 20 54 61 67 69 68 61 6E 1B 24 11 01 1B 61 32 1C 2E 52 70 35 35 2E 33 30 30 0A',
+      ],
+    },
+    {
+      // Saved unpaid with an amount left from the payment screen: nothing was paid.
+      what: 'unpaid with a stale amount handed over',
+      over: { status: 'incomplete', jumlahBayar: 50000, totalPaid: 0 },
+      rows: [
+        '1B 24 EE 00 1B 61 32 1C 2E 42 65 6C 75 6D 20 4C 75 6E 61 73 0A',
+        '1B 24 00 00 1B 61 30 1B 45 00 1C 2E 44 69 62 61 79 61 72 1B 24 4B 01 1B 61 32 1C 2E 52 70 30 0A', // Dibayar Rp0
+        '1B 24 00 00 1B 61 30 1C 2E 53 69 73 61 20 54 61 67 69 68 61 6E 1B 24 11 01 1B 61 32 1C 2E 52 70 35 35 2E 33 30 30 0A', // Rp55.300
+      ],
+    },
+    {
+      what: 'partly paid: its payment rows, not the amount once typed',
+      over: { status: 'partial', jumlahBayar: 50000, totalPaid: 20000 },
+      rows: [
+        '1B 24 00 00 1B 61 30 1B 45 00 1C 2E 44 69 62 61 79 61 72 1B 24 11 01 1B 61 32 1C 2E 52 70 32 30 2E 30 30 30 0A', // Rp20.000
+        '1B 24 00 00 1B 61 30 1C 2E 53 69 73 61 20 54 61 67 69 68 61 6E 1B 24 11 01 1B 61 32 1C 2E 52 70 33 35 2E 33 30 30 0A', // Rp35.300
       ],
     },
     {

@@ -5,6 +5,7 @@ import type { TransactionDetailEntity } from '../features/transaction/domain/ent
 import type { TransactionEntity } from '../features/transaction/domain/entities/transaction_entity';
 import { cut, formatDate, parseLocalIso, round, rupiah, shownPercent, toFormattedQty } from '../helper/format';
 import { HiveHelper } from '../helper/hive_helper';
+import { paidFigures } from '../helper/paid_figures';
 import { EscPosCommands, type Column, type TextStyle } from './esc_pos/commands';
 import { paperFromSetting, type PaperSize } from './esc_pos/paper';
 import { toRaster, type LogoBitmap } from './esc_pos/raster';
@@ -124,12 +125,15 @@ export class EscPosGenerator {
       col(7, `${toFormattedQty(qty)} Qty, ${details.length} Item`, L),
       col(5, rupiah(trx.grandTotal), { align: 'right', bold: true }),
     ]);
-    const paid = trx.jumlahBayar ?? 0;
-    cmd.row([col(6, 'Dibayar', L), col(6, rupiah(paid), R)]);
     if (completed) {
+      const paid = trx.jumlahBayar ?? 0;
+      cmd.row([col(6, 'Dibayar', L), col(6, rupiah(paid), R)]);
       cmd.row([col(6, 'Kembalian', L), col(6, rupiah(paid === 0 ? 0 : paid - trx.grandTotal), R)]);
     } else {
-      cmd.row([col(6, 'Sisa Tagihan', L), col(6, rupiah(trx.grandTotal - paid), R)]);
+      // As on the screens: what the payment rows hold, never an amount once typed.
+      const { paid, rest } = paidFigures(trx, 'jumlahBayar');
+      cmd.row([col(6, 'Dibayar', L), col(6, rupiah(paid), R)]);
+      cmd.row([col(6, 'Sisa Tagihan', L), col(6, rupiah(rest ?? 0), R)]);
     }
     cmd.feed(1);
 

@@ -29,6 +29,8 @@ export function VeyloCard({ details, theme, labels }: VeyloCardProps) {
       className="veylo-card"
       role="dialog"
       aria-modal="true"
+      // The tour gives its card the focus (not a button, which a stray key would press).
+      tabIndex={-1}
       aria-labelledby="veylo-card-title"
       aria-describedby="veylo-card-body"
       style={{ padding: padCss(theme.cardPadding), background: cssColor(theme.cardColor), borderRadius: theme.cardRadius, boxShadow: shadow || undefined }}

@@ -1,25 +1,85 @@
-// Shows the open tour routes above every page and dialog. A route fades in and
-// out; the system back action closes it without a result.
+// Shows the open tour routes above the pages they explain. A route fades in
+// and out; the system back action closes it without a result. Dialogs and
+// snack bars stand above it, and a page opened while it runs covers it: the
+// tour then waits beneath, taking neither touches nor keys, and carries on
+// once that is gone.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { appNavigator } from '../helper/navigation_service';
 import { prefersReducedMotion } from '../platform/motion';
+import { dialogStore } from '../widgets/dialog';
 import { Veylo, type VeyloRoute } from './veylo';
+import { TourModality } from './veylo_modality';
 import { VeyloOverlay } from './veylo_overlay';
+
+const subscribeDialogs = (cb: () => void) => dialogStore.subscribe(cb);
+const dialogShown = () => dialogStore.current.length > 0;
+const subscribePages = (cb: () => void) => appNavigator.subscribe(cb);
+const newestPageKey = () => appNavigator.stack.reduce((k, e) => Math.max(k, e.key), 0);
+
+/** True while a page opened after the tour is on the stack. */
+function usePageAbove(): boolean {
+  const [base] = useState(newestPageKey);
+  return useSyncExternalStore(subscribePages, () => appNavigator.stack.some((e) => !e.leaving && e.key > base));
+}
+
+/** The newest dialog's own element, for the focus the tour hands over. */
+function newestDialog(route: HTMLElement): HTMLElement | null {
+  const all = [...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')].filter((el) => !route.contains(el));
+  return all[all.length - 1] ?? null;
+}
 
 function RouteView({ route }: { route: VeyloRoute }) {
   const ref = useRef<HTMLDivElement>(null);
+  const modality = useRef<TourModality | null>(null);
   const [leaving, setLeaving] = useState(false);
   const [reduced] = useState(prefersReducedMotion);
   const ms = reduced ? 0 : route.config.routeTransitionDuration;
+  const pageAbove = usePageAbove();
+  const dialogAbove = useSyncExternalStore(subscribeDialogs, dialogShown);
+  const beneath = pageAbove || dialogAbove;
+  const beneathRef = useRef(beneath);
+  beneathRef.current = beneath;
 
   useEffect(() => {
     if (ms > 0) ref.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: 'linear' });
   }, [ms]);
 
   useEffect(() => {
+    const m = new TourModality(
+      ref.current!,
+      () => route.pop(undefined),
+      (root) => root.querySelector<HTMLElement>('.veylo-card'),
+    );
+    modality.current = m;
+    return () => m.end();
+  }, [route]);
+
+  useEffect(() => {
+    const m = modality.current;
+    if (!m) return;
+    if (leaving) {
+      m.end();
+      return;
+    }
+    m.setActive(!beneath);
+    if (dialogAbove && !pageAbove) {
+      // The dialog takes the keys: its own element gets the focus (not its first
+      // button, which a key meant for the tour would press).
+      const dialog = newestDialog(ref.current!);
+      const focused = document.activeElement;
+      if (dialog && (focused === document.body || focused === null || ref.current!.contains(focused))) {
+        if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
+        dialog.focus({ preventScroll: true });
+      }
+    }
+  }, [beneath, dialogAbove, pageAbove, leaving]);
+
+  useEffect(() => {
     if (leaving) return;
+    // What stands above the tour takes the back press first.
     return appNavigator.addBackHandler(() => {
+      if (beneathRef.current) return false;
       route.pop(undefined);
       return true;
     });
@@ -38,7 +98,12 @@ function RouteView({ route }: { route: VeyloRoute }) {
   }, [leaving, ms, route]);
 
   return (
-    <div ref={ref} className={`veylo-route${leaving ? ' veylo-route-leaving' : ''}`} data-testid="veylo-route">
+    <div
+      ref={ref}
+      className={`veylo-route${leaving ? ' veylo-route-leaving' : ''}${pageAbove ? ' veylo-route-covered' : ''}`}
+      data-testid="veylo-route"
+      inert={beneath || undefined}
+    >
       <VeyloOverlay
         steps={route.steps}
         initialIndex={route.initialIndex}

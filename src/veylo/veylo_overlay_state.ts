@@ -5,7 +5,7 @@
 import { prefersReducedMotion, watchReducedMotion } from '../platform/motion';
 import { watchViewport } from '../platform/viewport';
 import type { DockSide } from './card_placement';
-import { nearestScrollArea, ScrollTracker, scrollIntoView } from './veylo_scroll';
+import { nearestScrollArea, ScrollTracker, scrollIntoView, scrollsSideways } from './veylo_scroll';
 import { resolveRect, waitForStepReady, type Rect, type VeyloContext } from './veylo_readiness';
 import type { SpotlightGeometry } from './spotlight_geometry';
 import { VeyloOutcome, VeyloStepGate, type VeyloConfig, type VeyloLabels, type VeyloStep, type VeyloTheme } from './veylo_types';
@@ -175,6 +175,19 @@ export class VeyloOverlayState {
     return rect.top >= COMFORT_MARGIN && rect.top + rect.height <= window.innerHeight - COMFORT_MARGIN;
   }
 
+  /**
+   * Comfortable, and its hole not cut at a side of the screen where an area
+   * around it can scroll it in (a sideways menu on a narrow screen).
+   */
+  isStepComfortable(step: VeyloStep, rect: Rect): boolean {
+    if (!this.isRectComfortable(rect)) return false;
+    const left = rect.left - step.padding.left;
+    const right = rect.left + rect.width + step.padding.right;
+    if (left >= 0 && right <= window.innerWidth) return true;
+    const el = step.targetKey.currentElement;
+    return !(typeof Element !== 'undefined' && el instanceof Element && scrollsSideways(el));
+  }
+
   /** The step change; a request while one runs is dropped, not queued. */
   async go(delta: 1 | -1): Promise<void> {
     if (this.closed || this.navigating) return;
@@ -192,7 +205,7 @@ export class VeyloOverlayState {
         if (this.closed || !this.mounted) return;
         const step = this.props.steps[target];
         const rect = resolveRect(step.targetKey);
-        const needsWait = !(rect && this.isRectComfortable(rect));
+        const needsWait = !(rect && this.isStepComfortable(step, rect));
         this.previousGeometry = this.geometry;
         this.index = target;
         this.cardHidden = false;
@@ -273,7 +286,7 @@ export class VeyloOverlayState {
     const el = this.step.targetKey.currentElement;
     if (!(el instanceof Element)) return;
     const rect = resolveRect(this.step.targetKey);
-    if (rect && this.isRectComfortable(rect)) return;
+    if (rect && this.isStepComfortable(this.step, rect)) return;
     await scrollIntoView(el, this.props.config.scrollAlignment, this.reducedMotion ? 0 : this.props.config.motionDuration);
     if (!this.mounted) return;
     this.attachScrollPosition();

@@ -29,6 +29,11 @@ export function scrollAreasAround(el: Element): HTMLElement[] {
 
 export const nearestScrollArea = (el: Element): HTMLElement | null => scrollAreasAround(el)[0] ?? null;
 
+/** Whether an area around the element can scroll sideways (a row of tiles wider than the screen). */
+export function scrollsSideways(el: Element): boolean {
+  return scrollAreasAround(el).some((area) => area.scrollWidth - area.clientWidth >= 1);
+}
+
 function animateScroll(area: HTMLElement, dx: number, dy: number, durationMs: number): Promise<void> {
   const x0 = area.scrollLeft;
   const y0 = area.scrollTop;

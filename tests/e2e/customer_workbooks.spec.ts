@@ -57,6 +57,35 @@ test('customers: the template filled and imported from the list, then the export
   expect(sheet.getRow(1).getCell(5).value).toBe('Status');
 });
 
+test('a customer import of 2,500 rows shows its progress as rows done of all rows', async ({ page }, testInfo) => {
+  await openApp(page);
+  await openFromHome(page, 'customers');
+  const wb = new ExcelJS.Workbook();
+  const sheet = wb.addWorksheet('Sheet1');
+  sheet.addRow(['No', 'Nama Pelanggan', 'Nomor Telepon / HP', 'Alamat']);
+  for (let i = 1; i <= 2500; i++) sheet.addRow([i, `Pelanggan Impor ${i}`, `0877${String(i).padStart(8, '0')}`, `Jl. ${i}`]);
+  const path = testInfo.outputPath('banyak.xlsx');
+  await writeFile(path, Buffer.from(await wb.xlsx.writeBuffer()));
+
+  await customerMenu(page, 'Import dari Excel');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pilih File' }).click();
+  await (await chooser).setFiles(path);
+  // Every state the bar shows, recorded in the page as it is drawn.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+    new MutationObserver(() => {
+      const bar = document.querySelector('[role="progressbar"][aria-valuemax]');
+      const text = bar && `${bar.getAttribute('aria-valuenow')}/${bar.getAttribute('aria-valuemax')}`;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  await page.getByRole('button', { name: 'Mulai Import' }).click();
+  await expect(page.getByTestId('import-summary')).toContainText('Ditambahkan: 2500');
+  expect(await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen)).toEqual(expect.arrayContaining(['1000/2500', '2000/2500']));
+});
+
 /** From the home page, or again from the additional settings page where the sheet was opened before. */
 async function openExchangeSheet(page: Page) {
   const row = page.getByText('Import / Export Excel', { exact: true });
@@ -116,3 +145,36 @@ for (const size of [
     await page.screenshot({ path: `test-results/screens/excel_sheet_${size.width}x${size.height}.png` });
   });
 }
+
+test.describe('the Excel sheet after its page is gone', () => {
+  // The workbook code is held on its way to the page; a service worker would serve it past the hold.
+  test.use({ serviceWorkers: 'block' });
+
+  test('says nothing of a workbook finished after the page was left, and tells of one finished while it is there', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/exceljs[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.clock.install({ time: new Date('2026-12-24T10:00:00+07:00') });
+    await openApp(page);
+    await openExchangeSheet(page);
+    await section(page, 'Pelanggan').getByRole('button', { name: 'Export ke Excel' }).click();
+    await page.getByRole('button', { name: 'Kembali' }).last().click();
+    await expect(page.getByText('Import / Export Excel', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('settings-hub')).toBeVisible();
+    const file = page.waitForEvent('download');
+    release();
+    expect((await file).suggestedFilename()).toMatch(/^pelanggan_/);
+    // Well within the time a toast stays.
+    await page.clock.runFor(1_000);
+    // Counted once: a waiting check would outlast the toast.
+    expect(await page.getByText('Data pelanggan berhasil diekspor ke folder Download.').count()).toBe(0);
+
+    await page.getByText('Pengaturan Tambahan', { exact: true }).click();
+    await openExchangeSheet(page);
+    await download(page, () => section(page, 'Pelanggan').getByRole('button', { name: 'Export ke Excel' }).click());
+    await expect(page.getByText('Data pelanggan berhasil diekspor ke folder Download.')).toBeVisible();
+  });
+});

@@ -174,6 +174,68 @@ test.describe('what the dashboard is given', () => {
   });
 });
 
+/** `count` completed sales today, 40 s apart from midnight, of 10,000 to 59,000 in steps. */
+async function seedBusyDay(page: Page, count: number) {
+  await openSeededApp(page);
+  const today = await todayIn(page);
+  await seedMore(page, [
+    [
+      `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ? - 1)
+      INSERT INTO transaksi (no_trx, date, operator_toko, status, sub_total, grand_total, total_paid, total_tax, payment_method, jumlah_bayar)
+      SELECT 'B' || i, strftime('%Y-%m-%dT%H:%M:%S.000', ?, '+' || (i * 40) || ' seconds'), 'admin', 'completed',
+        10000 + (i % 50) * 1000, 10000 + (i % 50) * 1000, 10000 + (i % 50) * 1000, 0, 'Tunai', 10000 + (i % 50) * 1000
+      FROM n`,
+      [count, today],
+    ],
+  ]);
+}
+
+/** The chart canvas's bitmap size, and per column of it whether a sale's bar (orange) is painted there. */
+const paintedColumns = (page: Page) =>
+  page.getByTestId('dashboard-chart-canvas').evaluate((c: HTMLCanvasElement) => {
+    const { width, height } = c;
+    const px = c.getContext('2d')!.getImageData(0, 0, width, height).data;
+    const columns: boolean[] = new Array(width).fill(false);
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const o = (y * width + x) * 4;
+        // From the light to the deep orange of the bars, away from the greys and the white.
+        if (px[o] > 230 && px[o + 1] < 190 && px[o + 2] < 160 && px[o + 3] > 200) columns[x] = true;
+      }
+    return { width, height, cssWidth: c.getBoundingClientRect().width, columns };
+  });
+
+test.describe('a busy day on a 3x phone', () => {
+  test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 });
+
+  test('2,000 sales paint their bars sharply, newest in view, and scroll back to the first', async ({ page }) => {
+    await seedBusyDay(page, 2000);
+    await expect(page.getByTestId('dashboard-chart-count')).toHaveText('2000 Trx');
+    const canvas = page.getByTestId('dashboard-chart-canvas');
+    const view = page.locator('.dash-chart-canvas');
+    await expect(view).toHaveAttribute('data-last-bar', '1999');
+    // Bars animate in: wait for them, then look at where they stand.
+    await expect.poll(async () => (await paintedColumns(page)).columns.filter(Boolean).length).toBeGreaterThan(60);
+    const at3 = await paintedColumns(page);
+    expect(at3.width).toBe(Math.floor(at3.cssWidth * 3));
+    expect(at3.width * at3.height * 4).toBeLessThan(32 * 1024 * 1024);
+    // The newest bar stands at the right, just inside the 12 px margin.
+    const rightmost = at3.columns.lastIndexOf(true) / 3;
+    expect(rightmost).toBeGreaterThan(at3.cssWidth - 12 - 48);
+    expect(rightmost).toBeLessThanOrEqual(at3.cssWidth - 12);
+    await expect(canvas).toHaveAttribute('aria-label', 'Grafik 2000 transaksi hari ini');
+
+    // Back to the first sales: the same canvas draws them.
+    await page.getByTestId('dashboard-chart-area').evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect(view).toHaveAttribute('data-first-bar', '0');
+    await expect.poll(async () => (await paintedColumns(page)).columns.filter(Boolean).length).toBeGreaterThan(60);
+    // The first bar's left edge stands beside the axis: 50 px, plus its half place less half its width.
+    const first = (await paintedColumns(page)).columns.indexOf(true) / 3;
+    expect(first).toBeGreaterThan(50);
+    expect(first).toBeLessThan(50 + 24);
+  });
+});
+
 test.describe('the arrangement', () => {
   test('the portrait column scrolls below 560 px of height and fills the height from 560 px', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 800 });

@@ -69,6 +69,29 @@ export async function openFromSettings(page: Page, row: string): Promise<void> {
 }
 
 /**
+ * The buttons and switches a finger can reach on the screen (the topmost element
+ * at their centre), with those smaller than 44 x 44 or without an accessible name.
+ */
+export async function faultyTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('button, ion-button, [role="button"], ion-toggle'))) {
+      if (el.closest('ion-button') && el.tagName !== 'ION-BUTTON') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !(el === hit || el.contains(hit) || el.shadowRoot?.contains(hit))) continue;
+      // Ionic hands a button's aria-label on to the native button inside it.
+      const inner = el.shadowRoot?.querySelector('button');
+      const name = el.getAttribute('aria-label') ?? inner?.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent?.trim() ?? '';
+      if (name === '') out.push(`unnamed ${el.tagName.toLowerCase()}.${el.className}`);
+      if (r.width < 44 || r.height < 44) out.push(`${name || el.className}: ${Math.round(r.width)} x ${Math.round(r.height)}`);
+    }
+    return out;
+  });
+}
+
+/**
  * Whether a tap at the control's centre lands on the control itself rather
  * than on something laid over it, read at this moment (no waiting).
  */

@@ -108,7 +108,8 @@ test.describe('the browser database', () => {
     await run("INSERT INTO transaksi (no_trx, date, operator_toko, grand_total, payment_method) VALUES ('A', '2024-08-01T23:30:00.000', 'admin', 50000, 'Tunai')");
     await run('DROP TABLE pembayaran');
     await run('ALTER TABLE transaksi DROP COLUMN total_paid');
-    await run('ALTER TABLE transaksi DROP COLUMN due_date');
+    // With the later index on due_date, in one go: each open in between repairs the schema.
+    await page.evaluate(() => window.dbTest.script(['DROP INDEX idx_transaksi_due', 'ALTER TABLE transaksi DROP COLUMN due_date']));
     await run('DROP TABLE expense');
     await run('DROP TABLE expense_category');
     await run('PRAGMA user_version = 11');

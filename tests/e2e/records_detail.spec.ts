@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeBluetooth, type FakeBluetoothRecord } from './fakes/fake_bluetooth';
 import { HOME_SELECTOR, openFromSettings, openFromHome } from './fixtures';
-import { queryRows, seedMore } from './sales_support';
+import { PRODUCTS, cartOf73000, productRow, queryRows, seedMore } from './sales_support';
 import { IDS, card, openList, openRecords } from './records_support';
 
 const actions = (page: Page) => page.getByTestId('trx-actions');
@@ -137,6 +137,75 @@ test.describe('editing and settling through sales entry', () => {
     await expect(page.locator(HOME_SELECTOR)).toBeVisible();
     expect(await queryRows(page, 'SELECT no_trx, status, total_paid, jumlah_bayar FROM transaksi WHERE id = ?', [IDS.unpaid])).toEqual([
       { no_trx: 'BN/000041', status: 'completed', total_paid: 85000, jumlah_bayar: 85000 },
+    ]);
+  });
+
+  test('settling a "Bayar Nanti" sale after its products\' prices changed charges what it was sold at: the stored sale, the detail and the receipt', async ({ page }) => {
+    await openRecords(page);
+    await cartOf73000(page);
+    await page.getByLabel('Keterangan').fill('Ambil sore');
+    await page.getByRole('button', { name: 'Bayar Nanti' }).click();
+    await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+    const [{ id }] = await queryRows(page, 'SELECT MAX(id) AS id FROM transaksi');
+    const saleId = Number(id);
+    // The catalogue's prices fall to 2.000 and its buying prices to 1.500 after the sale.
+    await seedMore(page, [['UPDATE barang SET harga_jual = 2000, harga_beli = 1500 WHERE id IN (?, ?, ?)', [PRODUCTS.nasiGoreng, PRODUCTS.kopiSusu, PRODUCTS.tehManis]]]);
+
+    await openDetail(page, 'Transaksi Belum Lunas', saleId);
+    await expect(page.getByTestId('detail-rest')).toContainText('Rp73.000');
+    await actions(page).getByRole('button', { name: 'Lunasi Tagihan' }).click();
+    await expect(page.getByTestId('bill-total')).toHaveText('Rp 73.000');
+    await page.getByRole('button', { name: 'Uang Pas' }).click();
+    await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+    await expect(page.getByText('Transaksi Diupdate', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('receipt-total')).toContainText('Rp73.000');
+    await expect(page.getByTestId('receipt-paid')).toContainText('Rp73.000');
+    await page.getByRole('button', { name: 'Buat Transaksi Baru' }).click();
+    await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+
+    await openDetail(page, 'Transaksi Selesai', saleId);
+    await expect(page.getByTestId('detail-status')).toHaveText('LUNAS');
+    await expect(page.getByTestId('detail-summary')).toContainText('Rp73.000');
+    await expect(page.getByTestId('detail-paid')).toContainText('Rp73.000');
+    await expect(page.getByTestId('detail-item').first()).toContainText('Rp25.000');
+    await page.getByRole('button', { name: 'Print / Bagikan Nota' }).click();
+    await expect(page.getByTestId('receipt-total')).toContainText('Rp73.000');
+    await expect(page.getByTestId('receipt-paid')).toContainText('Rp73.000');
+    await expect(page.getByTestId('receipt')).toContainText('Rp25.000');
+
+    expect(await queryRows(page, 'SELECT status, sub_total, grand_total, total_paid FROM transaksi WHERE id = ?', [saleId])).toEqual([
+      { status: 'completed', sub_total: 73000, grand_total: 73000, total_paid: 73000 },
+    ]);
+    expect(await queryRows(page, 'SELECT nama_barang, qty, harga_beli, harga_jual, sub_total FROM transaksi_detil WHERE transaksi_id = ? ORDER BY id', [saleId])).toEqual([
+      { nama_barang: 'Nasi Goreng', qty: 2, harga_beli: 15000, harga_jual: 25000, sub_total: 50000 },
+      { nama_barang: 'Kopi Susu', qty: 1, harga_beli: 9000, harga_jual: 15000, sub_total: 15000 },
+      { nama_barang: 'Teh Manis', qty: 1, harga_beli: 4000, harga_jual: 8000, sub_total: 8000 },
+    ]);
+  });
+
+  test('"Bayar Nanti" on the review of a stored sale whose cart was emptied saves a sale of its own, and the list beneath shows it', async ({ page }) => {
+    await openRecords(page);
+    await openList(page, 'Transaksi Belum Lunas');
+    await expect(page.getByTestId('trx-card')).toHaveCount(1);
+    await card(page, IDS.unpaid).click();
+    await actions(page).getByRole('button', { name: 'Edit Transaksi' }).click();
+    await expect(page.getByText('Ringkasan', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Bayar Nanti' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Tambah Item' }).click();
+    await page.getByRole('button', { name: 'Kosongkan keranjang' }).click();
+    await page.getByRole('button', { name: 'Hapus' }).click();
+    await productRow(page, 'Es Jeruk').getByRole('button', { name: 'Tambah', exact: true }).click();
+    await page.getByRole('button', { name: /1 Item · Rp 10\.000/ }).click();
+    await expect(page.getByTestId('grand-total')).toHaveText('Rp 10.000');
+    await page.getByLabel('Keterangan').fill('Meja 5');
+    await page.getByRole('button', { name: 'Bayar Nanti' }).click();
+    await expect(page.getByText('Transaksi disimpan (Bayar Nanti)')).toBeVisible();
+    // Back on the list, read again: the stored sale and the new one.
+    await expect(page.getByTestId('trx-list')).toBeVisible();
+    await expect(page.getByTestId('trx-card')).toHaveCount(2);
+    expect(await queryRows(page, 'SELECT grand_total, catatan FROM transaksi WHERE status = ? ORDER BY id', ['incomplete'])).toEqual([
+      { grand_total: 85000, catatan: 'Ambil besok' },
+      { grand_total: 10000, catatan: 'Meja 5' },
     ]);
   });
 });

@@ -511,3 +511,31 @@ test.describe('leaving the success screen', () => {
     await expect(page.getByRole('button', { name: 'Keranjang Kosong' })).toBeDisabled();
   });
 });
+
+test.describe('back while the sale is being stored', () => {
+  for (const [how, back] of [
+    ['the browser', (page: Page) => page.goBack()],
+    ['the arrow', (page: Page) => page.getByRole('button', { name: 'Kembali' }).click()],
+  ] as const) {
+    test(`by ${how} waits for the save and then shows the receipt, with the sale stored once`, async ({ page }) => {
+      await openSeededApp(page);
+      // Each new sale takes a while to write: a cross join of 27 million rows in its trigger.
+      await seedMore(page, [
+        ['CREATE TABLE slow_rows (n INTEGER)', []],
+        ['WITH RECURSIVE r(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM r WHERE n < 300) INSERT INTO slow_rows SELECT n FROM r', []],
+        ['CREATE TRIGGER slow_sale AFTER INSERT ON transaksi BEGIN SELECT COUNT(*) FROM slow_rows a, slow_rows b, slow_rows c; END', []],
+      ]);
+      await cartOf73000(page);
+      await toPayment(page);
+      await page.getByRole('button', { name: 'Uang Pas' }).click();
+      await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
+      // The button shows the save under way.
+      await expect(page.getByRole('button', { name: 'Konfirmasi Pembayaran' })).toHaveCount(0);
+      await back(page);
+      await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('receipt-total')).toHaveText('Rp73.000');
+      expect(await saleCount(page)).toBe(2);
+    });
+  }
+});
+

@@ -1,30 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeBluetooth } from './fakes/fake_bluetooth';
-import { animationsDone, openFromSettings, tappable } from './fixtures';
+import { animationsDone, faultyTargets, openFromSettings, tappable } from './fixtures';
 import { addProduct, openSale, openSeededApp, productRow } from './sales_support';
-
-/**
- * The buttons a finger can reach on the screen (the topmost element at their
- * centre), with those smaller than 44 x 44 or without an accessible name.
- */
-async function faultyTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const out: string[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('button, ion-button, [role="button"]'))) {
-      if (el.closest('ion-button') && el.tagName !== 'ION-BUTTON') continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      if (!hit || !(el === hit || el.contains(hit) || el.shadowRoot?.contains(hit))) continue;
-      // Ionic hands a button's aria-label on to the native button inside it.
-      const inner = el.shadowRoot?.querySelector('button');
-      const name = el.getAttribute('aria-label') ?? inner?.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent?.trim() ?? '';
-      if (name === '') out.push(`unnamed ${el.tagName.toLowerCase()}.${el.className}`);
-      if (r.width < 44 || r.height < 44) out.push(`${name || el.className}: ${Math.round(r.width)} x ${Math.round(r.height)}`);
-    }
-    return out;
-  });
-}
 
 const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
 
@@ -83,6 +60,55 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
         await animationsDone(page);
         expect(await faultyTargets(page), entry).toEqual([]);
       }
+    });
+
+    test('the onboarding, dashboard, payment-method and payment screens have named buttons and switches of 44 x 44 at least', async ({ page }) => {
+      await page.goto('/');
+      const skip = page.getByRole('button', { name: 'Skip' });
+      await expect(skip).toBeVisible();
+      expect(await faultyTargets(page), 'onboarding').toEqual([]);
+      // Page by page: a press while the pages still slide is not a new page.
+      const title = page.getByRole('heading', { level: 2 });
+      for (let i = 0; i < 6 && (await page.getByRole('button', { name: 'Next' }).count()) > 0; i++) {
+        const before = await title.innerText();
+        await page.getByRole('button', { name: 'Next' }).click();
+        await expect(title).not.toHaveText(before);
+      }
+      await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+      await page.waitForTimeout(400);
+      expect(await faultyTargets(page), 'onboarding, last page').toEqual([]);
+
+      await openSeededApp(page);
+      await expect(page.getByRole('button', { name: /^Lihat Detail/ })).toBeVisible();
+      expect(await faultyTargets(page), 'dashboard').toEqual([]);
+
+      await openFromSettings(page, 'Payment Method');
+      await page.getByRole('button', { name: 'Tambah Payment Method' }).click();
+      await expect(page.getByRole('dialog').getByRole('button', { name: 'Simpan' })).toBeVisible();
+      await page.waitForTimeout(400);
+      expect(await faultyTargets(page), 'payment-method dialog').toEqual([]);
+
+      await page.goto('/');
+      await openSale(page);
+      await addProduct(page, 'Kopi Susu');
+      await page.getByRole('button', { name: /1 Item · Rp 15\.000/ }).click();
+      await page.getByTestId('customer-row').click();
+      await expect(page.getByRole('button', { name: 'Tanpa Customer' })).toBeVisible();
+      await page.waitForTimeout(400);
+      expect(await faultyTargets(page), 'customer choice').toEqual([]);
+      await page.getByRole('button', { name: 'Tanpa Customer' }).click();
+      await page.getByRole('button', { name: 'Bayar', exact: true }).click();
+      await expect(page.getByTestId('bill-total')).toBeVisible();
+      // The switch's whole row, its label included, turns the down payment on.
+      const dp = page.getByRole('switch', { name: 'Bayar Sebagian (DP)' });
+      await page.getByText('Bayar Sebagian (DP)', { exact: true }).click();
+      await expect(dp).toBeChecked();
+      await expect(page.getByTestId('due-date-row')).toBeVisible();
+      await page.waitForTimeout(400);
+      expect(await faultyTargets(page), 'payment, down payment').toEqual([]);
+      await page.getByRole('tab', { name: 'Non Tunai' }).click();
+      await page.waitForTimeout(400);
+      expect(await faultyTargets(page), 'payment, other methods').toEqual([]);
     });
 
     test('a toast leaves the back arrow in view and lets taps through to the page', async ({ page }) => {

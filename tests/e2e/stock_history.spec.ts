@@ -77,6 +77,51 @@ test('the export writes a workbook under a name with no folder part', async ({ p
   expect((sheet.getRow(4).values as unknown[]).slice(1)).toEqual([1, new Date(`${today}T00:00:00Z`), 'IN', 3, 'Stok awal', 3]);
 });
 
+test('a history of 5,000 movements draws only the rows in view and shows the right stock at its last row', async ({ page }) => {
+  // Late in the day, so that the opening stock of the product falls after the movements of the morning.
+  await page.context().clock.setFixedTime(new Date('2026-12-26T23:00:00+07:00'));
+  const [id] = await seed(page, [product('Gula Pasir', { initialStock: 20 })]);
+  const tab = await page.context().newPage();
+  await tab.goto('/tests/e2e/pages/catalogue_seed.html');
+  await expect(tab.locator('#out')).toHaveText('ready');
+  // The day before counts only in the opening balance.
+  await tab.evaluate((pid) => window.catalogueSeed.query(`INSERT INTO product_stock (product_id, transaction_type, qty, notes, created_at) VALUES (${pid}, 'IN', 7, 'Kemarin', '2026-12-25T23:59:59.999')`), id);
+  const stocks = await tab.evaluate((pid) => window.catalogueSeed.stockMovements(pid, '2026-12-26', 4999), id);
+  await tab.close();
+  expect(stocks).toHaveLength(5001);
+
+  await openProducts(page);
+  await openHistory(page);
+  const list = page.getByTestId('stock-history-list');
+  const row = (n: number) => list.locator(`[role="listitem"][aria-posinset="${n}"]`);
+  // Newest first: the opening stock of 23:00 on top, with everything after it.
+  await expect(row(1)).toContainText('Stok awal');
+  await expect(row(1)).toContainText(`Stok Akhir: ${stocks[5000]}`);
+  await expect(row(1)).toHaveAttribute('aria-setsize', '5000');
+  const drawn = await rows(page).count();
+  expect(drawn).toBeGreaterThan(3);
+  expect(drawn).toBeLessThan(100);
+
+  // Scrolled down as far as it goes, while rows below keep being measured.
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(row(5000)).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect(row(5000)).toContainText('Gerak 1');
+  await expect(row(5000)).toContainText('+ 1.5');
+  // 7 of the day before and 1.5 of the first movement.
+  await expect(row(5000)).toContainText(`Stok Akhir: ${stocks[1]}`);
+  expect(stocks[1]).toBe(8.5);
+  await expect(row(4999)).toContainText('Gerak 2');
+  await expect(row(4999)).toContainText(`Stok Akhir: ${stocks[2]}`);
+  expect(await rows(page).count()).toBeLessThan(100);
+
+  // And back up to the top, where the rows stand as before.
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(row(1)).toBeInViewport();
+  await expect(row(2)).toContainText('Gerak 4999');
+});
+
 for (const size of [
   { width: 412, height: 915 },
   { width: 1280, height: 800 },

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFile, writeFile } from 'node:fs/promises';
+import { cardNames, cards, openProducts, product, seed } from './catalogue_screens_support';
 import { animationsDone } from './fixtures';
-import { cardNames, openProducts, product, seed } from './catalogue_screens_support';
 
 async function menu(page: Page, item: string) {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
@@ -77,6 +77,26 @@ test('a file that is no workbook shows the red mark and stores nothing', async (
   await expect(page.getByTestId('import-summary')).toContainText('Ditambahkan: 0');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(cardNames(page)).toHaveText(['Gula Pasir']);
+});
+
+test('an export whose products cannot be read says so and the menu works again', async ({ page }) => {
+  // The oldest product's movements add up past what the engine can sum: the list's first page
+  // (the newest 50) still reads, reading every product for the export fails.
+  const ids = await seed(page, [product('Rusak'), ...Array.from({ length: 50 }, (_, i) => product(`Barang ${i + 1}`))]);
+  const tab = await page.context().newPage();
+  await tab.goto('/tests/e2e/pages/sales_seed.html');
+  await expect(tab.locator('#out')).toHaveText('ready');
+  const huge = "INSERT INTO product_stock (product_id, transaction_type, qty) VALUES (?, 'IN', 9223372036854775807)";
+  await tab.evaluate(([sql, id]) => window.salesSeed.run([[sql, [id]], [sql, [id]]]), [huge, ids[0]] as const);
+  await tab.close();
+  await openProducts(page);
+  await expect(cards(page)).toHaveCount(50);
+
+  await menu(page, 'Export ke Excel');
+  await expect(page.getByText('Gagal export data barang ke Excel.')).toBeVisible();
+  // Not busy any more: the menu opens and offers the export again.
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(page.getByRole('menuitem', { name: 'Export ke Excel' })).toBeVisible();
 });
 
 for (const size of [

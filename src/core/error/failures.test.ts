@@ -51,8 +51,8 @@ describe('a full or failing storage', () => {
     const db = await DbHelper.openDB();
     const [{ page_count: pages }] = await db.rawQuery('PRAGMA page_count');
     await db.execute(`PRAGMA max_page_count = ${Number(pages)}`);
-    // A note too long for the pages left.
-    cubit.setCatatan('x'.repeat(50_000));
+    // An operator name kept from before names were bounded, too long for the pages left.
+    await HiveHelper.putData('operator_toko', 'x'.repeat(50_000));
     expect(await cubit.submitTransaction(true, { jumlahBayar: 10000 })).toBeNull();
     expect(cubit.state.errorMessage).toMatch(/^Penyimpanan perangkat penuh/);
     expect(logged.some((m) => /SQLITE_FULL/.test(m))).toBe(true);

@@ -81,9 +81,17 @@ describe('CategoryBloc state sequences', () => {
     const bloc = new CategoryBloc(new CategoryUsecase(repo));
     const states: string[] = [];
     bloc.subscribe((s) => states.push(label(s)));
-    bloc.add(event as LoadCategoriesEvent);
-    await vi.waitFor(() => expect(states.at(-1)).toMatch(/^(Loaded|Error)/));
-    await new Promise((r) => setTimeout(r, 20));
+    // Opened first, so that all that is left to wait for runs on the test's clock.
+    await DbHelper.openDB();
+    vi.useFakeTimers();
+    try {
+      bloc.add(event as LoadCategoriesEvent);
+      await vi.waitFor(() => expect(states.at(-1)).toMatch(/^(Loaded|Error)/));
+      // Whatever the event still has pending (a reload, a timer) runs to its end before the states are read.
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
     return states;
   }
 

@@ -1,13 +1,20 @@
 // One bar per sale of today, drawn by chart.js. Kept out of the first
 // screen's code: the dashboard loads it once its tiles show.
+//
+// The strip of bars can be far wider than any canvas may be (48 px a sale), so
+// the canvas is only as wide as the view: it stays put while the strip
+// scrolls under it and draws the bars of the part in view. It opens on the
+// newest sales.
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useElementSize } from './use_element_size';
-import { BarElement, CategoryScale, Chart, LinearScale, Tooltip, type ChartData, type ChartOptions, type ScriptableContext } from 'chart.js';
+import { BarElement, Chart, LinearScale, Tooltip, type ChartData, type ChartOptions, type ScriptableContext } from 'chart.js';
 import { Bar } from 'react-chartjs-2';
 import { round } from '../../helper/format';
-import { salesAxisLabel, salesChartWidth, salesScale, salesTooltip, type SalesFigures } from './sales_chart_geometry';
+import { devicePixelRatio } from '../../platform/viewport';
+import { PLOT_LEFT, PLOT_RIGHT, salesAxisLabel, salesChartWidth, salesPixelRatio, salesScale, salesTooltip, salesView, type SalesFigures } from './sales_chart_geometry';
 import type { MoneyFormat } from './dashboard_parts';
 
-Chart.register(CategoryScale, LinearScale, BarElement, Tooltip);
+Chart.register(LinearScale, BarElement, Tooltip);
 
 const DEEP_ORANGE = '#ff5722';
 const LIGHT_DEEP_ORANGE = '#ffab91';
@@ -28,31 +35,66 @@ function barFill(ctx: ScriptableContext<'bar'>): CanvasGradient | string {
   return g;
 }
 
-export function DashboardSalesBars({ figures, money }: { figures: SalesFigures; money: MoneyFormat }) {
-  const { ref: area, width: available } = useElementSize<HTMLDivElement>();
+type Point = { x: number; y: number };
 
-  const { bars } = figures;
+export function DashboardSalesBars({ figures, money }: { figures: SalesFigures; money: MoneyFormat }) {
+  const { ref: area, width: available, height } = useElementSize<HTMLDivElement>();
+  // A scroll by the user redraws at once; anything else animates.
+  const [scroll, setScroll] = useState({ left: 0, byUser: false });
+  const chart = useRef<Chart<'bar', Point[]>>(null);
+
+  const { bars, count } = figures;
   const scale = salesScale(figures.max);
-  const width = salesChartWidth(figures.count, available);
-  const data: ChartData<'bar', number[], string> = {
-    labels: bars.map((b) => b.time),
+  const strip = salesChartWidth(count, available);
+  const view = salesView(count, strip, available, scroll.left);
+  const ratio = salesPixelRatio(view.canvasWidth, height, devicePixelRatio());
+
+  // The newest sales in view when the chart opens, and when sales are added.
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    el.scrollLeft = el.scrollWidth;
+    setScroll({ left: el.scrollLeft, byUser: false });
+  }, [area, count, strip]);
+
+  // chart.js takes a new ratio only when it resizes.
+  useLayoutEffect(() => {
+    if (chart.current && chart.current.currentDevicePixelRatio !== ratio) chart.current.resize();
+  });
+
+  const shown: Point[] = [];
+  const behind: Point[] = [];
+  for (let i = view.first; i <= view.last; i++) {
+    shown.push({ x: i, y: bars[i].amount });
+    behind.push({ x: i, y: scale.top });
+  }
+  const data: ChartData<'bar', Point[]> = {
     datasets: [
       // Drawn first: the faint bar from 0 to the top of the axis behind each sale.
-      { data: bars.map(() => scale.top), backgroundColor: '#f5f5f5', barThickness: 20, borderRadius: { topLeft: 4, topRight: 4 }, borderSkipped: 'bottom', grouped: false, order: 2 },
-      { data: bars.map((b) => b.amount), backgroundColor: barFill, barThickness: 20, borderRadius: { topLeft: 4, topRight: 4 }, borderSkipped: 'bottom', grouped: false, order: 1 },
+      { data: behind, backgroundColor: '#f5f5f5', barThickness: 20, borderRadius: { topLeft: 4, topRight: 4 }, borderSkipped: 'bottom', grouped: false, order: 2 },
+      { data: shown, backgroundColor: barFill, barThickness: 20, borderRadius: { topLeft: 4, topRight: 4 }, borderSkipped: 'bottom', grouped: false, order: 1 },
     ],
   };
   const options: ChartOptions<'bar'> = {
     responsive: true,
     maintainAspectRatio: false,
+    devicePixelRatio: ratio,
     animation: { duration: 150, easing: 'linear' },
     interaction: { mode: 'index', intersect: false },
-    layout: { padding: { left: 4, right: 12, bottom: 8 } },
+    layout: { padding: { left: PLOT_LEFT - 46, right: PLOT_RIGHT, bottom: 8 } },
     scales: {
       x: {
+        type: 'linear',
+        min: view.min,
+        max: view.max,
+        offset: false,
         grid: { display: false },
         border: { display: false },
-        ticks: { color: GREY, font: { size: 9 }, padding: 6, maxRotation: 0, autoSkip: false },
+        ticks: { color: GREY, font: { size: 9 }, padding: 6, maxRotation: 0, autoSkip: false, callback: (v) => bars[Number(v)]?.time ?? '' },
+        afterBuildTicks: (s) => {
+          s.ticks = [];
+          for (let i = view.firstShown; i <= view.lastShown; i++) s.ticks.push({ value: i });
+        },
         afterFit: (s) => {
           s.height = 28;
         },
@@ -83,16 +125,38 @@ export function DashboardSalesBars({ figures, money }: { figures: SalesFigures; 
         bodyColor: '#ffffff',
         bodyFont: { size: 13, weight: 'bold' },
         callbacks: {
-          title: (items) => (items[0] ? salesTooltip(bars[items[0].dataIndex], items[0].dataIndex)[0] : ''),
-          label: (item) => money(round(bars[item.dataIndex]?.amount ?? 0)),
+          title: (items) => {
+            const i = items[0]?.parsed.x ?? -1;
+            return bars[i] ? salesTooltip(bars[i], i)[0] : '';
+          },
+          label: (item) => money(round(bars[item.parsed.x ?? -1]?.amount ?? 0)),
         },
       },
     },
   };
   return (
-    <div className="dash-chart-area" ref={area} data-testid="dashboard-chart-area">
-      <div className="dash-chart-canvas" style={{ width }} data-width={width}>
-        <Bar data={data} options={options} role="img" aria-label={`Grafik ${figures.count} transaksi hari ini`} />
+    <div
+      className="dash-chart-area"
+      ref={area}
+      data-testid="dashboard-chart-area"
+      onScroll={(e) => {
+        // A tooltip would stay over whatever bar scrolls under it.
+        if (chart.current?.tooltip?.getActiveElements().length) chart.current.tooltip.setActiveElements([], { x: 0, y: 0 });
+        setScroll({ left: e.currentTarget.scrollLeft, byUser: true });
+      }}
+    >
+      <div className="dash-chart-strip" style={{ width: strip }} data-width={strip}>
+        <div className="dash-chart-canvas" style={{ width: view.canvasWidth }} data-first-bar={view.firstShown} data-last-bar={view.lastShown}>
+          <Bar
+            ref={chart}
+            data={data}
+            options={options}
+            updateMode={scroll.byUser ? 'none' : undefined}
+            role="img"
+            aria-label={`Grafik ${figures.count} transaksi hari ini`}
+            data-testid="dashboard-chart-canvas"
+          />
+        </div>
       </div>
     </div>
   );

@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { rupiah } from '../../helper/format';
-import { salesAxisLabel, salesChartWidth, salesFigures, salesScale, salesTooltip, ZERO_DAY_MAX } from './sales_chart_geometry';
+import {
+  MAX_BITMAP_AREA,
+  PLOT_LEFT,
+  PLOT_RIGHT,
+  salesAxisLabel,
+  salesChartWidth,
+  salesFigures,
+  salesPixelRatio,
+  salesScale,
+  salesTooltip,
+  salesView,
+  ZERO_DAY_MAX,
+} from './sales_chart_geometry';
 
 const row = (grand_total: unknown, date: unknown = '2026-03-01T09:05:00.000') => ({ grand_total, date });
 
@@ -59,5 +71,59 @@ describe("today's sales chart", () => {
   it('tells the sale number and time over a bar, with the amount rounded', () => {
     const [bar] = salesFigures([row(12500.5, '2026-03-01T07:03:09.000')]).bars;
     expect(salesTooltip(bar, 0)).toEqual(['Trx #1 • 07:03', 'Rp12.501']);
+  });
+
+  // Phones at 1x to 4x, a tall phone, a desktop and a 4K screen's right-hand side.
+  const AREAS = [
+    [300, 160],
+    [380, 560],
+    [1240, 620],
+    [3800, 2000],
+  ];
+  const RATIOS = [1, 2, 2.625, 3, 4];
+  const COUNTS = [1, 3, 8, 455, 456, 521, 1366, 2000, 100_000];
+
+  it('keeps the bitmap within the browser\'s limits and 32 MB at every ratio and count, sharp where it can be', () => {
+    for (const [w, h] of AREAS)
+      for (const count of COUNTS)
+        for (const device of RATIOS) {
+          const view = salesView(count, salesChartWidth(count, w), w, 0);
+          const ratio = salesPixelRatio(view.canvasWidth, h, device);
+          const bitmap = [Math.floor(view.canvasWidth * ratio), Math.floor(h * ratio)];
+          expect(view.canvasWidth).toBeLessThanOrEqual(w);
+          expect(Math.max(...bitmap)).toBeLessThan(65_535);
+          expect(bitmap[0] * bitmap[1] * 4).toBeLessThanOrEqual(32 * 1024 * 1024);
+          // Phones and desktops keep the device's own ratio.
+          if (w * h * device * device <= MAX_BITMAP_AREA) expect(ratio).toBe(device);
+        }
+  });
+
+  it.each(COUNTS.map((c) => [c]))('with %d sales, opens on the newest and scrolls back to the first', (count) => {
+    for (const [w] of AREAS) {
+      const strip = salesChartWidth(count, w);
+      const end = salesView(count, strip, w, strip);
+      expect(end.lastShown).toBe(count - 1);
+      expect(end.last).toBe(count - 1);
+      const start = salesView(count, strip, w, 0);
+      expect(start.firstShown).toBe(0);
+      expect(start.first).toBe(0);
+      // Only the bars in view are handed to the chart.
+      expect(end.last - end.first + 1).toBeLessThanOrEqual(Math.ceil(w / 48) + 3);
+    }
+  });
+
+  it('shows each bar where it stands in the whole strip, scrolled', () => {
+    // Eight sales in 300 px: a strip of 384 px, 84 px of scrolling.
+    const strip = salesChartWidth(8, 300);
+    const slot = (strip - PLOT_LEFT - PLOT_RIGHT) / 8;
+    for (const left of [0, 30.5, 84, 500, -20]) {
+      const v = salesView(8, strip, 300, left);
+      const held = Math.min(Math.max(left, 0), 84);
+      expect(v.left).toBe(held);
+      const px = (i: number) => PLOT_LEFT + ((i - v.min) / (v.max - v.min)) * (v.canvasWidth - PLOT_LEFT - PLOT_RIGHT);
+      for (let i = v.first; i <= v.last; i++) expect(px(i)).toBeCloseTo(PLOT_LEFT + (i + 0.5) * slot - held, 9);
+    }
+    // A strip that fits is drawn whole: bar 0 to the last, half a place beside each.
+    expect(salesView(3, salesChartWidth(3, 300), 300, 0)).toMatchObject({ canvasWidth: 280, min: -0.5, max: 2.5, first: 0, last: 2, firstShown: 0, lastShown: 2 });
   });
 });

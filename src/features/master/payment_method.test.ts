@@ -89,8 +89,15 @@ describe('PaymentMethodCubit', () => {
     await cubit.loadPaymentMethods();
     const states: string[] = [];
     cubit.subscribe((s) => states.push(label(s)));
-    await op();
-    await vi.waitFor(() => expect(states.at(-1)).toMatch(/^(Loaded|Error)/));
+    vi.useFakeTimers();
+    try {
+      await op();
+      await vi.waitFor(() => expect(states.at(-1)).toMatch(/^(Loaded|Error)/));
+      // Whatever the operation still has pending (a reload, a timer) runs to its end before the states are read.
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
     return states;
   }
 
@@ -123,7 +130,6 @@ describe('PaymentMethodCubit', () => {
   it('a failed save gives Loading, Error and no reload', async () => {
     vi.spyOn(ds, 'savePaymentMethod').mockRejectedValueOnce(new Error('database is full'));
     const states = await record(() => cubit.savePaymentMethod('QRIS'));
-    await new Promise((r) => setTimeout(r, 20));
     expect(states).toEqual(['Loading', 'Error(database is full)']);
   });
 });

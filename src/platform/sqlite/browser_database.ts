@@ -1,7 +1,7 @@
 // The database file of the browser: one worker for the life of the page,
 // started once and early, and the file operations that backup and restore need.
 import { Connection } from './connection';
-import type { DatabaseFileBackend } from './database_file';
+import { WalNotAppliedError, type DatabaseFileBackend } from './database_file';
 import { createDatabaseWorker, takeEarlyDatabaseWorker } from './early_worker';
 import { DatabaseUnavailableError } from './errors';
 import { holdsDatabaseLock } from './lock';
@@ -33,9 +33,19 @@ export async function openWorkerDatabase(fileName: string): Promise<Connection> 
 
 /** The worker's side of the file operations of database_file.ts. */
 export const workerDatabaseFile: DatabaseFileBackend = {
-  async replace(fileName, bytes) {
+  async stage(fileName, bytes, wal) {
+    // Copies, handed over whole: the caller keeps its own bytes.
     const copy = new Uint8Array(bytes);
-    await startDatabaseWorker().call<null>({ op: 'import', fileName, bytes: copy }, [copy.buffer]);
+    const log = wal ? new Uint8Array(wal) : null;
+    try {
+      await startDatabaseWorker().call<null>({ op: 'stage', fileName, bytes: copy, wal: log }, log ? [copy.buffer, log.buffer] : [copy.buffer]);
+    } catch (e) {
+      if (e instanceof DatabaseWorkerError && e.code === 'wal') throw new WalNotAppliedError(e.message);
+      throw e;
+    }
+  },
+  async promote(fileName) {
+    await startDatabaseWorker().call<null>({ op: 'promote', fileName });
   },
   remove(fileName) {
     return startDatabaseWorker().call<boolean>({ op: 'delete', fileName });

@@ -2,15 +2,26 @@
 // it, deleting it. The browser's worker serves these (set at start-up), and
 // memory files serve the tests (useMemoryDatabaseFiles).
 import { DbHelper, DB_FILE_NAME } from '../../helper/db_helper';
-import { hasSqliteHeader } from './worker_protocol';
+import { hasSqliteHeader, stagedName } from './worker_protocol';
 import type { Database } from './types';
 
-/** Where the file lies: replace its content or delete it (the connection is closed first). */
+/**
+ * Where the file lies. A replacement is staged beside the live file (under
+ * the staged name), may be opened and changed there, and then takes the live
+ * file's place in one step that a killed tab cannot cut in half.
+ */
 export interface DatabaseFileBackend {
-  replace(fileName: string, bytes: Uint8Array): Promise<void>;
-  /** True when there was a file. */
+  /**
+   * Writes the bytes as the staged copy of fileName, replacing an earlier one;
+   * with `wal`, the log's committed transactions are applied first (throws
+   * WalNotAppliedError when they cannot be).
+   */
+  stage(fileName: string, bytes: Uint8Array, wal: Uint8Array | null): Promise<void>;
+  /** The staged copy becomes the live file; the connection is closed first. */
+  promote(fileName: string): Promise<void>;
+  /** Deletes a file (the live one, or a staged copy by its staged name). True when there was one. */
   remove(fileName: string): Promise<boolean>;
-  /** Opens a file of the store as it is: no create, upgrade or repair step. */
+  /** Opens a file of the store as it is (the live one, or a staged copy by its staged name): no create, upgrade or repair step. */
   open(fileName: string): Promise<Database>;
 }
 
@@ -20,7 +31,8 @@ export function setDatabaseFileBackend(next: DatabaseFileBackend | null): void {
   backend = next;
 }
 
-function current(): DatabaseFileBackend {
+/** The backend of this device; throws where the database is not kept in a file. */
+export function databaseFileBackend(): DatabaseFileBackend {
   if (!backend) throw new Error('The database file is not available on this device.');
   return backend;
 }
@@ -33,6 +45,17 @@ export class NotADatabaseError extends Error {
   }
 }
 
+/** Thrown by a stage when the log beside the database cannot be applied. */
+export class WalNotAppliedError extends Error {
+  constructor(detail: string) {
+    super(detail);
+    this.name = 'WalNotAppliedError';
+  }
+}
+
+/** The name under which a replacement of the app's database is staged and checked. */
+export const SCRATCH_FILE_NAME = stagedName(DB_FILE_NAME);
+
 /** The bytes of the database file, taken between statements (never inside a transaction). */
 export async function exportDatabaseFile(): Promise<Uint8Array> {
   const db = await DbHelper.openDB();
@@ -40,59 +63,22 @@ export async function exportDatabaseFile(): Promise<Uint8Array> {
 }
 
 /**
- * Replaces the database file with the given bytes. They are checked before the
- * live connection is closed, so a wrong file changes nothing; the next
- * DbHelper.openDB opens the new file and upgrades it when it is older.
+ * Replaces the database file with the given bytes, as they are. They are
+ * checked for the header before the live connection is closed, so a wrong
+ * file changes nothing; the next DbHelper.openDB opens the new file and
+ * upgrades it when it is older.
  */
 export async function importDatabaseFile(bytes: Uint8Array): Promise<void> {
   if (!hasSqliteHeader(bytes)) throw new NotADatabaseError();
-  const b = current();
-  await DbHelper.shared.closeAndForget();
-  await b.replace(DB_FILE_NAME, bytes);
+  const b = databaseFileBackend();
+  await DbHelper.shared.whileReplacing(async () => {
+    await b.stage(DB_FILE_NAME, bytes, null);
+    await b.promote(DB_FILE_NAME);
+  });
 }
 
 /** Deletes the database file; the next DbHelper.openDB creates a new one. True when there was one. */
 export async function deleteDatabaseFile(): Promise<boolean> {
-  const b = current();
-  await DbHelper.shared.closeAndForget();
-  return b.remove(DB_FILE_NAME);
-}
-
-/** What a database file holds, read without changing it. */
-export interface DatabaseFileFacts {
-  /** "ok", or what PRAGMA quick_check found. */
-  quickCheck: string;
-  userVersion: number;
-  tables: string[];
-}
-
-/** The scratch file that a restore checks before it touches the live one. */
-export const SCRATCH_FILE_NAME = 'kasiro_restore_check.db';
-
-/**
- * Opens the bytes as a database of their own, beside the live file (which is
- * closed meanwhile and reopened by the next DbHelper.openDB), and reports what
- * they hold. Throws when they cannot be opened at all. The live file is never written.
- */
-export async function inspectDatabaseBytes(bytes: Uint8Array): Promise<DatabaseFileFacts> {
-  if (!hasSqliteHeader(bytes)) throw new NotADatabaseError();
-  const b = current();
-  await DbHelper.shared.closeAndForget();
-  try {
-    await b.replace(SCRATCH_FILE_NAME, bytes);
-    const db = await b.open(SCRATCH_FILE_NAME);
-    try {
-      const check = await db.rawQuery('PRAGMA quick_check');
-      const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
-      return {
-        quickCheck: check.map((r) => String(r.quick_check)).join('; '),
-        userVersion: await db.getVersion(),
-        tables: tables.map((r) => String(r.name)),
-      };
-    } finally {
-      await db.close().catch(() => undefined);
-    }
-  } finally {
-    await b.remove(SCRATCH_FILE_NAME).catch(() => false);
-  }
+  const b = databaseFileBackend();
+  return DbHelper.shared.whileReplacing(() => b.remove(DB_FILE_NAME));
 }

@@ -36,10 +36,42 @@ describe('the prepared statements of a connection', () => {
   });
 
   it('keep at most a bounded number, the least recently used going first', async () => {
-    const { e } = await engine();
-    for (let k = 0; k < STATEMENT_CACHE_SIZE + 20; k++) e.exec({ sql: `SELECT ${k} AS k`, args: [], mode: 'rows' });
+    const { db } = await engine();
+    // Records which SQL texts are prepared and which are finalised, to tell the evicted one.
+    const prepared: string[] = [];
+    const finalised: string[] = [];
+    const watched: Oo1Db = {
+      exec: (opts) => db.exec(opts),
+      changes: (total, sixtyFour) => db.changes(total, sixtyFour),
+      close: () => db.close(),
+      prepare(sql) {
+        prepared.push(sql);
+        const st = db.prepare(sql);
+        const finalize = st.finalize.bind(st);
+        st.finalize = () => {
+          finalised.push(sql);
+          return finalize();
+        };
+        return st;
+      },
+    };
+    const e = new StatementEngine(watched, () => 0);
+    const select = (k: number) => ({ sql: `SELECT ${k} AS k`, args: [], mode: 'rows' as const });
+    for (let k = 0; k < STATEMENT_CACHE_SIZE; k++) e.exec(select(k));
+    // The oldest statement used again: the next one out is the second oldest.
+    expect(e.exec(select(0))).toEqual([{ k: 0 }]);
+    e.exec(select(STATEMENT_CACHE_SIZE));
+    expect(finalised).toEqual([select(1).sql]);
+    e.exec(select(STATEMENT_CACHE_SIZE + 1));
+    expect(finalised).toEqual([select(1).sql, select(2).sql]);
     expect(e.cachedStatements).toBe(STATEMENT_CACHE_SIZE);
-    expect(e.exec({ sql: 'SELECT 0 AS k', args: [], mode: 'rows' })).toEqual([{ k: 0 }]);
+    // The refreshed statement is still kept (not prepared again); an evicted one is prepared anew.
+    const preparedBefore = prepared.length;
+    expect(e.exec(select(0))).toEqual([{ k: 0 }]);
+    expect(prepared).toHaveLength(preparedBefore);
+    expect(e.exec(select(1))).toEqual([{ k: 1 }]);
+    expect(prepared.slice(preparedBefore)).toEqual([select(1).sql]);
+    expect(finalised).toEqual([select(1).sql, select(2).sql, select(3).sql]);
   });
 
   it('leave text of several statements, or of none, to run as a whole', async () => {

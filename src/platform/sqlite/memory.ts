@@ -5,7 +5,9 @@ import { Connection } from './connection';
 import { StatementEngine, type Oo1Db } from './engine';
 import type { BatchRequest, ExecRequest, SqlTransport } from './types';
 import { DbHelper } from '../../helper/db_helper';
-import { setDatabaseFileBackend, type DatabaseFileBackend } from './database_file';
+import { setDatabaseFileBackend, WalNotAppliedError, type DatabaseFileBackend } from './database_file';
+import { applyWal, withoutWalMode } from './wal';
+import { stagedName } from './worker_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let enginePromise: Promise<Sqlite3> | null = null;
@@ -91,21 +93,55 @@ export async function openMemoryDatabase(bytes?: Uint8Array, onClose?: (bytes: U
 /**
  * Database files kept in memory, for the tests of backup and restore: a file
  * outlives its connection (what a closed connection held is kept), and it can
- * be replaced or deleted like the browser's file.
+ * be staged, promoted or deleted like the browser's file.
  *
  *   const files = useMemoryDatabaseFiles();   // DbHelper now opens these files
  */
 export class MemoryDatabaseFiles implements DatabaseFileBackend {
   readonly files = new Map<string, Uint8Array>();
+  private readonly connections = new Map<string, Connection>();
 
-  readonly opener = (fileName: string): Promise<Connection> =>
-    openMemoryDatabase(this.files.get(fileName), (bytes) => this.files.set(fileName, bytes));
+  readonly opener = async (fileName: string): Promise<Connection> => {
+    const c = await openMemoryDatabase(this.files.get(fileName), (bytes) => {
+      if (this.connections.get(fileName) !== c) return;
+      this.connections.delete(fileName);
+      this.files.set(fileName, bytes);
+    });
+    this.connections.set(fileName, c);
+    return c;
+  };
 
-  async replace(fileName: string, bytes: Uint8Array): Promise<void> {
-    this.files.set(fileName, new Uint8Array(bytes));
+  /** Closes a connection still open on the file, keeping what it wrote. */
+  private async closeOpen(fileName: string): Promise<void> {
+    const c = this.connections.get(fileName);
+    if (c?.isOpen) await c.close();
+    this.connections.delete(fileName);
+  }
+
+  async stage(fileName: string, bytes: Uint8Array, wal: Uint8Array | null): Promise<void> {
+    const name = stagedName(fileName);
+    await this.closeOpen(name);
+    let merged: Uint8Array;
+    try {
+      merged = wal ? applyWal(await sqliteEngine(), bytes, wal) : withoutWalMode(bytes);
+    } catch (e) {
+      throw new WalNotAppliedError(e instanceof Error ? e.message : String(e));
+    }
+    this.files.set(name, new Uint8Array(merged));
+  }
+
+  async promote(fileName: string): Promise<void> {
+    const name = stagedName(fileName);
+    await this.closeOpen(name);
+    await this.closeOpen(fileName);
+    const staged = this.files.get(name);
+    if (!staged) throw new Error('Nothing is staged for this database');
+    this.files.set(fileName, staged);
+    this.files.delete(name);
   }
 
   async remove(fileName: string): Promise<boolean> {
+    await this.closeOpen(fileName);
     return this.files.delete(fileName);
   }
 

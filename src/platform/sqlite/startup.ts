@@ -15,8 +15,15 @@ function toUnavailable(e: unknown): DatabaseUnavailableError {
   return new DatabaseUnavailableError('open-failed', e);
 }
 
-/** Asks the browser to keep the app's storage under pressure; a refusal changes nothing. */
+let persistenceAsked = false;
+
+/**
+ * Asks the browser, once per page, to keep the app's storage under pressure
+ * instead of clearing it (Chrome decides without a prompt); a refusal changes nothing.
+ */
 function requestPersistentStorage(): void {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
   try {
     void globalThis.navigator?.storage?.persist?.().catch(() => false);
   } catch {

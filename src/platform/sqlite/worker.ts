@@ -4,9 +4,12 @@
 // it before anything else, so this overlaps the loading of the app), takes the
 // storage pool on the first request (sent only once the page holds the tab's
 // database lock), then serves one connection at a time, one message at a time.
+// A restore's replacement is staged beside the live file and promoted by a
+// pointer (see DatabaseFiles), so that a killed tab never leaves a mixed file.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { StatementEngine, type Oo1Db } from './engine';
-import { hasSqliteHeader, type WorkerErrorCode, type WorkerRequest, type WorkerResponse } from './worker_protocol';
+import { applyWal, withoutWalMode } from './wal';
+import { hasSqliteHeader, stagedName, stagedOf, type WorkerErrorCode, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -86,7 +89,12 @@ let pool: Promise<{ sqlite3: Sqlite3; pool: Pool }> | null = null;
 
 /** The engine and the pool; the pool is taken on the first call, never before the page asks. */
 function ready(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
-  pool ??= engine.then(async (sqlite3) => ({ sqlite3, pool: await installPool(sqlite3) }));
+  pool ??= engine.then(async (sqlite3) => {
+    const p = await installPool(sqlite3);
+    // The live file and a staged copy, each with its journal, and room for a stray left by a killed restore.
+    await p.reserveMinimumCapacity(8);
+    return { sqlite3, pool: p };
+  });
   return pool;
 }
 
@@ -101,75 +109,255 @@ function closeCurrent(): void {
   engine.close();
 }
 
-/** Reads the bytes as a database in memory; throws when SQLite finds them damaged. */
-function checkIntact(sqlite3: Sqlite3, bytes: Uint8Array): void {
-  const db = new sqlite3.oo1.DB(':memory:', 'c') as unknown as PoolDb;
-  try {
-    const capi = sqlite3.capi;
-    const p = sqlite3.wasm.allocFromTypedArray(bytes);
-    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
-    const rc = capi.sqlite3_deserialize(db.pointer as never, 'main', p, bytes.byteLength, bytes.byteLength, flags);
-    if (rc !== 0) throw new WorkerError(`The file cannot be read as a database (code ${rc})`, 'sql');
-    const rows = db.exec({ sql: 'PRAGMA quick_check', rowMode: 'object', returnValue: 'resultRows' }) as { quick_check: string }[];
-    if (rows[0]?.quick_check !== 'ok') throw new WorkerError(`The database file is damaged: ${rows[0]?.quick_check ?? ''}`, 'sql');
-  } finally {
-    db.close();
+/**
+ * Where a database lies. Its live file is one of two files of the pool, the
+ * name itself or its twin; a small pointer file outside the pool says which.
+ * A replacement is written whole into the other one (the staged copy), checked
+ * there, and becomes live when the pointer is switched: one write of one byte,
+ * made last, so that a tab killed at any moment leaves the old file or the new
+ * one live, never a mix. The file that is not live is removed once the live
+ * one has opened.
+ */
+class DatabaseFiles {
+  private readonly twins = new Map<string, [string, string]>();
+  private readonly live = new Map<string, 0 | 1>();
+  /** Databases whose spare file holds a staged copy written in this session. */
+  private readonly staged = new Set<string>();
+  /** Databases whose other files are still to be removed once the live one has opened. */
+  private readonly sweep = new Set<string>();
+
+  constructor(private readonly pool: Pool) {}
+
+  /** The logical database a name belongs to, and whether it means its staged copy. */
+  parse(fileName: string): { base: string; staged: boolean } {
+    const base = stagedOf(fileName);
+    return base === null ? { base: fileName, staged: false } : { base, staged: true };
+  }
+
+  private pair(base: string): [string, string] {
+    let p = this.twins.get(base);
+    if (!p) {
+      const path = pathOf(base);
+      p = [path, path.replace(/(\.db)?$/, '-2$1')];
+      this.twins.set(base, p);
+      this.sweep.add(base);
+    }
+    return p;
+  }
+
+  /** Reads the pointer once per session; a missing or unreadable one means the name itself. */
+  private async liveIndex(base: string): Promise<0 | 1> {
+    const known = this.live.get(base);
+    if (known !== undefined) return known;
+    const pair = this.pair(base);
+    let index: 0 | 1 = (await readPointer(base)) === 1 ? 1 : 0;
+    // A pointer to a file that is not there (never written, or lost): the other one, when it is.
+    const names = this.pool.getFileNames();
+    if (!names.includes(pair[index]) && names.includes(pair[1 - index])) index = index === 0 ? 1 : 0;
+    this.live.set(base, index);
+    return index;
+  }
+
+  async livePath(base: string): Promise<string> {
+    return this.pair(base)[await this.liveIndex(base)];
+  }
+
+  async sparePath(base: string): Promise<string> {
+    return this.pair(base)[1 - (await this.liveIndex(base))];
+  }
+
+  private removeFile(path: string): boolean {
+    const removed = this.pool.unlink(path);
+    this.pool.unlink(`${path}-journal`);
+    return removed;
+  }
+
+  /** Writes the bytes as the staged copy, replacing any earlier one (and its journal). */
+  async stage(base: string, bytes: Uint8Array): Promise<void> {
+    const spare = await this.sparePath(base);
+    this.staged.delete(base);
+    this.removeFile(spare);
+    await this.pool.importDb(spare, bytes);
+    this.staged.add(base);
+  }
+
+  async stagedPath(base: string): Promise<string> {
+    if (!this.staged.has(base)) throw new WorkerError('Nothing is staged for this database', 'open-failed');
+    return this.sparePath(base);
+  }
+
+  /** Switches the pointer to the staged copy; the old file goes once the new one has opened. */
+  async promote(base: string): Promise<void> {
+    const spare = await this.stagedPath(base);
+    if (!this.pool.getFileNames().includes(spare)) throw new WorkerError('The staged copy is gone', 'open-failed');
+    const next: 0 | 1 = (await this.liveIndex(base)) === 0 ? 1 : 0;
+    await writePointer(base, next);
+    this.live.set(base, next);
+    this.staged.delete(base);
+    this.sweep.add(base);
+  }
+
+  /** Removes the staged copy (a refused replacement). */
+  async discard(base: string): Promise<boolean> {
+    const had = this.staged.delete(base);
+    this.removeFile(await this.sparePath(base));
+    return had;
+  }
+
+  async removeLive(base: string): Promise<boolean> {
+    return this.removeFile(await this.livePath(base));
+  }
+
+  /**
+   * What a killed or finished restore left beside the live file (a staged or
+   * a superseded file, or the scratch file of an older version), once per
+   * session and after each promotion; never a staged copy of this session
+   * that waits for its promotion.
+   */
+  async strays(base: string): Promise<string[]> {
+    if (!this.sweep.has(base)) return [];
+    const names = this.pool.getFileNames();
+    const candidates = [pathOf(stagedName(base))];
+    if (!this.staged.has(base)) candidates.push(await this.sparePath(base));
+    return candidates.flatMap((p) => [p, `${p}-journal`]).filter((p) => names.includes(p));
+  }
+
+  /** Removes the strays; true when there were any. */
+  async removeStrays(base: string): Promise<boolean> {
+    const strays = await this.strays(base);
+    this.sweep.delete(base);
+    for (const p of strays) this.pool.unlink(p);
+    return strays.length > 0;
   }
 }
 
+/** The pointer file of a database, beside the pool in the origin-private file system. */
+async function pointerHandle(base: string, create: boolean): Promise<FileSystemFileHandle | null> {
+  const root = await navigator.storage.getDirectory();
+  try {
+    return await root.getFileHandle(`${base.replace(/^\//, '')}.live`, { create });
+  } catch {
+    return null;
+  }
+}
+
+async function readPointer(base: string): Promise<number> {
+  const handle = await pointerHandle(base, false);
+  if (!handle) return 0;
+  const sah = await handle.createSyncAccessHandle();
+  try {
+    const b = new Uint8Array(1);
+    return sah.read(b, { at: 0 }) === 1 ? b[0] : 0;
+  } finally {
+    sah.close();
+  }
+}
+
+async function writePointer(base: string, index: 0 | 1): Promise<void> {
+  const handle = await pointerHandle(base, true);
+  if (!handle) throw new WorkerError('The database pointer cannot be written', 'no-storage');
+  const sah = await handle.createSyncAccessHandle();
+  try {
+    // One byte in place: it cannot be half written.
+    if (sah.write(new Uint8Array([index]), { at: 0 }) !== 1) throw new WorkerError('The database pointer was not written', 'no-storage');
+    sah.flush();
+  } finally {
+    sah.close();
+  }
+}
+
+let files: DatabaseFiles | null = null;
+
 type OkResult = Extract<WorkerResponse, { ok: true }>['result'];
+
+function openEngine(sqlite3: Sqlite3, pool: Pool, path: string, fileName: string): void {
+  let db: PoolDb | null = null;
+  try {
+    db = new pool.OpfsSAHPoolDb(path) as unknown as PoolDb;
+    for (const p of PRAGMAS) db.exec({ sql: p });
+  } catch (e) {
+    db?.close();
+    throw new WorkerError(messageOf(e), 'open-failed');
+  }
+  const opened = db;
+  const lastId = () => Number(sqlite3.capi.sqlite3_last_insert_rowid(opened.pointer as never));
+  current = { engine: new StatementEngine(opened, lastId), fileName };
+}
+
+/**
+ * The browser counts the space of a file that shrank (a removed one) against
+ * the app until the file's handle is closed: the pool lets go of its handles
+ * and takes them again. Only while no database is open.
+ */
+async function releaseSpace(pool: Pool): Promise<void> {
+  pool.pauseVfs();
+  await pool.unpauseVfs();
+}
+
+/** The connection a statement was written for; a statement for another file (closed meanwhile) is refused. */
+function connectionFor(fileName: string): StatementEngine {
+  if (!current || current.fileName !== fileName) throw new WorkerError('Database is closed', 'sql');
+  return current.engine;
+}
 
 async function handle(msg: WorkerRequest): Promise<OkResult> {
   const { sqlite3, pool } = await ready();
+  files ??= new DatabaseFiles(pool);
+  const f = files;
   switch (msg.op) {
     case 'open': {
       closeCurrent();
-      let db: PoolDb | null = null;
-      try {
-        db = new pool.OpfsSAHPoolDb(pathOf(msg.fileName)) as unknown as PoolDb;
-        for (const p of PRAGMAS) db.exec({ sql: p });
-      } catch (e) {
-        db?.close();
-        throw new WorkerError(messageOf(e), 'open-failed');
+      const { base, staged } = f.parse(msg.fileName);
+      if (staged) {
+        openEngine(sqlite3, pool, await f.stagedPath(base), msg.fileName);
+        return null;
       }
-      const opened = db;
-      const lastId = () => Number(sqlite3.capi.sqlite3_last_insert_rowid(opened.pointer as never));
-      current = { engine: new StatementEngine(opened, lastId), fileName: msg.fileName };
+      const live = await f.livePath(base);
+      if ((await f.strays(base)).length > 0) {
+        // The other files go only once the live one has opened.
+        openEngine(sqlite3, pool, live, msg.fileName);
+        closeCurrent();
+        await f.removeStrays(base);
+        await releaseSpace(pool);
+      } else {
+        await f.removeStrays(base);
+      }
+      openEngine(sqlite3, pool, live, msg.fileName);
       return null;
     }
-    case 'exec': {
-      if (!current) throw new WorkerError('Database is closed', 'sql');
-      return current.engine.exec(msg.req);
-    }
-    case 'batch': {
+    case 'exec':
+      return connectionFor(msg.fileName).exec(msg.req);
+    case 'batch':
       // The whole transaction from one message: BEGIN, the statements, COMMIT, or ROLLBACK on a failure.
-      if (!current) throw new WorkerError('Database is closed', 'sql');
-      return current.engine.batch(msg.statements, msg.nested);
-    }
+      return connectionFor(msg.fileName).batch(msg.statements, msg.nested);
     case 'export': {
       // Committed data is all in the file: the rollback journal is empty between transactions.
-      return pool.exportFile(pathOf(msg.fileName));
+      const { base, staged } = f.parse(msg.fileName);
+      return pool.exportFile(staged ? await f.stagedPath(base) : await f.livePath(base));
     }
-    case 'import': {
+    case 'stage': {
       if (!hasSqliteHeader(msg.bytes)) throw new WorkerError('The file is not an SQLite database', 'sql');
-      checkIntact(sqlite3, msg.bytes);
-      if (current?.fileName === msg.fileName) closeCurrent();
-      const path = pathOf(msg.fileName);
-      // The pool writes over the file in place: keep the old bytes to put back if that fails.
-      const before = pool.getFileNames().includes(path) ? pool.exportFile(path) : null;
+      let bytes: Uint8Array;
       try {
-        await pool.importDb(path, msg.bytes);
+        bytes = msg.wal ? applyWal(sqlite3, msg.bytes, msg.wal) : withoutWalMode(msg.bytes);
       } catch (e) {
-        if (before) await pool.importDb(path, before);
-        throw e;
+        throw new WorkerError(messageOf(e), 'wal');
       }
+      const { base } = f.parse(msg.fileName);
+      if (current?.fileName === stagedName(base)) closeCurrent();
+      await f.stage(base, bytes);
+      return null;
+    }
+    case 'promote': {
+      closeCurrent();
+      await f.promote(f.parse(msg.fileName).base);
       return null;
     }
     case 'delete': {
-      if (current?.fileName === msg.fileName) closeCurrent();
-      const path = pathOf(msg.fileName);
-      const removed = pool.unlink(path);
-      pool.unlink(`${path}-journal`);
+      const { base, staged } = f.parse(msg.fileName);
+      if (current && f.parse(current.fileName).base === base) closeCurrent();
+      const removed = staged ? await f.discard(base) : await f.removeLive(base);
+      if (removed && !current) await releaseSpace(pool);
       return removed;
     }
     case 'close': {

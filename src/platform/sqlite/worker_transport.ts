@@ -78,11 +78,11 @@ export class WorkerTransport implements SqlTransport {
   ) {}
 
   exec(req: ExecRequest): Promise<ExecResult> {
-    return this.client.call<ExecResult>({ op: 'exec', req });
+    return this.client.call<ExecResult>({ op: 'exec', fileName: this.fileName, req });
   }
 
   batch(statements: BatchRequest[], nested: boolean): Promise<ExecResult[]> {
-    return this.client.call<ExecResult[]>({ op: 'batch', statements, nested });
+    return this.client.call<ExecResult[]>({ op: 'batch', fileName: this.fileName, statements, nested });
   }
 
   schemaVersion(): number | undefined {

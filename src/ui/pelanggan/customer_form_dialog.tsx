@@ -5,6 +5,7 @@ import { tr } from '../../helper/localization';
 import type { ResponseMessage } from '../../helper/constants';
 import { rootScaffoldMessengerKey } from '../../helper/constants';
 import { showAppDialog, type CloseFn } from '../../widgets/dialog';
+import { textFieldProps, type TextField } from '../../core/text_input';
 import './pelanggan.css';
 
 export interface CustomerFormFields {
@@ -13,8 +14,7 @@ export interface CustomerFormFields {
   telp: string;
 }
 
-/** The column sizes of the customer table. */
-const MAX_LENGTH: Record<keyof CustomerFormFields, number> = { nama: 200, alamat: 220, telp: 25 };
+const FIELD: Record<keyof CustomerFormFields, TextField> = { nama: 'customerName', alamat: 'customerAddress', telp: 'customerPhone' };
 
 interface CustomerFormDialogProps {
   editing: boolean;
@@ -58,11 +58,10 @@ function CustomerFormDialog({ editing, fields, onSave, onClose }: CustomerFormDi
       name={key}
       placeholder={hint}
       aria-label={hint}
-      maxLength={MAX_LENGTH[key]}
       enterKeyHint={next ? 'next' : 'done'}
       value={values[key]}
       autoFocus={key === 'nama'}
-      onChange={(e) => change(key, e.target.value)}
+      {...textFieldProps(FIELD[key], (text) => change(key, text))}
       onKeyDown={(e) => {
         if (e.key !== 'Enter') return;
         e.preventDefault();

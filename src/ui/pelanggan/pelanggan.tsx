@@ -40,6 +40,7 @@ import { PelangganDetail } from './pelanggan_detail';
 import { CustomerAvatar, InactiveBadge } from './customer_parts';
 import './pelanggan.css';
 import { useSnackBarShown } from '../../widgets/snack_bar';
+import { maxLengthOf } from '../../core/text_input';
 
 function snack(message: string, ok: boolean): void {
   rootScaffoldMessengerKey.currentState.showSnackBar({ message, backgroundColor: ok ? 'green' : 'red', centered: true, fontSize: 20 });
@@ -166,6 +167,7 @@ export function Pelanggan() {
                 enterKeyHint="search"
                 placeholder={tr('search_customer')}
                 aria-label={tr('search_customer')}
+                maxLength={maxLengthOf('search')}
                 value={search}
                 onChange={(e) => setSearch(e.target.value)}
               />
@@ -245,7 +247,7 @@ function CustomerRow({ customer: p, onOpen, onEdit, onStatus }: { customer: Pela
       <IonItem button detail={false} onClick={onOpen} className="cust-row">
         <CustomerAvatar nama={p.nama} size={48} />
         <div className="cust-row-text">
-          <div className="cust-row-name">{p.nama}</div>
+          <div className="cust-row-name user-text">{p.nama}</div>
           <div className="cust-row-line">
             <IonIcon icon={callOutline} aria-label="Telepon" />
             <span>{p.telp || '-'}</span>

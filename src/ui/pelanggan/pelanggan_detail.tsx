@@ -85,7 +85,7 @@ export function PelangganDetail({ customer }: { customer: PelangganModel }) {
           <CustomerAvatar nama={customer.nama} size={56} />
           <div className="cust-info-text">
             <div className="cust-info-name-row">
-              <span className="cust-row-name">{customer.nama}</span>
+              <span className="cust-row-name user-text">{customer.nama}</span>
               {!customer.isActive && <InactiveBadge />}
             </div>
             <InfoRow icon={callOutline} label="Telepon" text={customer.telp} />

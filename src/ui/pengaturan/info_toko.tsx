@@ -7,9 +7,10 @@ import { tr } from '../../helper/localization';
 import { locator } from '../../helper/locator';
 import { rootScaffoldMessengerKey } from '../../helper/constants';
 import { KasiroRepository } from '../../repositories/kasiro_repository';
-import type { InfoToko as InfoTokoValues, InfoTokoKey } from '../../services/kasiro_service';
+import { INFO_TOKO_FIELD, type InfoToko as InfoTokoValues, type InfoTokoKey } from '../../services/kasiro_service';
 import './pengaturan.css';
 import { useMounted } from '../../widgets/use_mounted';
+import { textFieldProps } from '../../core/text_input';
 
 interface Field {
   key: InfoTokoKey;
@@ -104,7 +105,7 @@ export function InfoToko() {
                 aria-invalid={invalid || undefined}
                 aria-describedby={invalid ? `${id}-error` : undefined}
                 value={values[f.key]}
-                onChange={(e) => setValues((v) => ({ ...v, [f.key]: e.target.value }))}
+                {...textFieldProps(INFO_TOKO_FIELD[f.key], (text) => setValues((v) => ({ ...v, [f.key]: text })))}
                 onKeyDown={(e) => {
                   if (e.key !== 'Enter') return;
                   e.preventDefault();

@@ -3,6 +3,7 @@ import { HiveHelper, type StoredValue } from '../../helper/hive_helper';
 import { debugPrint } from '../../helper/debug_log';
 import { errorText } from '../../core/error/failures';
 import { trxStyleOf, type TrxStyle } from './nomor_transaksi_format';
+import { cleanText } from '../../core/text_input';
 
 export interface TrxNumberSettings {
   prefix: string;
@@ -15,14 +16,14 @@ export function loadTrxNumberSettings(): TrxNumberSettings {
 }
 
 /**
- * Stores both, the prefix exactly as typed. True once both are stored; when
+ * Stores both, the prefix with its blanks as typed. True once both are stored; when
  * one write fails the earlier values are put back, so a sale never gets half
  * of a change.
  */
 export async function saveTrxNumberSettings(next: TrxNumberSettings): Promise<boolean> {
   const before = HiveHelper.getData<StoredValue>('prefix_trx_number');
   try {
-    await HiveHelper.putData('prefix_trx_number', next.prefix);
+    await HiveHelper.putData('prefix_trx_number', cleanText('trxPrefix', next.prefix));
   } catch (e) {
     debugPrint('Prefix not stored: ' + errorText(e));
     return false;

@@ -6,6 +6,7 @@ import { TRX_STYLES, trxNumberPreview, trxStyleOf, type TrxStyle } from './nomor
 import { loadTrxNumberSettings, saveTrxNumberSettings } from './nomor_transaksi_settings';
 import './pengaturan.css';
 import { useMounted } from '../../widgets/use_mounted';
+import { textFieldProps } from '../../core/text_input';
 
 export function PengaturanNomorTransaksi() {
   const [settings, setSettings] = useState(loadTrxNumberSettings);
@@ -39,10 +40,7 @@ export function PengaturanNomorTransaksi() {
           type="text"
           placeholder="Contoh: INV/"
           value={settings.prefix}
-          onChange={(e) => {
-            const prefix = e.target.value;
-            setSettings((s) => ({ ...s, prefix }));
-          }}
+          {...textFieldProps('trxPrefix', (prefix) => setSettings((s) => ({ ...s, prefix })))}
         />
         <label className="pengaturan-label" htmlFor="trx-style">
           Style Tanggal

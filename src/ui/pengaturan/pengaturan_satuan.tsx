@@ -14,6 +14,7 @@ import { KasiroRepository } from '../../repositories/kasiro_repository';
 import { useItemChildrenProvider } from '../../providers/providers';
 import { SatuanController } from './satuan_controller';
 import './pengaturan.css';
+import { textFieldProps } from '../../core/text_input';
 
 const snack = (message: string, ok: boolean) =>
   rootScaffoldMessengerKey.currentState.showSnackBar({ message, backgroundColor: ok ? 'green' : 'red', durationMs: 4000 });
@@ -72,7 +73,7 @@ function AddSatuanDialog({ controller, close }: { controller: SatuanController; 
         placeholder={tr('alert_dialog_title_input')}
         enterKeyHint="done"
         value={text}
-        onChange={(e) => change(e.target.value)}
+        {...textFieldProps('unitName', change)}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && text.trim() !== '') void save();
         }}
@@ -138,7 +139,7 @@ export function PengaturanSatuan() {
         <IonList lines="full" data-testid="unit-list">
           {satuans.map((s) => (
             <IonItem key={s.id} data-testid="unit-row">
-              <IonLabel>{s.nama}</IonLabel>
+              <IonLabel className="user-text">{s.nama}</IonLabel>
               {satuans.length !== 1 && (
                 <IonButton
                   slot="end"

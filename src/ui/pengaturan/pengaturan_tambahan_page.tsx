@@ -4,6 +4,7 @@ import { createElement, useState, type ReactElement } from 'react';
 import { IonList } from '@ionic/react';
 import { eyeOffOutline, fingerPrint, gridOutline, imageOutline, keypadOutline, language, printOutline, saveOutline } from 'ionicons/icons';
 import { AppPage } from '../../widgets/app_page';
+import { useMounted } from '../../widgets/use_mounted';
 import { appNavigator, SlideRightRoute } from '../../helper/navigation_service';
 import { tr } from '../../helper/localization';
 import { locator } from '../../helper/locator';
@@ -50,6 +51,8 @@ export function PengaturanTambahanPage() {
   const [repository] = useState(() => locator.get(PublicRepository));
   const [switches, setSwitches] = useState(() => SWITCHES.map((s) => repository[s.read]()));
   const { showEximSheet } = settingsEntries();
+  // A workbook written after this page was left tells nothing on another screen.
+  const mounted = useMounted();
 
   // The write is not waited for; the next reader sees the value at once.
   const switchRow = (s: (typeof SWITCHES)[number]) => {
@@ -85,7 +88,7 @@ export function PengaturanTambahanPage() {
           />
           {switchRow(SWITCHES[1])}
           {switchRow(SWITCHES[2])}
-          {showEximSheet && <SettingsRow icon={gridOutline} title={tr('master_data_exim_title')} subtitle={tr('master_data_exim_subtitle')} onClick={showEximSheet} />}
+          {showEximSheet && <SettingsRow icon={gridOutline} title={tr('master_data_exim_title')} subtitle={tr('master_data_exim_subtitle')} onClick={() => showEximSheet(() => mounted.current)} />}
           <SettingsRow
             icon={saveOutline}
             title={tr('backup_restore_database')}

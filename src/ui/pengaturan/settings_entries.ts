@@ -3,8 +3,8 @@
 // the additional settings show its row only once it is there.
 
 export interface LaterEntries {
-  /** Opens the Excel exchange sheet of products and customers. */
-  showEximSheet?: () => void;
+  /** Opens the Excel exchange sheet of products and customers; `isShown` tells whether the page that opened it is still there. */
+  showEximSheet?: (isShown: () => boolean) => void;
 }
 
 const entries: LaterEntries = {};

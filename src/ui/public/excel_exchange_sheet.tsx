@@ -51,7 +51,7 @@ function Sheet({ sections, close }: { sections: readonly ExchangeSection[]; clos
 }
 
 /** Opens the sheet; `isShown` tells whether the page that opened it is still there for the toasts. */
-export async function showExcelExchangeSheet(sections: readonly ExchangeSection[], isShown: () => boolean = () => true): Promise<void> {
+export async function showExcelExchangeSheet(sections: readonly ExchangeSection[], isShown: () => boolean): Promise<void> {
   const choice = await showBottomSheet<{ section: number; action: Action }>((close) => <Sheet sections={sections} close={close} />);
   if (!choice) return;
   const s = sections[choice.section];

@@ -19,7 +19,11 @@ export function importBarang(onSuccess?: () => void): Promise<void> {
 }
 
 export function importPelanggan(onSuccess?: () => void): Promise<void> {
-  return ImportBottomSheet.show((file, strategy) => locator.get(CustomerRepository).importCustomerFromExcel(file, strategy), tr('import_title_pelanggan'), onSuccess);
+  return ImportBottomSheet.show(
+    (file, strategy, onProgress) => locator.get(CustomerRepository).importCustomerFromExcel(file, strategy, onProgress),
+    tr('import_title_pelanggan'),
+    onSuccess,
+  );
 }
 
 function exchangeSections(): ExchangeSection[] {
@@ -64,5 +68,5 @@ export function registerExchangeOperations(): void {
     exportCustomerToExcel: () => locator.get(CustomerRepository).exportCustomerToExcel(),
     generateCustomerTemplate: () => locator.get(CustomerRepository).generateCustomerTemplate(),
   };
-  registerSettingsEntries({ showEximSheet: () => void showExcelExchangeSheet(exchangeSections()) });
+  registerSettingsEntries({ showEximSheet: (isShown) => void showExcelExchangeSheet(exchangeSections(), isShown) });
 }

@@ -1,5 +1,5 @@
 // The backup screen: save the whole database as a ZIP, or put one back.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, cloudUploadOutline, refreshCircleOutline, saveOutline, warningOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { rootScaffoldMessengerKey } from '../../helper/constants';
@@ -7,6 +7,7 @@ import { debugPrint } from '../../helper/debug_log';
 import { locator } from '../../helper/locator';
 import { tr } from '../../helper/localization';
 import { PublicRepository } from '../../repositories/public_repository';
+import type { BackupProgress } from '../../services/backup_service';
 import { pickFile } from '../../platform/file_pick';
 import { AppPage } from '../../widgets/app_page';
 import { AppDialog, showAppDialog } from '../../widgets/dialog';
@@ -33,19 +34,48 @@ function askBackup(): Promise<boolean> {
   )).then((ok) => ok === true);
 }
 
+const PROGRESS_TEXT: Record<'backup' | 'restore', Record<BackupProgress['step'], string>> = {
+  backup: { read: 'backup_progress_read', pack: 'backup_progress_pack', check: 'backup_progress_pack', write: 'backup_progress_pack' },
+  restore: { read: 'restore_progress_read', pack: 'restore_progress_read', check: 'restore_progress_check', write: 'restore_progress_write' },
+};
+
+/** What a running backup or restore is doing, and how far along where that is known. */
+function ProgressLine({ kind, progress }: { kind: 'backup' | 'restore'; progress: BackupProgress }) {
+  const percent = progress.fraction === null ? null : Math.round(progress.fraction * 100);
+  const text = tr(PROGRESS_TEXT[kind][progress.step]);
+  return (
+    <div className="backup-progress" role="status" data-testid={`${kind}-progress`}>
+      <div className="backup-progress-text">
+        <span>{text}</span>
+        {percent !== null && <span className="backup-progress-percent">{percent}%</span>}
+      </div>
+      {percent === null ? (
+        <IonProgressBar type="indeterminate" aria-label={text} />
+      ) : (
+        <IonProgressBar type="determinate" value={percent / 100} aria-label={text} aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100} />
+      )}
+    </div>
+  );
+}
+
 export function PengaturanBackup() {
   const repository = locator.get(PublicRepository);
   const [file, setFile] = useState<File | null>(null);
   const [restored, setRestored] = useState(false);
   const [busy, setBusy] = useState<'backup' | 'restore' | null>(null);
+  const [progress, setProgress] = useState<BackupProgress>({ step: 'read', fraction: null });
+  const report = (p: BackupProgress) => {
+    if (mounted.current) setProgress(p);
+  };
   const mounted = useMounted();
 
   const startBackup = async () => {
     if (!(await askBackup())) return;
     // The browser asks for no storage permission: the save dialog or the download is the permission.
     debugPrint('manageExternalStorage : granted');
+    setProgress({ step: 'read', fraction: null });
     setBusy('backup');
-    const ok = await repository.backupDB();
+    const ok = await repository.backupDB(report);
     if (!mounted.current) return;
     setBusy(null);
     if (ok === null) return;
@@ -65,8 +95,9 @@ export function PengaturanBackup() {
 
   const startRestore = async () => {
     if (!file) return;
+    setProgress({ step: 'read', fraction: null });
     setBusy('restore');
-    const answer = await repository.restoreDbZip(file);
+    const answer = await repository.restoreDbZip(file, report);
     if (!mounted.current) return;
     setBusy(null);
     rootScaffoldMessengerKey.currentState.showSnackBar({ message: answer.message, backgroundColor: answer.error ? 'red' : 'green', floating: true });
@@ -100,6 +131,7 @@ export function PengaturanBackup() {
             {busy === 'backup' ? <IonSpinner name="circular" aria-hidden="true" /> : <IonIcon icon={saveOutline} aria-hidden="true" />}
             {tr('start_backup')}
           </button>
+          {busy === 'backup' && <ProgressLine kind="backup" progress={progress} />}
         </div>
 
         <h2 className="backup-heading">Restore Data</h2>
@@ -127,6 +159,7 @@ export function PengaturanBackup() {
             {busy === 'restore' ? <IonSpinner name="circular" aria-hidden="true" /> : <IonIcon icon={refreshCircleOutline} aria-hidden="true" />}
             {tr('start_restore')}
           </button>
+          {busy === 'restore' && <ProgressLine kind="restore" progress={progress} />}
           {restored && (
             <div className="backup-success" role="status">
               <IonIcon icon={checkmarkCircle} aria-hidden="true" /> {tr('restore_success')}

@@ -33,6 +33,28 @@ const api = {
   async fileSize(path: string): Promise<number | null> {
     return (await readFileBytes(path))?.byteLength ?? null;
   },
+  /**
+   * Adds `count` movements of a product on `day` ("yyyy-MM-dd"), the n-th at n
+   * seconds past midnight: every third one "OUT" 2, the others "IN" 1.5, every
+   * fourth with a sale's reference. Returns the stock right after each, in
+   * time order.
+   */
+  async stockMovements(productId: number, day: string, count: number): Promise<number[]> {
+    const db = await DbHelper.openDB();
+    await db.execute(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+      INSERT INTO product_stock (product_id, transaction_type, qty, reference_id, notes, created_at)
+      SELECT ?, CASE WHEN i % 3 = 0 THEN 'OUT' ELSE 'IN' END, CASE WHEN i % 3 = 0 THEN 2 ELSE 1.5 END,
+        CASE WHEN i % 4 = 0 THEN 'TRX/' || i END, 'Gerak ' || i, strftime('%Y-%m-%dT%H:%M:%S.000', ?, '+' || i || ' seconds')
+      FROM n`,
+      [count, productId, day],
+    );
+    const rows = await db.rawQuery(
+      "SELECT SUM(CASE WHEN transaction_type = 'OUT' THEN -qty ELSE qty END) OVER (ORDER BY created_at, id) AS stock FROM product_stock WHERE product_id = ? AND deleted_at IS NULL ORDER BY created_at, id",
+      [productId],
+    );
+    return rows.map((r) => Number(r.stock));
+  },
   async query(sql: string): Promise<Record<string, unknown>[]> {
     const db = await DbHelper.openDB();
     return db.rawQuery(sql);

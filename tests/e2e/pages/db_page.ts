@@ -9,6 +9,8 @@ import { DatabaseUnavailableError } from '../../../src/platform/sqlite/errors';
 import { databaseWorkerStarted, deleteDatabaseFile, exportDatabaseFile, importDatabaseFile } from '../../../src/platform/sqlite/browser_database';
 import { insertIdOf, type BatchStatement } from '../../../src/platform/sqlite/types';
 import { prepareDatabase, renderFatalStartError, startDatabase } from '../../../src/platform/sqlite/startup';
+import { zipSync } from 'fflate';
+import { backupArchiveBytes, restoreArchive, type BackupProgress } from '../../../src/services/backup_service';
 
 type OpenResult = { ok: true } | { ok: false; kind: string; message: string };
 
@@ -89,6 +91,13 @@ const api = {
     const db = await DbHelper.openDB();
     return db.rawQuery(sql, args);
   },
+  /** Statements run one after the other in one transaction, with no schema repair between them. */
+  async script(statements: string[]): Promise<void> {
+    const db = await DbHelper.openDB();
+    await db.transaction(async (txn) => {
+      for (const sql of statements) await txn.execute(sql);
+    });
+  },
   workerStarted: () => databaseWorkerStarted(),
   async exportSize(): Promise<number> {
     return (await exportDatabaseFile()).byteLength;
@@ -154,6 +163,112 @@ const api = {
         return (e as Error).name;
       }
     },
+  },
+  /**
+   * Makes the file big: `rows` products with long names (the archive stays
+   * small, the file does not), and one product named `marker`.
+   */
+  async fill(rows: number, marker: string): Promise<number> {
+    const db = await DbHelper.openDB();
+    await db.execute(
+      `INSERT INTO barang (nama, barcode, harga_beli, harga_jual, notes)
+       WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+       SELECT 'Barang ' || i || ' ' || substr(hex(zeroblob(90)), 1, 160), 'B' || i, i, i * 2, substr(hex(zeroblob(100)), 1, 190) FROM n`,
+      [rows],
+    );
+    await db.insert('barang', { nama: marker, harga_beli: 1, harga_jual: 2 });
+    return (await exportDatabaseFile()).byteLength;
+  },
+  /** The product names that mark which data the file holds. */
+  async markers(): Promise<string[]> {
+    const db = await DbHelper.openDB();
+    return (await db.rawQuery("SELECT nama FROM barang WHERE nama IN ('OLD', 'NEW') ORDER BY nama")).map((r) => String(r.nama));
+  },
+  async setMarker(marker: string): Promise<void> {
+    const db = await DbHelper.openDB();
+    await db.execute("UPDATE barang SET nama = ? WHERE nama IN ('OLD', 'NEW')", [marker]);
+  },
+  /** A backup archive of the file, as base64. */
+  async backup(): Promise<string> {
+    const bytes = await backupArchiveBytes();
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  },
+  /** Restores the archive at the address; answers when each step began (ms after the start) and the error, if any. */
+  async restoreFrom(url: string): Promise<{ steps: Record<string, number>; total: number; error: string | null }> {
+    const archive = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    // Heard by a test that kills the tab some time after this moment.
+    console.info('restore started');
+    const t0 = performance.now();
+    const steps: Record<string, number> = {};
+    try {
+      await restoreArchive(archive, (p: BackupProgress) => (steps[p.step] ??= Math.round(performance.now() - t0)));
+      return { steps, total: Math.round(performance.now() - t0), error: null };
+    } catch (e) {
+      return { steps, total: Math.round(performance.now() - t0), error: (e as Error).message };
+    }
+  },
+  /**
+   * Restores the file's own export as a copy in WAL mode, with a log beside it
+   * (an empty one with a sound header, or `log` bytes given as they are);
+   * answers the error, if any.
+   */
+  async restoreAsWal(log: number[] | null): Promise<string | null> {
+    const db = new Uint8Array(await exportDatabaseFile());
+    db[18] = 2;
+    db[19] = 2;
+    let wal: Uint8Array;
+    if (log) wal = new Uint8Array(log);
+    else {
+      wal = new Uint8Array(32);
+      const v = new DataView(wal.buffer);
+      v.setUint32(0, 0x377f0683);
+      v.setUint32(4, 3007000);
+      v.setUint32(8, (db[16] << 8) | db[17]);
+      v.setUint32(16, 7);
+      v.setUint32(20, 9);
+      let s1 = 0;
+      let s2 = 0;
+      for (let i = 0; i < 24; i += 8) {
+        s1 = (s1 + v.getUint32(i) + s2) >>> 0;
+        s2 = (s2 + v.getUint32(i + 4) + s1) >>> 0;
+      }
+      v.setUint32(24, s1);
+      v.setUint32(28, s2);
+    }
+    try {
+      await restoreArchive(zipSync({ 'kasiro.db': db, 'kasiro.db-wal': wal }));
+      return null;
+    } catch (e) {
+      return (e as Error).message;
+    }
+  },
+  /**
+   * The files of the database pool with a name, read from their headers; only
+   * while no database is open on this page (the pool holds them otherwise).
+   */
+  async poolFiles(): Promise<{ path: string; size: number }[]> {
+    const root = await navigator.storage.getDirectory();
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    } catch {
+      return [];
+    }
+    const out: { path: string; size: number }[] = [];
+    for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (handle.kind !== 'file') continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+      const end = head.indexOf(0);
+      const path = new TextDecoder().decode(head.subarray(0, end < 0 ? 512 : end));
+      if (path) out.push({ path, size: Math.max(0, file.size - 4096) });
+    }
+    return out.sort((a, b) => a.path.localeCompare(b.path));
+  },
+  async usage(): Promise<number> {
+    return (await navigator.storage.estimate()).usage ?? 0;
   },
   async registerServiceWorker(): Promise<boolean> {
     registerServiceWorker();

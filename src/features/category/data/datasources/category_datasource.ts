@@ -1,6 +1,7 @@
 import { DbHelper } from '../../../../helper/db_helper';
 import { toLocalIso } from '../../../../helper/format';
 import { CategoryModel } from '../models/category_model';
+import { cleanText } from '../../../../core/text_input';
 
 export abstract class CategoryDatasource {
   abstract getCategories(): Promise<CategoryModel[]>;
@@ -24,12 +25,12 @@ export class CategoryDatasourceImpl extends CategoryDatasource {
     const db = await this.dbHelper.openDB();
     // The engine assigns the id.
     const { id: _id, ...row } = model.toJson();
-    await db.insert('category', row);
+    await db.insert('category', { ...row, name: cleanText('categoryName', model.name) });
   }
 
   async updateCategory(model: CategoryModel): Promise<void> {
     const db = await this.dbHelper.openDB();
-    await db.update('category', { name: model.name, updated_at: toLocalIso() }, { where: 'id = ?', whereArgs: [model.id] });
+    await db.update('category', { name: cleanText('categoryName', model.name), updated_at: toLocalIso() }, { where: 'id = ?', whereArgs: [model.id] });
   }
 
   async deleteCategory(id: number): Promise<void> {

@@ -19,6 +19,7 @@ import {
   LoadCategoriesEvent,
 } from '../bloc/category_bloc';
 import '../../../master/presentation/pages/master_list.css';
+import { cleanText, maxLengthOf } from '../../../../core/text_input';
 
 function CategoryFormDialog({ bloc, category, close }: { bloc: CategoryBloc; category?: CategoryEntity; close: CloseFn<void> }) {
   const [name, setName] = useState(category?.name ?? '');
@@ -65,7 +66,8 @@ function CategoryFormDialog({ bloc, category, close }: { bloc: CategoryBloc; cat
         value={name}
         enterkeyhint="done"
         errorText={error ?? undefined}
-        onIonInput={(e) => setName(String(e.detail.value ?? ''))}
+        maxlength={maxLengthOf('categoryName')}
+        onIonInput={(e) => setName(cleanText('categoryName', String(e.detail.value ?? '')))}
         onKeyDown={(e) => {
           if (e.key === 'Enter') submitForm();
         }}
@@ -136,7 +138,7 @@ export function CategoryListPage() {
         <IonList className="master-list">
           {state.categories.map((c) => (
             <IonItem key={c.id} lines="full" data-testid="category-row">
-              <IonLabel>{c.name}</IonLabel>
+              <IonLabel className="user-text">{c.name}</IonLabel>
               <IonButton slot="end" fill="clear" color="primary" className="master-edit" aria-label={`${tr('category_edit_title')} ${c.name}`} onClick={() => showFormDialog(bloc, c)}>
                 <IonIcon slot="icon-only" icon={createOutline} style={{ color: '#1e88e5' }} />
               </IonButton>

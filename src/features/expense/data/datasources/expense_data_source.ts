@@ -1,11 +1,12 @@
 import { DbHelper } from '../../../../helper/db_helper';
 import { formatDate, toLocalDate, toLocalIso } from '../../../../helper/format';
 import { locator } from '../../../../helper/locator';
-import type { DatabaseExecutor } from '../../../../platform/sqlite/types';
+import type { DatabaseExecutor, SqlValue } from '../../../../platform/sqlite/types';
 import { ExpenseSummaryEntity } from '../../domain/entities/expense_summary_entity';
 import { ExpenseCategoryModel } from '../models/expense_category_model';
 import { ExpenseModel } from '../models/expense_model';
 import { buildExpenseWorkbook, saveExpenseWorkbook, type SaveWorkbook } from './expense_workbook';
+import { cleanOptional, cleanText } from '../../../../core/text_input';
 
 export interface ExpenseListArgs {
   categoryId?: number | null;
@@ -60,6 +61,11 @@ function checkAmount(amount: number): void {
 }
 
 const NUMBER_PREFIX = 'EXP-';
+
+/** The row a write stores, the typed texts bounded and cleaned as the form does. */
+function expenseRow(model: ExpenseModel): Record<string, SqlValue> {
+  return { ...model.toMap(), title: cleanText('expenseTitle', model.title), notes: cleanOptional('expenseNotes', model.notes) ?? null };
+}
 
 export class ExpenseDataSourceImpl extends ExpenseDataSource {
   private readonly dbHelper: DbHelper;
@@ -119,7 +125,7 @@ export class ExpenseDataSourceImpl extends ExpenseDataSource {
     // Reading the highest number and inserting hold the connection together,
     // so two saves cannot take the same number.
     return db.transaction(async (txn) => {
-      const { id: _id, ...row } = model.toMap();
+      const { id: _id, ...row } = expenseRow(model);
       if (!row.expense_number) row.expense_number = await this.generateExpenseNumber(txn);
       if (!row.created_at) row.created_at = toLocalIso();
       return txn.insert('expense', row);
@@ -129,7 +135,7 @@ export class ExpenseDataSourceImpl extends ExpenseDataSource {
   async updateExpense(model: ExpenseModel): Promise<number> {
     checkAmount(model.amount);
     const db = await this.dbHelper.openDB();
-    return db.update('expense', { ...model.toMap(), updated_at: toLocalIso() }, { where: 'id = ?', whereArgs: [model.id] });
+    return db.update('expense', { ...expenseRow(model), updated_at: toLocalIso() }, { where: 'id = ?', whereArgs: [model.id] });
   }
 
   async deleteExpense(id: number): Promise<number> {
@@ -146,7 +152,7 @@ export class ExpenseDataSourceImpl extends ExpenseDataSource {
   async saveExpenseCategory(model: ExpenseCategoryModel): Promise<number> {
     const db = await this.dbHelper.openDB();
     const { id: _id, ...row } = model.toMap();
-    return db.insert('expense_category', { ...row, created_at: toLocalIso() });
+    return db.insert('expense_category', { ...row, name: cleanText('expenseCategoryName', model.name), created_at: toLocalIso() });
   }
 
   async deleteExpenseCategory(id: number): Promise<number> {

@@ -13,6 +13,7 @@ import type { ExpenseCategoryEntity } from '../../domain/entities/expense_catego
 import { ExpenseCategoryCubit, ExpenseCategoryError, ExpenseCategoryLoaded, ExpenseCategoryLoading } from '../cubit/expense_category_cubit';
 import { confirmAndDelete, ExpenseErrorView, ExpenseLoadingView } from '../widgets/expense_views';
 import '../widgets/expense.css';
+import { inSentence, textFieldProps } from '../../../../core/text_input';
 
 function AddCategoryDialog({ close }: { close: CloseFn<string> }) {
   const [name, setName] = useState('');
@@ -39,10 +40,9 @@ function AddCategoryDialog({ close }: { close: CloseFn<string> }) {
         className="exp-input"
         aria-label="Nama kategori"
         autoFocus
-        maxLength={150}
         placeholder="Contoh: Iuran Keamanan, Sampah"
         value={name}
-        onChange={(e) => setName(e.target.value)}
+        {...textFieldProps('expenseCategoryName', setName)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') save();
         }}
@@ -84,11 +84,11 @@ export function ExpenseCategoryPage({ cubit }: { cubit: ExpenseCategoryCubit }) 
   const confirmDeleteCategory = (category: ExpenseCategoryEntity) =>
     confirmAndDelete({
       title: 'Hapus Kategori',
-      message: `Apakah Anda yakin ingin menghapus kategori "${category.name}"?`,
+      message: `Apakah Anda yakin ingin menghapus kategori "${inSentence(category.name)}"?`,
       id: category.id,
       remove: (id) => cubit.deleteCategory(id),
       isShown: () => mounted.current,
-      done: { title: 'Kategori Dihapus', description: `Kategori "${category.name}" telah dihapus.` },
+      done: { title: 'Kategori Dihapus', description: `Kategori "${inSentence(category.name)}" telah dihapus.` },
     });
 
   let body: React.ReactNode = null;
@@ -107,7 +107,7 @@ export function ExpenseCategoryPage({ cubit }: { cubit: ExpenseCategoryCubit }) 
               <span className="exp-cat-icon" aria-hidden="true">
                 <IonIcon icon={pricetagOutline} />
               </span>
-              <span className="exp-cat-name">{c.name}</span>
+              <span className="exp-cat-name user-text">{c.name}</span>
               <button type="button" className="exp-icon-btn" aria-label={`Hapus kategori ${c.name}`} onClick={() => void confirmDeleteCategory(c)}>
                 <IonIcon icon={trashOutline} />
               </button>

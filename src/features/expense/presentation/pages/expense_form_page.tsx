@@ -21,6 +21,7 @@ import { ExpenseCategoryLoaded, type ExpenseCategoryCubit } from '../cubit/expen
 import type { ExpenseCubit } from '../cubit/expense_cubit';
 import { PICKER_FIRST_DAY, PICKER_LAST_DAY } from '../cubit/expense_periods';
 import '../widgets/expense.css';
+import { inSentence, textFieldProps } from '../../../../core/text_input';
 
 export const PAYMENT_METHODS = ['Tunai', 'Transfer Bank', 'QRIS', 'Debit', 'Lainnya'] as const;
 export const QUICK_AMOUNTS = [10_000, 20_000, 50_000, 100_000, 200_000, 500_000] as const;
@@ -150,7 +151,7 @@ export function ExpenseFormPage({ expense, expenseCubit, categoryCubit }: { expe
     if (ok && mounted.current) {
       showToast({
         title: isEdit ? 'Pengeluaran Diperbarui' : 'Pengeluaran Disimpan',
-        description: `Catatan pengeluaran "${entity.title}" berhasil disimpan.`,
+        description: `Catatan pengeluaran "${inSentence(entity.title)}" berhasil disimpan.`,
         type: 'success',
         durationMs: 2000,
       });
@@ -199,10 +200,9 @@ export function ExpenseFormPage({ expense, expenseCubit, categoryCubit }: { expe
             id="exp-title"
             className={`exp-input${errors.title ? ' invalid' : ''}`}
             placeholder="Contoh: Token Listrik, Plastik Packing"
-            maxLength={200}
             value={title}
             aria-invalid={errors.title !== undefined}
-            onChange={(e) => setTitle(e.target.value)}
+            {...textFieldProps('expenseTitle', setTitle)}
           />
           {errors.title && <div className="exp-field-error">{errors.title}</div>}
           <div className="exp-chips" role="group" aria-label="Judul cepat">
@@ -274,7 +274,7 @@ export function ExpenseFormPage({ expense, expenseCubit, categoryCubit }: { expe
           <label className="exp-caption" htmlFor="exp-notes">
             Catatan / Keterangan
           </label>
-          <textarea id="exp-notes" className="exp-input" rows={3} maxLength={500} placeholder="Keterangan tambahan (opsional)..." value={notes} onChange={(e) => setNotes(e.target.value)} />
+          <textarea id="exp-notes" className="exp-input" rows={3} placeholder="Keterangan tambahan (opsional)..." value={notes} {...textFieldProps('expenseNotes', setNotes)} />
         </section>
 
         <section className="exp-card">

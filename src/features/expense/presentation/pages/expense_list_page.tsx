@@ -23,6 +23,7 @@ import { confirmAndDelete, ExpenseErrorView, ExpenseLoadingView } from '../widge
 import { ExpenseCategoryPage } from './expense_category_page';
 import { ExpenseFormPage } from './expense_form_page';
 import '../widgets/expense.css';
+import { inSentence, maxLengthOf } from '../../../../core/text_input';
 
 /** The pause after the last keystroke before the list is searched. */
 export const SEARCH_PAUSE_MS = 350;
@@ -129,7 +130,7 @@ export function ExpenseListPage({ expenseCubit, categoryCubit }: { expenseCubit:
   const confirmDelete = (expense: ExpenseEntity) =>
     confirmAndDelete({
       title: 'Hapus Pengeluaran',
-      message: `Apakah Anda yakin ingin menghapus catatan "${expense.title}"?`,
+      message: `Apakah Anda yakin ingin menghapus catatan "${inSentence(expense.title)}"?`,
       id: expense.id,
       remove: (id) => expenseCubit.deleteExpense(id),
       isShown: () => mounted.current,
@@ -215,7 +216,7 @@ export function ExpenseListPage({ expenseCubit, categoryCubit }: { expenseCubit:
             autoFocus
             aria-label="Cari pengeluaran"
             placeholder="Cari pengeluaran..."
-            maxLength={200}
+            maxLength={maxLengthOf('expenseSearch')}
             value={searchText}
             onChange={(e) => onSearchChange(e.target.value)}
           />

@@ -1,6 +1,7 @@
 import { DbHelper } from '../../../../helper/db_helper';
 import { toLocalIso } from '../../../../helper/format';
 import { PaymentMethodModel } from '../models/payment_method_model';
+import { cleanText } from '../../../../core/text_input';
 
 export abstract class PaymentMethodDataSource {
   abstract getPaymentMethods(): Promise<PaymentMethodModel[]>;
@@ -32,7 +33,7 @@ export class PaymentMethodDataSourceImpl extends PaymentMethodDataSource {
       orderNumber = Number(first ?? 0) + 1;
     }
     const { id: _id, ...rest } = model.toMap();
-    const row = { ...rest, order_number: orderNumber, created_at: toLocalIso() };
+    const row = { ...rest, name: cleanText('paymentMethodName', model.name), order_number: orderNumber, created_at: toLocalIso() };
     const keys = Object.keys(row) as (keyof typeof row)[];
     return db.rawInsert(
       `INSERT OR REPLACE INTO payment_method (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
@@ -44,7 +45,7 @@ export class PaymentMethodDataSourceImpl extends PaymentMethodDataSource {
     const db = await this.dbHelper.openDB();
     // The stored creation moment stays.
     const { created_at: _created, ...row } = model.toMap();
-    return db.update('payment_method', { ...row, updated_at: toLocalIso() }, { where: 'id = ?', whereArgs: [model.id] });
+    return db.update('payment_method', { ...row, name: cleanText('paymentMethodName', model.name), updated_at: toLocalIso() }, { where: 'id = ?', whereArgs: [model.id] });
   }
 
   async deletePaymentMethod(id: number): Promise<number> {

@@ -28,6 +28,7 @@ import {
   PaymentMethodOperationSuccess,
 } from '../cubit/payment_method_cubit';
 import './master_list.css';
+import { cleanText, maxLengthOf } from '../../../../core/text_input';
 
 function PaymentMethodFormDialog({ cubit, paymentMethod, close }: { cubit: PaymentMethodCubit; paymentMethod?: PaymentMethodEntity; close: CloseFn<void> }) {
   const [name, setName] = useState(paymentMethod?.name ?? '');
@@ -71,7 +72,8 @@ function PaymentMethodFormDialog({ cubit, paymentMethod, close }: { cubit: Payme
         autocapitalize="words"
         enterkeyhint="done"
         value={name}
-        onIonInput={(e) => setName(String(e.detail.value ?? ''))}
+        maxlength={maxLengthOf('paymentMethodName')}
+        onIonInput={(e) => setName(cleanText('paymentMethodName', String(e.detail.value ?? '')))}
         onKeyDown={(e) => {
           if (e.key === 'Enter') submit();
         }}
@@ -156,7 +158,7 @@ export function PaymentMethodListPage() {
               <div className="master-avatar" slot="start">
                 {i + 1}
               </div>
-              <IonLabel className="master-name">{m.name}</IonLabel>
+              <IonLabel className="master-name user-text">{m.name}</IonLabel>
               <IonButton slot="end" fill="clear" aria-label={`Edit ${m.name}`} onClick={() => showFormDialog(cubit, m)}>
                 <IonIcon slot="icon-only" icon={createOutline} style={{ color: '#1e88e5' }} />
               </IonButton>

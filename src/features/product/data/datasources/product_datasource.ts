@@ -4,15 +4,17 @@ import { HiveHelper } from '../../../../helper/hive_helper';
 import { toLocalIso } from '../../../../helper/format';
 import { ProductModel } from '../models/product_model';
 import { buildProductListQuery, OPENING_STOCK_NOTE, PRODUCT_BY_ID_SQL, type ProductListQuery } from './product_queries';
-import { insertIdOf, type BatchStatement, type InsertIdOf } from '../../../../platform/sqlite/types';
+import { insertIdOf, type BatchStatement, type InsertIdOf, type SqlValue } from '../../../../platform/sqlite/types';
 import { insertStatement } from '../../../../platform/sqlite/connection';
 import { ProductStockModel } from '../models/product_stock_model';
 import { queryStockHistory, writeStockHistoryWorkbook } from './product_stock_history';
-import { importProductsFromWorkbook, writeProductTemplate, type ImportProgress } from './product_workbooks';
+import { importProductsFromWorkbook, writeProductTemplate } from './product_workbooks';
+import type { ImportProgress } from '../../../../helper/import_writer';
 import { ImportSummary, type DuplicateStrategy } from '../../../../models/import_summary';
 import type { StockHistoryPeriod } from '../../domain/entities/product_stock_entity';
 import { debugPrint } from '../../../../helper/debug_log';
 import { errorText } from '../../../../core/error/failures';
+import { cleanOptional, cleanText } from '../../../../core/text_input';
 
 export type GetProductsArgs = ProductListQuery;
 
@@ -45,11 +47,22 @@ export function stockMovementStatement(productId: number | InsertIdOf, type: str
     transaction_type: type,
     qty,
     reference_id: null,
-    notes,
+    notes: cleanText('stockNotes', notes),
     created_at: toLocalIso(),
     updated_at: null,
     deleted_at: null,
   });
+}
+
+/** The row a write stores, its texts bounded and cleaned as the form does. */
+function productRow(model: ProductModel): Record<string, SqlValue> {
+  return {
+    ...model.toRow(),
+    nama: cleanText('productName', model.nama),
+    barcode: cleanOptional('productBarcode', model.barcode) ?? null,
+    satuan: cleanText('unitName', model.satuan),
+    notes: cleanOptional('productNotes', model.notes) ?? null,
+  };
 }
 
 export class ProductDatasourceImpl extends ProductDatasource {
@@ -72,18 +85,20 @@ export class ProductDatasourceImpl extends ProductDatasource {
   }
 
   async addProduct(model: ProductModel, initialStock: number): Promise<void> {
-    checkStorable({ ...model.toRow(), initialStock }, 'Produk');
+    const row = productRow(model);
+    checkStorable({ ...row, initialStock }, 'Produk');
     const db = await this.dbHelper.openDB();
     // The product and its opening movement are stored together or not at all, in one call.
-    const save = [insertStatement('barang', model.toRow())];
+    const save = [insertStatement('barang', row)];
     if (!model.unlimitedStock && initialStock > 0) save.push(stockMovementStatement(insertIdOf(0), 'IN', initialStock, OPENING_STOCK_NOTE));
     await db.batch(save);
   }
 
   async updateProduct(model: ProductModel): Promise<void> {
-    checkStorable(model.toRow(), 'Produk');
+    const row = productRow(model);
+    checkStorable(row, 'Produk');
     const db = await this.dbHelper.openDB();
-    await db.update('barang', model.toRow(), { where: 'id = ?', whereArgs: [model.id] });
+    await db.update('barang', row, { where: 'id = ?', whereArgs: [model.id] });
   }
 
   async deleteProduct(id: number): Promise<void> {

@@ -115,6 +115,18 @@ describe('the rows', () => {
     expect(await rows("SELECT nama FROM satuan WHERE nama = 'Kg'")).toEqual([{ nama: 'Kg' }]);
   });
 
+  it('a product renamed by an earlier row is still found before a later-stored one of that name, as a lookup by name finds it', async () => {
+    const db = await DbHelper.openDB();
+    await db.insert('barang', { nama: 'Teh', barcode: '111', harga_beli: 1, harga_jual: 2, satuan: 'Pcs' });
+    await db.insert('barang', { nama: 'Kopi', barcode: '', harga_beli: 1, harga_jual: 2, satuan: 'Pcs' });
+    const summary = await run(await sheetOf([[1, 'Kopi', '111', '', 10, 20], [2, 'KOPI', '', '', 30, 40]]), DuplicateStrategy.update);
+    expect(counts(summary)).toEqual([2, 0, 2, 0]);
+    expect(await rows('SELECT nama, barcode, harga_jual FROM barang ORDER BY id')).toEqual([
+      { nama: 'KOPI', barcode: '111', harga_jual: 40 },
+      { nama: 'Kopi', barcode: '', harga_jual: 2 },
+    ]);
+  });
+
   it('refuses a row whose numbers cannot be stored exactly, and keeps the others', async () => {
     const summary = await run(await sheetOf([[1, 'Mahal', '', '', 1e300, 2], [2, 'Murah', '', '', 1, 2]]));
     expect(counts(summary)).toEqual([2, 1, 0, 1]);

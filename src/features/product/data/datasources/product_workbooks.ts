@@ -1,13 +1,14 @@
 // The catalogue's workbooks: the import template, the import itself and the
 // export. Columns are read by position, so an exported workbook imports again.
-import type { Database, DatabaseExecutor, BatchStatement, ExecResult, SqlValue } from '../../../../platform/sqlite/types';
-import { insertIdOf } from '../../../../platform/sqlite/types';
+import type { Database, DatabaseExecutor, SqlValue } from '../../../../platform/sqlite/types';
+import { FirstStoredIndex, ImportWriter, RowRef, type ImportProgress } from '../../../../helper/import_writer';
 import { toLocalIso, formatDate } from '../../../../helper/format';
-import { newWorkbook, saveWorkbook, type Worksheet } from '../../../../helper/workbook';
-import { cellToNumber, cellToString, openImportSheet, rowHasText } from '../../../../helper/workbook_cells';
+import { saveSheets, type CellValue } from '../../../../helper/workbook';
+import { cellAt, cellToNumber, cellToString, openImportSheet, rowHasText, type SheetRow } from '../../../../helper/workbook_cells';
 import { DuplicateStrategy, ImportSummary } from '../../../../models/import_summary';
 import { checkStorable, UnstorableNumberError } from '../../../../core/storable_numbers';
 import { errorText } from '../../../../core/error/failures';
+import { cleanText } from '../../../../core/text_input';
 import { debugPrint } from '../../../../helper/debug_log';
 import { PRODUCT_COLUMNS_SQL } from '../../../../core/product_page_sql';
 
@@ -35,12 +36,12 @@ const HEADERS = [
 /** The template: the headers and two sample rows. True when it was handed to the user; never throws. */
 export async function writeProductTemplate(): Promise<boolean> {
   try {
-    const wb = await newWorkbook();
-    const sheet = wb.addWorksheet('Sheet1');
-    sheet.addRow(HEADERS);
-    sheet.addRow([1, 'Contoh Barang A', '8991234567890', 'Makanan', 10000, 15000, 'Pcs', 100, 5, 'Tidak', 0.0, 0, 0.0, 'Contoh catatan barang', 'Sembunyi']);
-    sheet.addRow([2, 'Contoh Barang B (Unlimited)', '', 'Minuman', 5000, 8000, 'Pcs', 0, 0, 'Ya', 5.0, 0, 0.0, '', 'Sembunyi']);
-    await saveWorkbook(wb, PRODUCT_TEMPLATE_FILE);
+    const rows: CellValue[][] = [
+      HEADERS,
+      [1, 'Contoh Barang A', '8991234567890', 'Makanan', 10000, 15000, 'Pcs', 100, 5, 'Tidak', 0.0, 0, 0.0, 'Contoh catatan barang', 'Sembunyi'],
+      [2, 'Contoh Barang B (Unlimited)', '', 'Minuman', 5000, 8000, 'Pcs', 0, 0, 'Ya', 5.0, 0, 0.0, '', 'Sembunyi'],
+    ];
+    await saveSheets([{ name: 'Sheet1', rows }], PRODUCT_TEMPLATE_FILE);
     return true;
   } catch (e) {
     debugPrint('Product template failed: ' + errorText(e));
@@ -68,74 +69,32 @@ interface SheetProduct {
 
 const flagOf = (text: string, yes: readonly string[]) => yes.includes(text.toLowerCase());
 
-function readProduct(cell: (col: number) => ReturnType<typeof cellValue>): SheetProduct {
+function readProduct(row: SheetRow): SheetProduct {
+  const cell = (col: number) => cellAt(row, col);
   return {
-    nama: cellToString(cell(2)),
-    barcode: cellToString(cell(3)),
-    kategori: cellToString(cell(4)),
+    nama: cleanText('productName', cellToString(cell(2))),
+    barcode: cleanText('productBarcode', cellToString(cell(3))),
+    kategori: cleanText('categoryName', cellToString(cell(4))),
     hargaBeli: Math.trunc(cellToNumber(cell(5))),
     hargaJual: Math.trunc(cellToNumber(cell(6))),
-    satuan: cellToString(cell(7)),
+    satuan: cleanText('unitName', cellToString(cell(7))),
     stokAwal: cellToNumber(cell(8)),
     minimalStok: Math.trunc(cellToNumber(cell(9))),
     unlimited: flagOf(cellToString(cell(10)), ['ya', '1', 'true']),
     diskonPersen: cellToNumber(cell(11)),
     diskonNominal: Math.trunc(cellToNumber(cell(12))),
     pajak: cellToNumber(cell(13)),
-    catatan: cellToString(cell(14)),
+    catatan: cleanText('productNotes', cellToString(cell(14))),
     tampilCatatan: flagOf(cellToString(cell(15)), ['tampil', 'ya', '1']),
   };
 }
 
-function cellValue(sheet: Worksheet, row: number, col: number) {
-  return sheet.getRow(row).getCell(col).value;
-}
-
-/** An id already stored, or the insert of an earlier statement of the batch being built. */
-type Ref = { id: number } | { pending: number };
-const refArg = (r: Ref) => ('id' in r ? r.id : insertIdOf(r.pending));
-
 interface ProductRec {
-  ref: Ref;
+  ref: RowRef;
   name: string;
   /** As stored: a product may have none (null). */
   barcode: string | null;
 }
-
-/** Products found by barcode or by name in any letter case, first stored first, as the import's lookups see them. */
-class ProductIndex {
-  private readonly byBarcode = new Map<string, ProductRec[]>();
-  private readonly byName = new Map<string, ProductRec[]>();
-
-  add(rec: ProductRec): void {
-    if (rec.barcode) push(this.byBarcode, rec.barcode, rec);
-    push(this.byName, rec.name.trim().toLowerCase(), rec);
-  }
-  remove(rec: ProductRec): void {
-    if (rec.barcode) pull(this.byBarcode, rec.barcode, rec);
-    pull(this.byName, rec.name.trim().toLowerCase(), rec);
-  }
-  find(barcode: string, name: string): ProductRec | undefined {
-    return (barcode !== '' ? this.byBarcode.get(barcode)?.[0] : undefined) ?? this.byName.get(name.trim().toLowerCase())?.[0];
-  }
-}
-function push(m: Map<string, ProductRec[]>, k: string, r: ProductRec) {
-  const list = m.get(k);
-  if (list) list.push(r);
-  else m.set(k, [r]);
-}
-function pull(m: Map<string, ProductRec[]>, k: string, r: ProductRec) {
-  const list = m.get(k);
-  if (!list) return;
-  const i = list.indexOf(r);
-  if (i >= 0) list.splice(i, 1);
-  if (list.length === 0) m.delete(k);
-}
-
-/** Rows written per message to the database; between them the progress is told. */
-const ROWS_PER_BATCH = 500;
-
-export type ImportProgress = (done: number, total: number) => void;
 
 /**
  * Reads the first sheet's products (row 1 is a header) into the catalogue in
@@ -160,40 +119,21 @@ export async function importProductsFromWorkbook(
     const sheet = opened.sheet;
 
     const db = await openDB();
-    const categories = new Map<string, Ref>();
-    for (const r of await db.rawQuery('SELECT id, name FROM category WHERE deleted_at IS NULL ORDER BY id')) categories.set(String(r.name ?? '').trim().toLowerCase(), { id: Number(r.id) });
-    const units = new Set<string>();
-    for (const r of await db.rawQuery('SELECT nama FROM satuan')) units.add(String(r.nama ?? '').trim().toLowerCase());
-    const index = new ProductIndex();
-    for (const r of await db.rawQuery('SELECT id, nama, barcode FROM barang WHERE deleted_at IS NULL ORDER BY id'))
-      index.add({ ref: { id: Number(r.id) }, name: String(r.nama ?? ''), barcode: r.barcode === null || r.barcode === undefined ? null : String(r.barcode) });
-
     const lastRow = sheet.rowCount;
     await db.transaction(async (txn) => {
-      let batch: BatchStatement[] = [];
-      let pendingRefs: { ref: Ref; holder: (id: number) => void }[] = [];
-      const flush = async (done: number) => {
-        if (batch.length > 0) {
-          const results = await txn.batch(batch);
-          resolvePending(pendingRefs, results);
-        }
-        batch = [];
-        pendingRefs = [];
-        onProgress?.(done, lastRow - 1);
-      };
-      const insert = (sql: string, args: (SqlValue | ReturnType<typeof insertIdOf>)[]): Ref => {
-        batch.push({ sql, args, mode: 'insert' });
-        return { pending: batch.length - 1 };
-      };
-      /** Keeps a pending id in a lookup until its batch has run. */
-      const remember = (ref: Ref, holder: (id: number) => void) => {
-        if ('pending' in ref) pendingRefs.push({ ref, holder });
-      };
+      const categories = new Map<string, RowRef>();
+      for (const r of await txn.rawQuery('SELECT id, name FROM category WHERE deleted_at IS NULL ORDER BY id')) categories.set(String(r.name ?? '').trim().toLowerCase(), RowRef.stored(Number(r.id)));
+      const units = new Set<string>();
+      for (const r of await txn.rawQuery('SELECT nama FROM satuan')) units.add(String(r.nama ?? '').trim().toLowerCase());
+      const index = new FirstStoredIndex<ProductRec>((p) => p.barcode, (p) => p.name);
+      for (const r of await txn.rawQuery('SELECT id, nama, barcode FROM barang WHERE deleted_at IS NULL ORDER BY id'))
+        index.add({ ref: RowRef.stored(Number(r.id)), name: String(r.nama ?? ''), barcode: r.barcode === null || r.barcode === undefined ? null : String(r.barcode) });
+      const writer = new ImportWriter(txn, lastRow - 1, onProgress);
 
       for (let i = 2; i <= lastRow; i++) {
-        const row = sheet.getRow(i);
-        if (row.cellCount === 0 || !row.hasValues) continue;
-        const p = readProduct((col) => cellValue(sheet, i, col));
+        const row = sheet.rows[i - 1];
+        if (!row) continue;
+        const p = readProduct(row);
         if (p.nama === '') {
           if (rowHasText(row)) errors.push(`Baris ${i}: Nama barang kosong, baris dilewati.`);
           continue;
@@ -221,63 +161,54 @@ export async function importProductsFromWorkbook(
         const categoryKey = categoryName.toLowerCase();
         let category = categories.get(categoryKey);
         if (!category) {
-          category = insert('INSERT INTO category (name, created_at, updated_at, deleted_at) VALUES (?, ?, ?, NULL)', [categoryName, now, now]);
+          category = writer.insert('INSERT INTO category (name, created_at, updated_at, deleted_at) VALUES (?, ?, ?, NULL)', [categoryName, now, now]);
           categories.set(categoryKey, category);
-          remember(category, (id) => categories.set(categoryKey, { id }));
         }
         const unit = p.satuan.trim() || 'Pcs';
         if (!units.has(unit.toLowerCase())) {
-          batch.push({ sql: 'INSERT INTO satuan (nama) VALUES (?)', args: [unit] });
+          writer.run('INSERT INTO satuan (nama) VALUES (?)', [unit]);
           units.add(unit.toLowerCase());
         }
-        const values = [p.hargaBeli, p.hargaJual, unit, refArg(category), p.diskonPersen, p.diskonNominal, p.pajak, p.catatan, p.tampilCatatan ? 1 : 0, p.unlimited ? 1 : 0, p.minimalStok];
+        const values = [p.hargaBeli, p.hargaJual, unit, writer.arg(category), p.diskonPersen, p.diskonNominal, p.pajak, p.catatan, p.tampilCatatan ? 1 : 0, p.unlimited ? 1 : 0, p.minimalStok];
         const match = index.find(p.barcode, p.nama);
         if (match && strategy === DuplicateStrategy.update) {
           const barcode = p.barcode !== '' ? p.barcode : match.barcode;
-          batch.push({
-            sql: `UPDATE barang SET nama = ?, barcode = ?, harga_beli = ?, harga_jual = ?, satuan = ?, category_id = ?, default_discount = ?, nominal_discount = ?,
+          writer.run(
+            `UPDATE barang SET nama = ?, barcode = ?, harga_beli = ?, harga_jual = ?, satuan = ?, category_id = ?, default_discount = ?, nominal_discount = ?,
               default_tax_percentage = ?, notes = ?, show_notes_in_cart = ?, unlimited_stock = ?, minimal_stock = ?, deleted_at = NULL WHERE id = ?`,
-            args: [p.nama, barcode, ...values, refArg(match.ref)],
+            [p.nama, barcode, ...values, writer.arg(match.ref)],
+          );
+          index.update(match, () => {
+            match.name = p.nama;
+            match.barcode = barcode;
           });
-          index.remove(match);
-          match.name = p.nama;
-          match.barcode = barcode;
-          index.add(match);
           updated++;
         } else if (match) {
           skipped++;
         } else {
-          const product = insert(
+          const product = writer.insert(
             `INSERT INTO barang (nama, barcode, harga_beli, harga_jual, satuan, category_id, default_discount, nominal_discount, default_tax_percentage,
               notes, show_notes_in_cart, unlimited_stock, minimal_stock, product_image, deleted_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, NULL)`,
             [p.nama, p.barcode, ...values],
           );
-          const rec: ProductRec = { ref: product, name: p.nama, barcode: p.barcode };
-          index.add(rec);
-          remember(product, (id) => (rec.ref = { id }));
+          index.add({ ref: product, name: p.nama, barcode: p.barcode });
           if (!p.unlimited && p.stokAwal > 0) {
-            batch.push({
-              sql: `INSERT INTO product_stock (product_id, variant_id, transaction_type, qty, reference_id, notes, created_at, updated_at, deleted_at)
+            writer.run(
+              `INSERT INTO product_stock (product_id, variant_id, transaction_type, qty, reference_id, notes, created_at, updated_at, deleted_at)
                 VALUES (?, NULL, 'IN', ?, NULL, ?, ?, NULL, NULL)`,
-              args: [refArg(product), p.stokAwal, IMPORT_STOCK_NOTE, now],
-            });
+              [writer.arg(product), p.stokAwal, IMPORT_STOCK_NOTE, now],
+            );
           }
           inserted++;
         }
-        if (batch.length >= ROWS_PER_BATCH * 2) await flush(i - 1);
+        await writer.rowDone(i - 1);
       }
-      await flush(lastRow - 1);
+      await writer.finish();
     });
     return new ImportSummary(total, inserted, updated, skipped, errors);
   } catch (e) {
     // The transaction was rolled back: nothing of this import is stored.
     return new ImportSummary(0, 0, 0, 0, [...errors, errorText(e)]);
-  }
-}
-
-function resolvePending(pending: readonly { ref: Ref; holder: (id: number) => void }[], results: readonly ExecResult[]): void {
-  for (const { ref, holder } of pending) {
-    if ('pending' in ref) holder(Number(results[ref.pending]));
   }
 }
 
@@ -288,14 +219,12 @@ export async function writeProductExport(db: DatabaseExecutor, showDeleted: bool
   const rows = await db.rawQuery(
     `SELECT ${PRODUCT_COLUMNS_SQL}\nFROM barang b\nLEFT JOIN category c ON b.category_id = c.id\n${showDeleted ? '' : 'WHERE b.deleted_at IS NULL\n'}ORDER BY b.nama ASC`,
   );
-  const wb = await newWorkbook();
-  const sheet = wb.addWorksheet('Sheet1');
-  sheet.addRow(EXPORT_HEADERS);
+  const sheet: CellValue[][] = [EXPORT_HEADERS];
   const int = (v: SqlValue | undefined) => (v === null || v === undefined ? 0 : Math.trunc(Number(v)) || 0);
   const real = (v: SqlValue | undefined) => (v === null || v === undefined ? 0 : Number(v) || 0);
   const text = (v: SqlValue | undefined) => (v === null || v === undefined ? '' : String(v));
   rows.forEach((r, i) => {
-    sheet.addRow([
+    sheet.push([
       i + 1,
       text(r.nama),
       text(r.barcode),
@@ -314,5 +243,5 @@ export async function writeProductExport(db: DatabaseExecutor, showDeleted: bool
       r.deleted_at === null || r.deleted_at === undefined ? 'Aktif' : 'Terhapus',
     ]);
   });
-  return saveWorkbook(wb, `barang_${formatDate(now, 'yyyyMMdd_HHmmss')}.xlsx`);
+  return saveSheets([{ name: 'Sheet1', rows: sheet }], `barang_${formatDate(now, 'yyyyMMdd_HHmmss')}.xlsx`);
 }

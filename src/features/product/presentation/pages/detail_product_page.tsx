@@ -18,6 +18,7 @@ import { marginText } from '../widgets/product_texts';
 import { UpdateStockSheet } from '../widgets/update_stock_sheet';
 import { EditProductPage } from './edit_product_page';
 import '../widgets/product_pages.css';
+import { inSentence } from '../../../../core/text_input';
 
 /**
  * Where "Riwayat" leads: the stock-history screen sets this when it is
@@ -44,7 +45,7 @@ export function DetailProductPage({ product }: { product: ProductEntity }) {
   const askDelete = async () => {
     const ok = await confirmDialog({
       title: 'Hapus Produk',
-      message: `Apakah Anda yakin ingin menghapus "${p.nama}"?`,
+      message: `Apakah Anda yakin ingin menghapus "${inSentence(p.nama)}"?`,
       confirmText: 'Hapus',
       cancelText: 'Batal',
       destructive: true,
@@ -69,7 +70,7 @@ export function DetailProductPage({ product }: { product: ProductEntity }) {
           </>
         }
       >
-        Apakah Anda yakin ingin mengaktifkan kembali &quot;{p.nama}&quot;?
+        Apakah Anda yakin ingin mengaktifkan kembali &quot;{inSentence(p.nama)}&quot;?
       </AppDialog>
     ));
     if (ok !== true || p.id === null) return;
@@ -118,7 +119,7 @@ export function DetailProductPage({ product }: { product: ProductEntity }) {
           <ProductPhoto path={p.productImage} size={90} />
           <div className="dp-header-text">
             <span className="dp-chip">{p.categoryName ?? 'Tanpa Kategori'}</span>
-            <div className="dp-name">{p.nama}</div>
+            <div className="dp-name user-text">{p.nama}</div>
             <div className="dp-barcode">
               <IonIcon icon={qrCodeOutline} aria-hidden="true" />
               {p.barcode ? <span className="mono">{p.barcode}</span> : <span>Tidak ada barcode</span>}

@@ -7,6 +7,7 @@ import { appNavigator } from '../../../../helper/navigation_service';
 import { tr } from '../../../../helper/localization';
 import { locator } from '../../../../helper/locator';
 import { errorText } from '../../../../core/error/failures';
+import { cleanText, textFieldProps } from '../../../../core/text_input';
 import { boundPercent, parseDecimal } from '../../../../helper/format';
 import { compressImageRecursively } from '../../../../helper/image_compression';
 import { KasiroRepository } from '../../../../repositories/kasiro_repository';
@@ -162,7 +163,7 @@ export function ProductForm({ product }: ProductFormProps) {
   const scan = async () => {
     try {
       const code = await scanBarcode();
-      if (code !== null && mounted.current) set({ barcode: code });
+      if (code !== null && mounted.current) set({ barcode: cleanText('productBarcode', code) });
     } catch (e) {
       if (mounted.current) showToast({ title: `Gagal memindai: ${errorText(e)}`, type: 'error', durationMs: 3000 });
     }
@@ -281,7 +282,7 @@ export function ProductForm({ product }: ProductFormProps) {
           aria-label="Nama Produk"
           placeholder="Contoh: Kopi Arabica 250g"
           value={t.nama}
-          onChange={(e) => set({ nama: e.target.value })}
+          {...textFieldProps('productName', (nama) => set({ nama }))}
         />
         {nameError && <div className="pf-error">{nameError}</div>}
 
@@ -379,7 +380,7 @@ export function ProductForm({ product }: ProductFormProps) {
 
         <Label>Barcode</Label>
         <div className="pf-with-icon">
-          <input className="pf-input" aria-label="Barcode" placeholder="Scan atau input barcode" value={t.barcode} onChange={(e) => set({ barcode: e.target.value })} />
+          <input className="pf-input" aria-label="Barcode" placeholder="Scan atau input barcode" value={t.barcode} {...textFieldProps('productBarcode', (barcode) => set({ barcode }))} />
           <button type="button" className="pf-field-icon" aria-label="Scan barcode produk" onClick={() => void scan()}>
             <IonIcon icon={qrCodeOutline} />
           </button>
@@ -387,7 +388,7 @@ export function ProductForm({ product }: ProductFormProps) {
 
         <div className="pf-box">
           <Label>Deskripsi Produk</Label>
-          <textarea className="pf-input" aria-label="Deskripsi Produk" rows={4} placeholder="Berikan detail informasi produk..." value={t.notes} onChange={(e) => set({ notes: e.target.value })} />
+          <textarea className="pf-input" aria-label="Deskripsi Produk" rows={4} placeholder="Berikan detail informasi produk..." value={t.notes} {...textFieldProps('productNotes', (notes) => set({ notes }))} />
           <label className="pf-check">
             <input type="checkbox" checked={showNotesInCart} onChange={(e) => setShowNotesInCart(e.target.checked)} />
             Tampilkan deskripsi di keranjang

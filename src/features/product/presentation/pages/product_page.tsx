@@ -37,6 +37,7 @@ import { ProductFilterModal, type ProductFilterResult } from '../widgets/product
 import { AddProductPage } from './add_product_page';
 import { DetailProductPage } from './detail_product_page';
 import '../widgets/product_pages.css';
+import { maxLengthOf } from '../../../../core/text_input';
 
 /** Element ids the product tour points at. */
 export const PRODUCT_TOUR_ANCHORS = {
@@ -185,6 +186,7 @@ export function ProductPage() {
               type="search"
               placeholder="Cari produk..."
               aria-label="Cari produk"
+              maxLength={maxLengthOf('search')}
               value={search}
               onChange={(e) => {
                 setSearchText(e.target.value);

@@ -10,6 +10,7 @@ import { useBlocState } from '../../../../utils/use_bloc';
 import { AppPage } from '../../../../widgets/app_page';
 import { pickDateRange } from '../../../../widgets/date_pickers';
 import { showToast } from '../../../../widgets/toast';
+import { WindowedList } from '../../../../widgets/windowed_list';
 import type { ProductEntity } from '../../domain/entities/product_entity';
 import type { ProductStockEntity } from '../../domain/entities/product_stock_entity';
 import { ProductStockHistoryCubit } from '../cubit/product_stock_history_cubit';
@@ -24,7 +25,7 @@ function momentText(text: string | null): string {
 function MovementRow({ m }: { m: ProductStockEntity }) {
   const isIn = m.transactionType === 'IN';
   return (
-    <li className="sh-row">
+    <div className="sh-row">
       <div className="sh-left">
         <div className="sh-moment">{momentText(m.createdAt)}</div>
         {m.referenceId ? (
@@ -41,9 +42,15 @@ function MovementRow({ m }: { m: ProductStockEntity }) {
         </div>
         <div className="sh-chip">Stok Akhir: {m.runningStock === null ? '0' : toFormattedQty(m.runningStock)}</div>
       </div>
-    </li>
+    </div>
   );
 }
+
+// Close to a row's drawn height, so that the scroll bar hardly moves as rows
+// are measured: a reference adds a line.
+const rowEstimate = (m: ProductStockEntity) => (m.referenceId ? ROW_WITH_REF : ROW_PLAIN);
+const ROW_PLAIN = 67;
+const ROW_WITH_REF = 78;
 
 export function ProductStockHistoryPage({ product }: { product: ProductEntity }) {
   const [cubit] = useState(() => locator.get(ProductStockHistoryCubit));
@@ -91,6 +98,9 @@ export function ProductStockHistoryPage({ product }: { product: ProductEntity })
   };
 
   const locale = currentDateLocale();
+  const history = state.kind === 'loaded' ? state.history : null;
+  const rowKey = useCallback((i: number) => history?.[i]?.id ?? `row-${i}`, [history]);
+  const estimate = useCallback((i: number) => (history?.[i] ? rowEstimate(history[i]) : ROW_PLAIN), [history]);
   return (
     <AppPage
       title={
@@ -110,40 +120,48 @@ export function ProductStockHistoryPage({ product }: { product: ProductEntity })
         </>
       }
       contentClassName="sh-page"
+      scrollY={false}
     >
-      <div className="sh-body">
-        <button type="button" className="sh-period" onClick={() => void choosePeriod()} data-testid="stock-history-period">
-          <IonIcon icon={calendarOutline} aria-hidden="true" className="sh-period-icon" />
-          <span className="sh-period-text">
-            <span className="sh-period-caption">Periode Filter</span>
-            <span className="sh-period-value">
-              {formatDate(period.start, 'dd MMM yyyy', locale)} - {formatDate(period.end, 'dd MMM yyyy', locale)}
+      <div className="sh-frame">
+        <div className="sh-body">
+          <button type="button" className="sh-period" onClick={() => void choosePeriod()} data-testid="stock-history-period">
+            <IonIcon icon={calendarOutline} aria-hidden="true" className="sh-period-icon" />
+            <span className="sh-period-text">
+              <span className="sh-period-caption">Periode Filter</span>
+              <span className="sh-period-value">
+                {formatDate(period.start, 'dd MMM yyyy', locale)} - {formatDate(period.end, 'dd MMM yyyy', locale)}
+              </span>
             </span>
-          </span>
-          <IonIcon icon={chevronDown} aria-hidden="true" />
-        </button>
-        <hr className="sh-divider" />
-        {state.kind === 'loading' && (
-          <div className="sh-center">
-            <IonSpinner name="circular" aria-label="Memuat" />
-          </div>
-        )}
-        {state.kind === 'error' && (
-          <div className="sh-center sh-error" role="alert">
-            <IonIcon icon={alertCircleOutline} aria-hidden="true" className="sh-error-icon" />
-            <div>{state.message}</div>
-            <button type="button" className="sh-retry" onClick={() => load(period)}>
-              Coba Lagi
-            </button>
-          </div>
-        )}
-        {state.kind === 'loaded' && state.history.length === 0 && <div className="sh-center sh-empty">Belum ada riwayat pergerakan stok pada periode ini.</div>}
-        {state.kind === 'loaded' && state.history.length > 0 && (
-          <ul className="sh-list" data-testid="stock-history-list">
-            {state.history.map((m, i) => (
-              <MovementRow key={m.id ?? `row-${i}`} m={m} />
-            ))}
-          </ul>
+            <IonIcon icon={chevronDown} aria-hidden="true" />
+          </button>
+          <hr className="sh-divider" />
+          {state.kind === 'loading' && (
+            <div className="sh-center">
+              <IonSpinner name="circular" aria-label="Memuat" />
+            </div>
+          )}
+          {state.kind === 'error' && (
+            <div className="sh-center sh-error" role="alert">
+              <IonIcon icon={alertCircleOutline} aria-hidden="true" className="sh-error-icon" />
+              <div>{state.message}</div>
+              <button type="button" className="sh-retry" onClick={() => load(period)}>
+                Coba Lagi
+              </button>
+            </div>
+          )}
+          {state.kind === 'loaded' && state.history.length === 0 && <div className="sh-center sh-empty">Belum ada riwayat pergerakan stok pada periode ini.</div>}
+        </div>
+        {history && history.length > 0 && (
+          <WindowedList
+            count={history.length}
+            rowKey={rowKey}
+            estimate={estimate}
+            renderRow={(i) => <MovementRow m={history[i]} />}
+            className="sh-scroll"
+            innerClassName="sh-list"
+            label="Riwayat Stok"
+            testId="stock-history-list"
+          />
         )}
       </div>
     </AppPage>

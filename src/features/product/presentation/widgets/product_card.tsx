@@ -16,8 +16,8 @@ export function ProductCard({ product: p, onTap }: { product: ProductEntity; onT
     <button type="button" className="product-card" data-testid="product-card" onClick={onTap}>
       <ProductPhoto path={p.productImage} size={60} />
       <div className="product-card-middle">
-        <div className="product-card-name">{p.nama}</div>
-        {p.barcode ? <div className="product-card-barcode">Barcode: {p.barcode}</div> : null}
+        <div className="product-card-name user-text">{p.nama}</div>
+        {p.barcode ? <div className="product-card-barcode user-text">Barcode: {p.barcode}</div> : null}
         <div className="product-card-tags">
           <Tag text={p.categoryName ?? 'Umum'} tone="grey" />
           <Tag text={p.satuan} tone="indigo" />

@@ -3,7 +3,7 @@
 // has, the menu is not shown.
 import { cloudDownloadOutline, cloudUploadOutline, documentTextOutline } from 'ionicons/icons';
 import { tr } from '../../../../helper/localization';
-import { showToast } from '../../../../widgets/toast';
+import { exportProductsAndTell } from './product_export';
 import { PopupMenu, useSingleRun } from '../../../../widgets/popup_menu';
 
 export interface ProductExchangeOperations {
@@ -21,13 +21,7 @@ export function ProductExchangeMenu({ onImported, onTemplate }: { onImported: ()
   const ops = productExchange.operations;
   if (!ops) return null;
 
-  const runExport = () =>
-    run(async () => {
-      const ok = await ops.exportBarang();
-      if (isMounted()) {
-        showToast(ok ? { title: tr('export_success_barang'), type: 'success', durationMs: 4000 } : { title: 'Gagal export data barang ke Excel.', type: 'error', durationMs: 4000 });
-      }
-    });
+  const runExport = () => run(() => exportProductsAndTell(() => ops.exportBarang(), isMounted));
 
   const choose = (value: 'import' | 'export' | 'template') => {
     if (value === 'import') ops.importBarang(onImported);

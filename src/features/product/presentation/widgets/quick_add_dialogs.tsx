@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { tr } from '../../../../helper/localization';
 import { AppDialog, showAppDialog } from '../../../../widgets/dialog';
 import { AddCategoryEvent, type CategoryBloc } from '../../../category/presentation/bloc/category_bloc';
+import { textFieldProps } from '../../../../core/text_input';
 
 function SatuanDialog({ onSave, close }: { onSave: (name: string) => Promise<void>; close: () => void }) {
   const [name, setName] = useState('');
@@ -41,7 +42,7 @@ function SatuanDialog({ onSave, close }: { onSave: (name: string) => Promise<voi
         aria-label={tr('alert_dialog_title_input')}
         placeholder={tr('alert_dialog_title_input')}
         value={name}
-        onChange={(e) => setName(e.target.value)}
+        {...textFieldProps('unitName', setName)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') void save();
         }}
@@ -90,7 +91,7 @@ function CategoryDialog({ bloc, close }: { bloc: CategoryBloc; close: () => void
         autoFocus
         placeholder={tr('category_form_name_hint')}
         value={name}
-        onChange={(e) => setName(e.target.value)}
+        {...textFieldProps('categoryName', setName)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') save();
         }}

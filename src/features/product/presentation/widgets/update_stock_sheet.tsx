@@ -12,6 +12,7 @@ import { ProductBloc } from '../bloc/product_bloc';
 import { UpdateStockEvent } from '../bloc/product_event';
 import { ProductError, ProductOperationSuccess } from '../bloc/product_state';
 import { readQty } from './product_texts';
+import { textFieldProps } from '../../../../core/text_input';
 
 export function UpdateStockSheet({ product, onStockUpdated, close }: { product: ProductEntity; onStockUpdated: (p: ProductEntity) => void; close: () => void }) {
   const bloc = useAppBloc(ProductBloc);
@@ -92,7 +93,7 @@ export function UpdateStockSheet({ product, onStockUpdated, close }: { product: 
       </div>
       <label className="us-note">
         <span>Keterangan</span>
-        <textarea rows={2} placeholder="Misal: Stok masuk dari supplier" value={notes} onChange={(e) => setNotes(e.target.value)} />
+        <textarea rows={2} placeholder="Misal: Stok masuk dari supplier" value={notes} {...textFieldProps('stockNotes', setNotes)} />
       </label>
       <button type="button" className="btn-filled wide" onClick={submit}>
         Simpan Perubahan

@@ -1,10 +1,6 @@
 // The report statements. Each takes the first and the last day ("yyyy-MM-dd")
-// of the range as its two arguments. A sale belongs to the day of its stored
-// local date-time; comparing the stored text with the day bounds gives the same
-// days as DATE(date) BETWEEN ... and lets the date index narrow the scan.
-
-/** The sale's date lies on the first day, the last day or between them. */
-export const inDays = (column: string) => `${column} >= ? AND ${column} < date(?, '+1 day')`;
+// of the range as its two arguments, compared by day on the date index.
+import { inDays } from '../../../../core/day_range_sql';
 
 // Every status counts here. Each sale of the range is summed with its live
 // lines first, so that only the lines of those sales are read, then the sales

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbHelper } from '../../../../helper/db_helper';
 import { HiveHelper } from '../../../../helper/hive_helper';
 import { MemoryBackend } from '../../../../platform/key_value_store';
-import { InputTransactionDatasourceImpl, TRX_SERIAL_SQL, trxMonthRange } from './input_transaction_datasource';
+import { InputTransactionDatasourceImpl, TRX_SERIAL_SQL, trxMonthKey } from './input_transaction_datasource';
 import { formatDate } from '../../../../helper/format';
 import { InputTransactionRepositoryImpl } from '../repositories/input_transaction_repository_impl';
 import { addProduct, addStock, failInsertsInto, rows, sale, saleLine } from '../../test_support/sale_fixtures';
@@ -24,7 +24,8 @@ afterEach(() => {
 });
 
 describe('transaction number', () => {
-  const insertSale = async (noTrx: string, date: string) => (await DbHelper.openDB()).insert('transaksi', { no_trx: noTrx, date, operator_toko: 'a' });
+  const insertSale = async (noTrx: string, date: string, createdAt: string | null = null) =>
+    (await DbHelper.openDB()).insert('transaksi', { no_trx: noTrx, date, operator_toko: 'a', created_at: createdAt });
 
   it.each([
     ['the first sale of the month', [['INV30-11/000041', '2026-11-30T23:59:59.999']], 'INV21-12/000001'],
@@ -32,16 +33,22 @@ describe('transaction number', () => {
     ['after 999999 the serial grows to seven digits', [['INV20-12/999999', '2026-12-01T00:00:00.000']], 'INV21-12/1000000'],
     ['a renumbered sale whose last six are not digits', [['X/000007', '2026-12-02T00:00:00.000'], ['ABC', '2026-12-03T00:00:00.000']], 'INV21-12/000001'],
     [
-      'a newer sale set back into last month is not counted',
+      'a newer sale without a save time (an older file) counts by its date: set back into last month, it is not counted',
       [['INV02-12/000005', '2026-12-02T00:00:00.000'], ['INV21-12/000090', '2026-11-28T00:00:00.000']],
       'INV21-12/000006',
     ],
+    [
+      'a sale saved this month counts, though dated in another month',
+      [['INV02-12/000005', '2026-12-02T00:00:00.000', '2026-12-02T00:00:00.000'], ['INV20-12/000006', '2026-07-28T00:00:00.000', '2026-12-20T23:59:00.000']],
+      'INV21-12/000007',
+    ],
+    ['a sale saved last month does not, though dated in this one', [['INV30-11/000009', '2026-12-05T00:00:00.000', '2026-11-30T23:59:59.999']], 'INV21-12/000001'],
     ['the newest by id wins over a later sale time', [['A/000050', '2026-12-20T00:00:00.000'], ['A/000010', '2026-12-01T00:00:00.000']], 'INV21-12/000011'],
   ] as const)('%s', async (_name, existing, expected) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 21, 0, 5));
     await HiveHelper.putData('prefix_trx_number', 'INV');
-    for (const [no, date] of existing) await insertSale(no, date);
+    for (const [no, date, createdAt] of existing) await insertSale(no, date, createdAt);
     expect(value(await repo().generateTrxNumber())).toBe(expected);
   });
 
@@ -79,27 +86,28 @@ describe('the month of the transaction number', () => {
   ] as const;
 
   it.each([
-    [new Date(2026, 10, 30, 23, 59, 59), ['2026-11-01', '2026-12-01'], '000002'],
-    [new Date(2026, 11, 1, 0, 0, 0), ['2026-12-01', '2027-01-01'], '000004'],
-    [new Date(2026, 11, 31, 23, 59, 59), ['2026-12-01', '2027-01-01'], '000004'],
-    [new Date(2027, 0, 1, 0, 0, 0), ['2027-01-01', '2027-02-01'], '000003'],
-    [new Date(2028, 1, 29, 12, 0, 0), ['2028-02-01', '2028-03-01'], '000005'],
-    [new Date(2028, 2, 1, 0, 0, 0), ['2028-03-01', '2028-04-01'], '000006'],
-    [new Date(2025, 11, 31, 0, 0, 0), ['2025-12-01', '2026-01-01'], '000007'],
-    [new Date(2027, 1, 10), ['2027-02-01', '2027-03-01'], null],
-  ])('on %s: the range %j finds %s, as the month text did', async (today, range, last) => {
+    [new Date(2026, 10, 30, 23, 59, 59), '2026-11', '000002'],
+    [new Date(2026, 11, 1, 0, 0, 0), '2026-12', '000004'],
+    [new Date(2026, 11, 31, 23, 59, 59), '2026-12', '000004'],
+    [new Date(2027, 0, 1, 0, 0, 0), '2027-01', '000003'],
+    [new Date(2028, 1, 29, 12, 0, 0), '2028-02', '000005'],
+    [new Date(2028, 2, 1, 0, 0, 0), '2028-03', '000006'],
+    [new Date(2025, 11, 31, 0, 0, 0), '2025-12', '000007'],
+    [new Date(2027, 1, 10), '2027-02', null],
+  ])('on %s: the month %s finds %s, as the month text did', async (today, key, last) => {
     const db = await DbHelper.openDB();
+    // Stored without a save time, as in an older file: each counts by its date.
     for (const [date, serial] of SALES) await db.insert('transaksi', { no_trx: `T/${String(serial).padStart(6, '0')}`, date, operator_toko: 'a' });
-    expect(trxMonthRange(today)).toEqual(range);
-    const found = await db.rawQuery(TRX_SERIAL_SQL, trxMonthRange(today));
+    expect(trxMonthKey(today)).toBe(key);
+    const found = await db.rawQuery(TRX_SERIAL_SQL, [trxMonthKey(today)]);
     expect(found).toEqual(await db.rawQuery(OLD_SQL, [formatDate(today, 'MM-yyyy')]));
     expect(found.map((r) => r.no_trx)).toEqual(last === null ? [] : [last]);
   });
 
-  it('is served by the date index alone', async () => {
+  it('is served by the index of the month of saving alone', async () => {
     const db = await DbHelper.openDB();
-    const plan = await db.rawQuery(`EXPLAIN QUERY PLAN ${TRX_SERIAL_SQL}`, trxMonthRange(new Date(2026, 11, 1)));
-    expect(plan.map((r) => String(r.detail)).join('\n')).toContain('USING COVERING INDEX idx_transaksi_date (date>? AND date<?)');
+    const plan = await db.rawQuery(`EXPLAIN QUERY PLAN ${TRX_SERIAL_SQL}`, [trxMonthKey(new Date(2026, 11, 1))]);
+    expect(plan.map((r) => String(r.detail)).join('\n')).toContain('USING COVERING INDEX idx_transaksi_saved_month (<expr>=?)');
   });
 });
 

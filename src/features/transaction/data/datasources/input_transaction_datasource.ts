@@ -1,5 +1,6 @@
 import { checkStorable, readableRows } from '../../../../core/storable_numbers';
 import { DbHelper } from '../../../../helper/db_helper';
+import { SALE_SAVED_MONTH } from '../../../../helper/db_schema';
 import { formatDate, toLocalIso } from '../../../../helper/format';
 import { HiveHelper } from '../../../../helper/hive_helper';
 import { insertIdOf, type BatchStatement, type InsertIdOf, type Row, type SqlValue } from '../../../../platform/sqlite/types';
@@ -12,6 +13,7 @@ import type { TransactionDetailModel } from '../models/transaction_detail_model'
 import { TransactionModel } from '../models/transaction_model';
 import { optText, optWhole, reqText } from '../models/read_row';
 import { recordPayment, type PaymentInput } from './payment_writes';
+import { cleanOptional, cleanText } from '../../../../core/text_input';
 
 /** A payment stored in the same database transaction as the sale it belongs to. */
 export type FirstPayment = Omit<PaymentInput, 'transaksiId'>;
@@ -35,20 +37,17 @@ export abstract class InputTransactionDataSource {
 }
 
 /**
- * The last six characters of the newest sale's number of a month. The month
- * is a range on the stored local date text ([first day, first day of the next
- * month)), so the date index serves it instead of a pass over every sale.
+ * The last six characters of the number of the newest sale (highest id) saved
+ * in a month. The month is that of the save, not of the sale's date, which the
+ * user may set back: a back-dated sale still takes this month's serial, so the
+ * next number never repeats it. MAX(id) of one month is read from the end of
+ * that month's entries in the index on the same expression.
  */
-// The newest sale of the month by id: its MAX(id) is read from the date index
-// alone, instead of sorting every sale of the month.
-export const TRX_SERIAL_SQL =
-  'SELECT substr(no_trx, -6, 6) as no_trx FROM transaksi WHERE id = (SELECT MAX(id) FROM transaksi WHERE date >= ? AND date < ?)';
+export const TRX_SERIAL_SQL = `SELECT substr(no_trx, -6, 6) as no_trx FROM transaksi WHERE id = (SELECT MAX(id) FROM transaksi WHERE ${SALE_SAVED_MONTH} = ?)`;
 
-/** The bounds of TRX_SERIAL_SQL for the month of `day`: its first day and the next month's, as date texts. */
-export function trxMonthRange(day: Date): [string, string] {
-  const first = new Date(day.getFullYear(), day.getMonth(), 1);
-  const next = new Date(day.getFullYear(), day.getMonth() + 1, 1);
-  return [formatDate(first, 'yyyy-MM-dd'), formatDate(next, 'yyyy-MM-dd')];
+/** The argument of TRX_SERIAL_SQL for the month of `day`: "yyyy-MM", as the stored date texts begin. */
+export function trxMonthKey(day: Date): string {
+  return formatDate(day, 'yyyy-MM');
 }
 
 type StockKind = { type: 'IN' | 'OUT'; note: string };
@@ -76,10 +75,22 @@ function lineStatements(details: readonly TransactionDetailModel[], sale: number
   const out: BatchStatement[] = [];
   for (const d of details) {
     const { id: _id, product_image: _image, ...row } = d.toJson();
-    out.push(insertStatement('transaksi_detil', { ...row, transaksi_id: sale }));
+    const texts = { nama_barang: cleanText('itemName', d.namaBarang), nama_satuan: cleanText('unitName', d.namaSatuan), notes: cleanOptional('itemNotes', d.notes) ?? null };
+    out.push(insertStatement('transaksi_detil', { ...row, ...texts, transaksi_id: sale }));
     if (d.barangId !== null && d.qty > 0) out.push(stockStatement(kind, d.barangId, d.qty, sale, now));
   }
   return out;
+}
+
+/** The sale's row without its id, the texts from outside bounded and cleaned. */
+function saleRow(transaction: TransactionModel): Record<string, SqlValue> {
+  const { id: _id, ...sale } = transaction.toJson();
+  return {
+    ...sale,
+    customer_name: cleanOptional('customerName', transaction.customerName) ?? null,
+    catatan: cleanOptional('saleNotes', transaction.catatan) ?? null,
+    payment_method: cleanOptional('paymentMethodName', transaction.paymentMethod) ?? null,
+  };
 }
 
 /** Refuses the whole save before anything is written when one of its numbers cannot be stored exactly. */
@@ -104,7 +115,7 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
     checkSale(transaction, details, options);
     const db = await this.dbHelper.openDB();
     const now = toLocalIso();
-    const { id: _id, ...sale } = transaction.toJson();
+    const sale = saleRow(transaction);
     // The sale first, so that its lines and stock rows take its id.
     const save = [insertStatement('transaksi', sale), ...lineStatements(details, insertIdOf(0), SALE_OUT, now)];
     const firstPayment = options.firstPayment;
@@ -138,7 +149,7 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
         if (productId !== null && qty > 0) writes.push(stockStatement(EDIT_REVERT_IN, productId, qty, saleId, now));
       }
       writes.push({ sql: 'DELETE FROM transaksi_detil WHERE transaksi_id = ?', args: [saleId] });
-      const { id: _id, created_at: _created, ...sale } = transaction.toJson();
+      const { created_at: _created, ...sale } = saleRow(transaction);
       writes.push(updateStatement('transaksi', { ...sale, updated_at: now }, { where: 'id = ?', whereArgs: [saleId] }));
       writes.push(...lineStatements(details, saleId, EDIT_OUT, now));
       // What follows the reads is written in one call.
@@ -149,13 +160,14 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
   }
 
   async generateTrxNumber(): Promise<string> {
-    const prefix = String(HiveHelper.getData<string>('prefix_trx_number', { defaultvalue: '' }) ?? '');
+    // A prefix stored before it was bounded still gives a number its column holds.
+    const prefix = cleanText('trxPrefix', String(HiveHelper.getData<string>('prefix_trx_number', { defaultvalue: '' }) ?? ''));
     const storedStyle = String(HiveHelper.getData<string>('style_trx_number', { defaultvalue: 'dd-MM' }) ?? '');
     const style = storedStyle === '' ? 'dd-MM' : storedStyle;
     const today = new Date();
     const head = `${prefix}${formatDate(today, style)}`;
     const db = await this.dbHelper.openDB();
-    const rows = await db.rawQuery(TRX_SERIAL_SQL, trxMonthRange(today));
+    const rows = await db.rawQuery(TRX_SERIAL_SQL, [trxMonthKey(today)]);
     const last = rows.length > 0 ? rows[0].no_trx : '000000';
     const serial = nextSerial(typeof last === 'string' ? last : String(last ?? ''));
     return `${head}/${serial ?? '000001'}`;

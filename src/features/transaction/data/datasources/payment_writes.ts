@@ -4,6 +4,7 @@
 // change together.
 import { checkStorable } from '../../../../core/storable_numbers';
 import type { DatabaseExecutor } from '../../../../platform/sqlite/types';
+import { cleanOptional } from '../../../../core/text_input';
 
 export interface PaymentInput {
   amount: number;
@@ -18,7 +19,7 @@ async function insertPaymentRow(txn: DatabaseExecutor, p: PaymentInput, now: str
     transaksi_id: p.transaksiId,
     amount: p.amount,
     payment_method: p.paymentMethod,
-    notes: p.notes,
+    notes: cleanOptional('paymentNotes', p.notes) ?? null,
     paid_at: now,
     created_at: now,
   });

@@ -4,6 +4,7 @@ import type { SqlArgs } from '../../../../platform/sqlite/types';
 import { TransactionDetailModel } from '../models/transaction_detail_model';
 import { TransactionModel } from '../models/transaction_model';
 import type { TransactionFilter } from '../../domain/repositories/transaction_history_repository';
+import { cleanText } from '../../../../core/text_input';
 
 /** A page of sales: the status (empty for all), the page, the search text and the period (applied only when both ends are given). */
 export type TransactionQuery = TransactionFilter;
@@ -78,6 +79,6 @@ export class TransactionHistoryDatasourceImpl extends TransactionHistoryDataSour
 
   async updateTransactionNoTrx(id: number, noTrx: string): Promise<void> {
     const db = await this.dbHelper.openDB();
-    await db.rawUpdate('UPDATE transaksi SET no_trx = ? WHERE id = ?', [noTrx, id]);
+    await db.rawUpdate('UPDATE transaksi SET no_trx = ? WHERE id = ?', [cleanText('trxNumber', noTrx), id]);
   }
 }

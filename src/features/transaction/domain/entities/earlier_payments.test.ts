@@ -44,65 +44,100 @@ const stored = async (id: number) => ({
   payments: (await rows('SELECT amount, notes FROM pembayaran WHERE transaksi_id = ? ORDER BY id', [id])).map((r) => [r.amount, r.notes]),
 });
 
+type Payment = { amount: number; notes: string; paymentMethod: string };
+
 describe('a reopened sale that already holds payments', () => {
-  it('completed by a down payment and an instalment, edited up to 120.000: the payment screen takes only the 20.000 left', async () => {
-    const id = await saleWithPayments([40000, 60000]);
-    const c = await reopen(id, 12);
-    expect([c.state.grandTotal, c.state.paidBefore, c.state.amountDue]).toEqual([120000, 100000, 20000]);
-    c.setPaymentInfo(50000, 'Tunai');
-    expect(await c.submitTransaction(true, { jumlahBayar: 50000 })).not.toBeNull();
-    expect(await stored(id)).toEqual({
+  /** A down payment of 40.000 made, the sale left at 100.000. */
+  const downPaymentOnly = { before: [40000], qty: 10, shown: [100000, 40000, 60000] as [number, number, number] };
+
+  it.each<{
+    name: string;
+    before: number[];
+    qty: number;
+    /** Grand total, paid before and amount due once reopened and edited. */
+    shown: [number, number, number];
+    isPaid: boolean;
+    /** What the payment screen is given, if it is used. */
+    handed: number | null;
+    firstPayment?: Payment;
+    refused?: string;
+    sale: { status: string; total_paid: number; jumlah_bayar: number };
+    payments: [number, string | null][];
+  }>([
+    {
+      name: 'completed by a down payment and an instalment, edited up to 120.000: the payment screen takes only the 20.000 left',
+      before: [40000, 60000],
+      qty: 12,
+      shown: [120000, 100000, 20000],
+      isPaid: true,
+      handed: 50000,
       sale: { status: 'completed', total_paid: 120000, jumlah_bayar: 120000 },
       payments: [[40000, null], [60000, null], [20000, 'Pelunasan']],
-    });
-  });
-
-  it('paid in full with nothing left to pay stores no new payment and counts the earlier ones once', async () => {
-    const id = await saleWithPayments([40000, 60000]);
-    const c = await reopen(id, 8);
-    expect(c.state.amountDue).toBe(0);
-    c.setPaymentInfo(0, 'Tunai');
-    expect(await c.submitTransaction(true, { jumlahBayar: 0 })).not.toBeNull();
-    expect(await stored(id)).toEqual({ sale: { status: 'completed', total_paid: 100000, jumlah_bayar: 100000 }, payments: [[40000, null], [60000, null]] });
+    },
+    {
+      name: 'paid in full with nothing left to pay stores no new payment and counts the earlier ones once',
+      before: [40000, 60000],
+      qty: 8,
+      shown: [80000, 100000, 0],
+      isPaid: true,
+      handed: 0,
+      sale: { status: 'completed', total_paid: 100000, jumlah_bayar: 100000 },
+      payments: [[40000, null], [60000, null]],
+    },
+    {
+      name: 'a further down payment adds its own row',
+      ...downPaymentOnly,
+      isPaid: false,
+      handed: null,
+      firstPayment: { amount: 30000, notes: 'Down Payment', paymentMethod: 'Tunai' },
+      sale: { status: 'partial', total_paid: 70000, jumlah_bayar: 70000 },
+      payments: [[40000, null], [30000, 'Down Payment']],
+    },
+    {
+      name: '"Bayar Nanti" keeps what was paid',
+      ...downPaymentOnly,
+      isPaid: false,
+      handed: null,
+      sale: { status: 'partial', total_paid: 40000, jumlah_bayar: 40000 },
+      payments: [[40000, null]],
+    },
+    {
+      name: 'paid less than the rest is refused and nothing changes',
+      ...downPaymentOnly,
+      isPaid: true,
+      handed: 59999,
+      refused: 'Jumlah bayar kurang dari total',
+      sale: { status: 'partial', total_paid: 40000, jumlah_bayar: 40000 },
+      payments: [[40000, null]],
+    },
+  ])('$name', async ({ before, qty, shown, isPaid, handed, firstPayment, refused, sale, payments }) => {
+    const id = await saleWithPayments(before);
+    const c = await reopen(id, qty);
+    expect([c.state.grandTotal, c.state.paidBefore, c.state.amountDue]).toEqual(shown);
+    if (handed !== null) c.setPaymentInfo(handed, 'Tunai');
+    const saved = await c.submitTransaction(isPaid, firstPayment ? { jumlahBayar: firstPayment.amount, firstPayment } : handed !== null ? { jumlahBayar: handed } : {});
+    if (refused) {
+      expect(saved).toBeNull();
+      expect(c.state.errorMessage).toBe(refused);
+    } else {
+      expect(saved).not.toBeNull();
+    }
+    expect(await stored(id)).toEqual({ sale, payments });
   });
 
   it.each([
-    ['a further down payment adds its own row', false, { amount: 30000, notes: 'Down Payment', paymentMethod: 'Tunai' }, { status: 'partial', total_paid: 70000, jumlah_bayar: 70000 }, 2],
-    ['"Bayar Nanti" keeps what was paid', false, null, { status: 'partial', total_paid: 40000, jumlah_bayar: 40000 }, 1],
-  ] as const)('%s', async (_n, isPaid, firstPayment, sale, rowCount) => {
-    const id = await saleWithPayments([40000]);
-    const c = await reopen(id, 10);
-    await c.submitTransaction(isPaid, firstPayment ? { jumlahBayar: firstPayment.amount, firstPayment } : {});
+    { name: '100.000 paid, edited up to 120.000, 20.000 handed', before: [40000, 60000], qty: 12, handed: 20000 },
+    { name: '100.000 paid, left at 100.000, nothing handed', before: [40000, 60000], qty: 10, handed: 0 },
+    { name: '10.000 paid, edited down to 50.000, 40.000 handed', before: [10000], qty: 5, handed: 40000 },
+    { name: '90.000 paid, edited down to 90.000, nothing handed', before: [90000], qty: 9, handed: 0 },
+  ])('never counts more paid than the payments handed over: $name', async ({ before, qty, handed }) => {
+    const id = await saleWithPayments(before);
+    const c = await reopen(id, qty);
+    c.setPaymentInfo(handed, 'Tunai');
+    await c.submitTransaction(true, { jumlahBayar: handed });
     const s = await stored(id);
-    expect(s.sale).toEqual(sale);
-    expect(s.payments).toHaveLength(rowCount);
-  });
-
-  it('paid less than the rest is refused and nothing changes', async () => {
-    const id = await saleWithPayments([40000]);
-    const c = await reopen(id, 10);
-    c.setPaymentInfo(59999, 'Tunai');
-    expect(await c.submitTransaction(true, { jumlahBayar: 59999 })).toBeNull();
-    expect(c.state.errorMessage).toBe('Jumlah bayar kurang dari total');
-    expect(await stored(id)).toEqual({ sale: { status: 'partial', total_paid: 40000, jumlah_bayar: 40000 }, payments: [[40000, null]] });
-  });
-
-  it('never counts more paid than the payments handed over', async () => {
-    for (const [before, qty, handed] of [
-      [[40000, 60000], 12, 20000],
-      [[40000, 60000], 10, 0],
-      [[10000], 5, 40000],
-      [[90000], 9, 0],
-    ] as const) {
-      await DbHelper.shared.closeAndForget();
-      const id = await saleWithPayments([...before]);
-      const c = await reopen(id, qty);
-      c.setPaymentInfo(handed, 'Tunai');
-      await c.submitTransaction(true, { jumlahBayar: handed });
-      const s = await stored(id);
-      const handedOver = before.reduce((a, b) => a + b, 0) + handed;
-      expect(Number(s.sale.total_paid)).toBeLessThanOrEqual(handedOver);
-      expect(Number(s.sale.total_paid)).toBe(s.payments.reduce((a, p) => a + Number(p[0]), 0));
-    }
+    const handedOver = before.reduce((a, b) => a + b, 0) + handed;
+    expect(Number(s.sale.total_paid)).toBeLessThanOrEqual(handedOver);
+    expect(Number(s.sale.total_paid)).toBe(s.payments.reduce((a, p) => a + Number(p[0]), 0));
   });
 });

@@ -1,14 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbHelper } from '../../../../../helper/db_helper';
 import { MAX_QTY } from '../../../../../helper/format';
 import { HiveHelper } from '../../../../../helper/hive_helper';
 import { MemoryBackend } from '../../../../../platform/key_value_store';
 import { ProductEntity } from '../../../../product/domain/entities/product_entity';
 import { InputTransactionDatasourceImpl } from '../../../data/datasources/input_transaction_datasource';
+import { TransactionHistoryDatasourceImpl } from '../../../data/datasources/transaction_history_datasource';
 import { InputTransactionRepositoryImpl } from '../../../data/repositories/input_transaction_repository_impl';
 import { CustomerEntity } from '../../../domain/entities/customer_entity';
+import type { TransactionEntity } from '../../../domain/entities/transaction_entity';
 import { InputTransactionUsecase } from '../../../domain/usecases/input_transaction_usecase';
-import { addProduct, failInsertsInto, rows, sale, saleLine } from '../../../test_support/sale_fixtures';
+import { addProduct, addStock, failInsertsInto, rows, sale, saleLine } from '../../../test_support/sale_fixtures';
 import { InputTransactionCubit } from './input_transaction_cubit';
 import type { InputTransactionState } from './input_transaction_state';
 
@@ -243,12 +245,45 @@ describe('saving', () => {
       { sub_total: 7500, barang_id: null },
     ]);
     expect(cubit.state.cartItems).toHaveLength(2);
-    // A sale set back into another month does not count for this month's serial;
-    // saving the same cart again is a second sale with the next number.
+    // A sale set back into another month was still saved this month and counts
+    // for its serial; saving the same cart again is a second sale with the next number.
     cubit.setTransactionDate(null);
-    expect((await cubit.submitTransaction(true))?.transaction.noTrx).toMatch(/\/000001$/);
     expect((await cubit.submitTransaction(true))?.transaction.noTrx).toMatch(/\/000002$/);
+    expect((await cubit.submitTransaction(true))?.transaction.noTrx).toMatch(/\/000003$/);
     expect(await rows('SELECT COUNT(*) AS n FROM transaksi')).toEqual([{ n: 3 }]);
+  });
+
+  it('numbers follow the month of saving: back-dated sales never repeat a number, a new month restarts, so does a renumbered newest sale', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 11, 31, 23, 50));
+      await HiveHelper.putData('prefix_trx_number', 'INV');
+      const { cubit } = await cartOf73000();
+      const numbers: string[] = [];
+      for (const date of [null, new Date(2026, 10, 15, 9, 0), new Date(2026, 6, 1, 0, 0), null, new Date(2026, 4, 31, 23, 59)]) {
+        cubit.setTransactionDate(date);
+        numbers.push((await cubit.submitTransaction(true))!.transaction.noTrx);
+      }
+      expect(numbers).toEqual(['INV31-12/000001', 'INV31-12/000002', 'INV31-12/000003', 'INV31-12/000004', 'INV31-12/000005']);
+      // Editing a back-dated sale keeps its number and its month of saving.
+      const [july] = await rows("SELECT id FROM transaksi WHERE no_trx = 'INV31-12/000003'");
+      vi.setSystemTime(new Date(2027, 0, 1, 0, 0, 30));
+      const stored = (await cubit.usecase.getTransactionById(july.id as number)).value as TransactionEntity;
+      await cubit.loadTransactionForEdit(stored, [saleLine('Beras', 1, null, { hargaJual: 73000, priceBeforeDiscount: 73000 })]);
+      expect((await cubit.submitTransaction(true))?.transaction.noTrx).toBe('INV31-12/000003');
+      cubit.clearCart();
+      await cubit.scanBarcode('899');
+      // The first sale saved in January, though dated in December, restarts the serial.
+      cubit.setTransactionDate(new Date(2026, 11, 31, 23, 0));
+      expect((await cubit.submitTransaction(true))?.transaction.noTrx).toBe('INV01-01/000001');
+      cubit.setTransactionDate(null);
+      const newest = (await cubit.submitTransaction(true))!.transaction;
+      expect(newest.noTrx).toBe('INV01-01/000002');
+      await (await DbHelper.openDB()).rawUpdate('UPDATE transaksi SET no_trx = ? WHERE id = ?', ['ABC', newest.id]);
+      expect((await cubit.submitTransaction(true))?.transaction.noTrx).toBe('INV01-01/000001');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -314,7 +349,7 @@ describe('reopening a stored sale', () => {
     ]);
     const s = cubit.state;
     expect(s.cartItems.map((i) => [i.product.id, i.product.nama, i.product.hargaJual, i.product.hargaBeli, i.qty, i.originalQty, i.product.unlimitedStock, i.product.currentStock])).toEqual([
-      [live, 'Kopi', 12000, 8000, 2, 2, false, 0],
+      [live, 'Kopi lama', 9000, 1, 2, 2, false, 0],
       [gone, 'Roti', 6000, 4000, 3, 3, false, 0],
       [-1, 'Es', 3000, 7000, 1, 1, false, 0],
       [-2, 'Es', 3000, 7000, 1, 1, false, 0],
@@ -331,7 +366,93 @@ describe('reopening a stored sale', () => {
     expect([r?.isUpdate, r?.transaction.id, r?.transaction.noTrx, cubit.state.successMessage]).toEqual([true, saleId, 'OLD/000041', 'Transaksi berhasil diupdate']);
     expect(r?.details.every((d) => d.transaksiId === saleId)).toBe(true);
     expect(await rows('SELECT COUNT(*) AS n, MAX(no_trx) AS no, MAX(date) AS date FROM transaksi')).toEqual([{ n: 1, no: 'OLD/000041', date: '2026-12-20T21:00:00.000' }]);
-    expect(await rows('SELECT nama_barang FROM transaksi_detil ORDER BY id')).toEqual([{ nama_barang: 'Kopi' }, { nama_barang: 'Roti' }, { nama_barang: 'Es' }]);
+    expect(await rows('SELECT nama_barang FROM transaksi_detil ORDER BY id')).toEqual([{ nama_barang: 'Kopi lama' }, { nama_barang: 'Roti' }, { nama_barang: 'Es' }]);
+  });
+
+  // A sale of 2 Beras at 42.500 with 10 % off and 11 % tax, and 5 % off the sale:
+  // 38.250 a unit, 76.500 + 8.415 tax = 84.915, less 4.246 = 80.669; then the
+  // catalogue's price drops to 2.000 and its buying price to 1.500.
+  async function saleBeforeAPriceChange(downPayment: number) {
+    const beras = await addProduct('Beras', { harga_jual: 42500, harga_beli: 30000, satuan: 'Karung' });
+    await addStock(beras, 'IN', 10);
+    const { cubit } = makeCubit();
+    const found = await cubit.usecase.repository.getProductById(beras);
+    cubit.addToCart(found.value as ProductEntity);
+    cubit.updateCartItem(cubit.state.cartItems[0].copyWith({ qty: 2, discount: 10, taxPercentage: 11 }));
+    cubit.setDiscount('percentage', 5);
+    const first = await cubit.submitTransaction(false, {
+      jumlahBayar: downPayment,
+      firstPayment: downPayment > 0 ? { amount: downPayment, notes: 'Down Payment', paymentMethod: 'Tunai' } : null,
+    });
+    const saleId = first!.transaction.id as number;
+    cubit.clearCart();
+    await (await DbHelper.openDB()).update('barang', { nama: 'Beras Premium', harga_jual: 2000, harga_beli: 1500, satuan: 'Kg' }, { where: 'id = ?', whereArgs: [beras] });
+    // Reopened as the transaction detail does: the stored sale, its lines and its payments.
+    const stored = (await cubit.usecase.getTransactionById(saleId)).value as TransactionEntity;
+    const details = (await new TransactionHistoryDatasourceImpl(DbHelper.shared).getTransactionDetails(saleId)).map((d) => d.toEntity());
+    const [paid] = await rows('SELECT COALESCE(SUM(amount), 0) AS n FROM pembayaran WHERE transaksi_id = ?', [saleId]);
+    await cubit.loadTransactionForEdit(stored, details, paid.n as number);
+    return { cubit, saleId, beras };
+  }
+
+  const LINE_SQL = 'SELECT nama_barang, nama_satuan, qty, harga_beli, harga_jual, price_before_discount, discount, tax_percentage, tax_amount, sub_total FROM transaksi_detil';
+  const SOLD = { nama_barang: 'Beras', nama_satuan: 'Karung', qty: 2, harga_beli: 30000, harga_jual: 38250, price_before_discount: 42500, discount: 10, tax_percentage: 11, tax_amount: 8415, sub_total: 84915 };
+
+  it.each([
+    ['settled after a down payment of 30.000: the rest is 50.669', 30000, 50669],
+    ['settled when nothing was paid yet', 0, 80669],
+  ])('after a price change, a sale %s keeps what it was sold at', async (_name, downPayment, rest) => {
+    const { cubit, saleId } = await saleBeforeAPriceChange(downPayment);
+    expect([cubit.state.subTotal, cubit.state.discountAmount, cubit.state.grandTotal, cubit.state.totalModal, cubit.state.amountDue]).toEqual([84915, 4246, 80669, 60000, rest]);
+    cubit.setPaymentInfo(cubit.state.amountDue, 'QRIS');
+    const r = await cubit.submitTransaction(true, { jumlahBayar: cubit.state.amountDue });
+    expect(r?.isUpdate).toBe(true);
+    expect(await rows('SELECT status, sub_total, discount_amount, grand_total, total_tax, total_paid FROM transaksi WHERE id = ?', [saleId])).toEqual([
+      { status: 'completed', sub_total: 84915, discount_amount: 4246, grand_total: 80669, total_tax: 8415, total_paid: 80669 },
+    ]);
+    expect(await rows(LINE_SQL)).toEqual([SOLD]);
+    // The settlement charged exactly the stored rest: after a down payment as a
+    // payment row of its own, so the payments sum to the grand total.
+    const payments = await rows('SELECT amount, notes FROM pembayaran WHERE transaksi_id = ? ORDER BY id', [saleId]);
+    expect(payments).toEqual(downPayment > 0 ? [{ amount: downPayment, notes: 'Down Payment' }, { amount: rest, notes: 'Pelunasan' }] : []);
+    expect(r?.transaction).toMatchObject({ jumlahBayar: downPayment > 0 ? 80669 : rest });
+  });
+
+  it('after a price change, an edited sale keeps its totals; a new quantity takes the stored price, an added product the catalogue\'s', async () => {
+    const { cubit, saleId, beras } = await saleBeforeAPriceChange(0);
+    cubit.setCatatan('antar sore');
+    await cubit.submitTransaction(false);
+    expect(await rows('SELECT status, grand_total, total_paid, catatan FROM transaksi WHERE id = ?', [saleId])).toEqual([{ status: 'incomplete', grand_total: 80669, total_paid: 0, catatan: 'antar sore' }]);
+    expect(await rows(LINE_SQL)).toEqual([SOLD]);
+    // The catalogue's stock still sets the limits: 10 in, 2 sold, returned and taken again.
+    expect(cubit.state.cartItems[0].product).toMatchObject({ id: beras, currentStock: 8, unlimitedStock: false });
+
+    // 3 at 38.250 = 114.750 + 12.623 tax (12.622,5 rounded) = 127.373; plus 1 Gula
+    // at the catalogue's 15.000; less 5 % (7.119) = 135.254.
+    cubit.updateQty(beras, 3);
+    const gula = await addProduct('Gula', { harga_jual: 15000, harga_beli: 12000 });
+    cubit.addToCart((await cubit.usecase.repository.getProductById(gula)).value as ProductEntity);
+    await cubit.submitTransaction(false);
+    expect(await rows('SELECT grand_total FROM transaksi WHERE id = ?', [saleId])).toEqual([{ grand_total: 135254 }]);
+    expect(await rows(`${LINE_SQL} ORDER BY id`)).toEqual([
+      { ...SOLD, qty: 3, tax_amount: 12623, sub_total: 127373 },
+      { nama_barang: 'Gula', nama_satuan: 'Pcs', qty: 1, harga_beli: 12000, harga_jual: 15000, price_before_discount: 15000, discount: 0, tax_percentage: 0, tax_amount: 0, sub_total: 15000 },
+    ]);
+    const stock = await rows("SELECT transaction_type, qty FROM product_stock WHERE product_id = ? AND notes LIKE 'Edit%' ORDER BY id", [beras]);
+    expect(stock).toEqual([
+      { transaction_type: 'IN', qty: 2 },
+      { transaction_type: 'OUT', qty: 2 },
+      { transaction_type: 'IN', qty: 2 },
+      { transaction_type: 'OUT', qty: 3 },
+    ]);
+  });
+
+  it('a line stored without its price before discount reopens at its selling price', async () => {
+    const kopi = await addProduct('Kopi', { harga_jual: 2000 });
+    const { cubit } = makeCubit();
+    await cubit.loadTransactionForEdit(sale({ id: 1 }), [saleLine('Kopi', 2, kopi, { hargaJual: 10000, priceBeforeDiscount: 0 }), saleLine('Es', 1, null, { hargaJual: 3000, priceBeforeDiscount: 0 })]);
+    expect(cubit.state.cartItems.map((i) => i.product.hargaJual)).toEqual([10000, 3000]);
+    expect(cubit.state.grandTotal).toBe(23000);
   });
 
   it('a sale without a customer id or with an unreadable date leaves both absent', async () => {

@@ -338,16 +338,25 @@ export class InputTransactionCubit extends Cubit<InputTransactionState> {
     });
   }
 
-  /** Puts a stored sale and its lines into the cart, to edit it or to pay it. */
-  /** `paidBefore`: the sum of the sale's payment rows, which the next save keeps. */
+  /**
+   * Puts a stored sale and its lines into the cart, to edit it or to pay it.
+   * Every line keeps what it was sold at (name, unit, prices, discount, tax),
+   * so a price changed in the catalogue since does not change what is owed or
+   * the sale's profit; a product still in the catalogue only lends its stock
+   * (the quantity limits) and its link.
+   * `paidBefore`: the sum of the sale's payment rows, which the next save keeps.
+   */
   async loadTransactionForEdit(transaction: TransactionEntity, details: readonly TransactionDetailEntity[], paidBefore = 0): Promise<void> {
     this.patch({ isLoadingProducts: true });
     const lines: CartItemEntity[] = [];
     for (const d of details) {
+      // A line stored before the price before discount was kept holds 0 there; its selling price is that price.
+      const priceBefore = d.priceBeforeDiscount === 0 && d.discount === 0 ? d.hargaJual : d.priceBeforeDiscount;
       let product: ProductEntity | null = null;
       if (d.barangId !== null && d.barangId >= 1) {
         const r = await this.usecase.repository.getProductById(d.barangId);
-        product = r.isLeft ? null : r.value;
+        const found = r.isLeft ? null : r.value;
+        if (found) product = new ProductEntity({ ...found, nama: d.namaBarang, satuan: d.namaSatuan, hargaBeli: d.hargaBeli, hargaJual: priceBefore });
       }
       // A manual line, or a product deleted or hidden since: rebuilt from what the line stored.
       product ??= new ProductEntity({
@@ -355,7 +364,7 @@ export class InputTransactionCubit extends Cubit<InputTransactionState> {
         nama: d.namaBarang,
         barcode: '',
         hargaBeli: d.hargaBeli,
-        hargaJual: d.priceBeforeDiscount,
+        hargaJual: priceBefore,
         satuan: d.namaSatuan,
         defaultDiscount: d.discount,
         nominalDiscount: 0,

@@ -7,6 +7,7 @@ import { KasiroRepository } from '../../../../../repositories/kasiro_repository'
 import { AmountTextField } from '../../../../../widgets/amount_field';
 import type { CloseFn } from '../../../../../widgets/dialog';
 import { keepQtyRun, tryParseReal, unitChoice } from '../../widgets/input_transaction/input_rules';
+import { textFieldProps } from '../../../../../core/text_input';
 
 export interface ManualItemResult {
   nama: string;
@@ -137,7 +138,7 @@ export function AddManualItemBottomSheet({ onClose }: { onClose: CloseFn<ManualI
         </label>
         <div className={`sx-field blue${errors.nama ? ' error' : ''}`}>
           <IonIcon icon={cubeOutline} />
-          <input aria-label="Nama Produk" placeholder="Masukkan nama produk" autoCapitalize="words" value={nama} onChange={(e) => onNama(e.target.value)} />
+          <input aria-label="Nama Produk" placeholder="Masukkan nama produk" autoCapitalize="words" value={nama} {...textFieldProps('itemName', onNama)} />
         </div>
         {suggest.kind !== 'none' && (
           <div className="sx-suggest" role="listbox">
@@ -229,7 +230,7 @@ export function AddManualItemBottomSheet({ onClose }: { onClose: CloseFn<ManualI
         <label className="sx-label">Keterangan</label>
         <div className="sx-field blue">
           <IonIcon icon={documentTextOutline} />
-          <textarea aria-label="Keterangan" rows={2} placeholder="Cth: Jasa service, biaya kirim..." value={notes} onChange={(e) => setNotes(e.target.value)} />
+          <textarea aria-label="Keterangan" rows={2} placeholder="Cth: Jasa service, biaya kirim..." value={notes} {...textFieldProps('itemNotes', setNotes)} />
         </div>
       </div>
 

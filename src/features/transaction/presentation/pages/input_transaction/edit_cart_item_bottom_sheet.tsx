@@ -4,6 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { MAX_QTY, percentText, round, toFormattedQty } from '../../../../../helper/format';
 import type { CloseFn } from '../../../../../widgets/dialog';
 import { CartItemEntity } from '../../../domain/entities/cart_item_entity';
+import { textFieldProps } from '../../../../../core/text_input';
 import {
   digitsOnly,
   keepDecimalRun,
@@ -173,7 +174,7 @@ export function EditCartItemBottomSheet({ item, onClose }: { item: CartItemEntit
         </div>
       </div>
       <Field label="Catatan Item" icon={documentTextOutline}>
-        <textarea aria-label="Catatan Item" rows={2} placeholder="Cth: Pedas, tanpa gula..." value={notes} onChange={(e) => setNotes(e.target.value)} />
+        <textarea aria-label="Catatan Item" rows={2} placeholder="Cth: Pedas, tanpa gula..." value={notes} {...textFieldProps('itemNotes', setNotes)} />
       </Field>
       <div className="sx-actions">
         <button type="button" className="sx-btn outline" onClick={() => onClose(undefined)}>

@@ -18,6 +18,7 @@ import '../../widgets/input_transaction/input_transaction.css';
 import { AddManualItemBottomSheet, type ManualItemResult } from './add_manual_item_bottom_sheet';
 import { InputTransactionPreviewPage } from './input_transaction_preview_page';
 import { productPickerLink } from './product_picker_link';
+import { inSentence, maxLengthOf } from '../../../../../core/text_input';
 
 export interface InputTourAnchors {
   search: HTMLElement | null;
@@ -119,6 +120,7 @@ export function InputTransactionPage({ cubit, fromPreview = false }: InputTransa
             <input
               placeholder="Cari produk..."
               enterKeyHint="search"
+              maxLength={maxLengthOf('search')}
               value={search}
               onChange={(e) => onSearch(e.target.value)}
               onKeyDown={(e) => {
@@ -215,7 +217,7 @@ const CartBar = memo(function CartBar({ cubit, cartItems, fromPreview, alive, ma
     const r = await showBottomSheet<ManualItemResult>((close) => <AddManualItemBottomSheet onClose={close} />);
     if (!r || !alive.current) return;
     cubit.addManualItem(r.hargaBeli, r.hargaJual, r.nama, r.notes, r.satuan || 'Pcs', r.qty);
-    showToast({ title: `"${r.nama}" ditambahkan ke keranjang`, type: 'success', durationMs: 2000 });
+    showToast({ title: `"${inSentence(r.nama)}" ditambahkan ke keranjang`, type: 'success', durationMs: 2000 });
   };
 
   const clear = async () => {
@@ -229,9 +231,13 @@ const CartBar = memo(function CartBar({ cubit, cartItems, fromPreview, alive, ma
     if (ok) cubit.clearCart();
   };
 
-  const openCart = () => {
-    if (fromPreview) appNavigator.pop();
-    else void appNavigator.push(SlideRightRoute(<InputTransactionPreviewPage cubit={cubit} />));
+  const openCart = async () => {
+    if (fromPreview) {
+      appNavigator.pop();
+      return;
+    }
+    const savedUnpaid = await appNavigator.push<boolean>(SlideRightRoute(<InputTransactionPreviewPage cubit={cubit} />));
+    if (savedUnpaid === true && alive.current) appNavigator.pop();
   };
 
   return (
@@ -244,7 +250,7 @@ const CartBar = memo(function CartBar({ cubit, cartItems, fromPreview, alive, ma
           <IonIcon icon={trashOutline} />
         </button>
       )}
-      <button type="button" ref={cartKey} className="sx-cart-btn" disabled={empty} onClick={openCart}>
+      <button type="button" ref={cartKey} className="sx-cart-btn" disabled={empty} onClick={() => void openCart()}>
         <IonIcon icon={cartOutline} />
         {empty ? (
           <span>Keranjang Kosong</span>

@@ -21,8 +21,12 @@ import { EditCartItemBottomSheet, type EditCartItemResult } from './edit_cart_it
 import { PaymentPage } from './payment_page';
 import { productPickerLink } from './product_picker_link';
 import { SelectCustomerPage } from './select_customer_page';
+import { textFieldProps } from '../../../../../core/text_input';
 
-/** "Ringkasan": the cart before payment, with its lines, totals, customer, time and note. */
+/**
+ * "Ringkasan": the cart before payment, with its lines, totals, customer, time
+ * and note. Closes with true once the sale was saved unpaid ("Bayar Nanti").
+ */
 export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransactionCubit }) {
   const s = useBlocState(cubit);
   const [note, setNote] = useState(() => cubit.state.catatan);
@@ -103,9 +107,9 @@ export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransaction
     if (!r || !alive.current) return;
     showToast({ title: 'Transaksi disimpan (Bayar Nanti)', type: 'success', durationMs: 3000 });
     cubit.clearCart();
-    // Back past the product list as well.
-    appNavigator.pop();
-    appNavigator.pop();
+    // True tells the screen beneath to close as well: the product list goes back
+    // to the dashboard, a stored sale's detail back to its list, which reloads.
+    appNavigator.pop(true);
   };
 
   const clear = async () => {
@@ -233,10 +237,10 @@ export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransaction
                 rows={2}
                 placeholder="Tambahkan catatan..."
                 value={note}
-                onChange={(e) => {
-                  setNote(e.target.value);
-                  cubit.setCatatan(e.target.value);
-                }}
+                {...textFieldProps('saleNotes', (text) => {
+                  setNote(text);
+                  cubit.setCatatan(text);
+                })}
               />
             </div>
           </div>

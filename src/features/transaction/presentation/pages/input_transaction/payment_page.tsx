@@ -113,6 +113,9 @@ export function PaymentPage({ cubit }: { cubit: InputTransactionCubit }) {
       return;
     }
     pressed.current = true;
+    // A back press during the save waits for it: what shows next is its outcome
+    // (the receipt, or the error here), never the emptied cart beneath.
+    const releaseBack = appNavigator.addBackHandler(() => true);
     try {
       cubit.setPaymentInfo(d.amount, d.method);
       // A down payment is stored with the sale in one write: both or neither.
@@ -128,6 +131,7 @@ export function PaymentPage({ cubit }: { cubit: InputTransactionCubit }) {
         FadeRoute(<TransactionSuccessPage cubit={cubit} transaction={transaction} details={result.details} isUpdate={result.isUpdate} />),
       );
     } finally {
+      releaseBack();
       pressed.current = false;
     }
   };
@@ -152,7 +156,9 @@ export function PaymentPage({ cubit }: { cubit: InputTransactionCubit }) {
     );
 
   return (
-    <AppPage title="Pembayaran" scrollY={false} footer={landscape ? undefined : <div className="sx-bar">{confirm}</div>}>
+    <AppPage title="Pembayaran" onBack={() => {
+        if (!pressed.current) appNavigator.pop();
+      }} scrollY={false} footer={landscape ? undefined : <div className="sx-bar">{confirm}</div>}>
       {landscape ? (
         <div className="sx-pay-land">
           <div className="left">

@@ -6,6 +6,7 @@ import { AppPage } from '../../../../../widgets/app_page';
 import type { CustomerEntity } from '../../../domain/entities/customer_entity';
 import type { InputTransactionCubit } from '../../cubit/input_transaction/input_transaction_cubit';
 import '../../widgets/input_transaction/input_transaction.css';
+import { maxLengthOf } from '../../../../../core/text_input';
 
 /** "Pilih Customer": the sale's customer, found by name or phone; closes with the choice. */
 export function SelectCustomerPage({ cubit }: { cubit: InputTransactionCubit }) {
@@ -50,6 +51,7 @@ export function SelectCustomerPage({ cubit }: { cubit: InputTransactionCubit }) 
             <IonIcon icon={searchOutline} />
             <input
               placeholder="Cari nama atau telepon customer..."
+              maxLength={maxLengthOf('search')}
               value={search}
               onChange={(e) => {
                 setSearch(e.target.value);
@@ -75,7 +77,7 @@ export function SelectCustomerPage({ cubit }: { cubit: InputTransactionCubit }) 
                   <IonIcon icon={person} />
                 </div>
                 <div className="t">
-                  <div style={{ fontWeight: 700 }}>{c.nama}</div>
+                  <div className="user-text" style={{ fontWeight: 700 }}>{c.nama}</div>
                   {c.telp && <div className="sx-grey sx-small">{c.telp}</div>}
                   {c.alamat && <div className="addr">{c.alamat}</div>}
                 </div>

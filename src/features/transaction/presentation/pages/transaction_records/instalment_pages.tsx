@@ -17,6 +17,7 @@ import { PartialPaymentCubit } from '../../cubit/partial_payment/partial_payment
 import { PartialPaymentError, PartialPaymentLoaded, PartialPaymentLoading, PartialPaymentSubmitting, PartialPaymentSuccess, PaymentHistoryLoaded } from '../../cubit/partial_payment/partial_payment_state';
 import { decideInstalment, quickAmounts } from '../../widgets/transaction_records/instalment_rules';
 import '../../widgets/transaction_records/records.css';
+import { textFieldProps } from '../../../../../core/text_input';
 
 const METHODS = ['Tunai', 'Transfer', 'QRIS'] as const;
 
@@ -154,7 +155,7 @@ export function PartialPaymentPage({ transaction }: { transaction: TransactionEn
         <div className="tr-cardbox">
           <p className="tr-h">Catatan (opsional)</p>
           <label className="tr-field">
-            <textarea rows={2} maxLength={200} placeholder="Catatan pembayaran..." aria-label="Catatan pembayaran" value={notes} onChange={(e) => setNotes(e.target.value)} />
+            <textarea rows={2} placeholder="Catatan pembayaran..." aria-label="Catatan pembayaran" value={notes} {...textFieldProps('paymentNotes', setNotes)} />
           </label>
         </div>
         <div style={{ display: 'flex', gap: 10 }}>

@@ -83,8 +83,14 @@ export function TransactionDetailPage({ transaction }: { transaction: Transactio
     closeSpinner();
     if (!alive.current) return;
     const page = target === 'edit' ? <InputTransactionPreviewPage cubit={cart} /> : <PaymentPage cubit={cart} />;
-    await appNavigator.push(SlideRightRoute(page));
+    const savedUnpaid = await appNavigator.push<boolean>(SlideRightRoute(page));
     cart.clearCart();
+    // The cart was emptied on the review and saved as a sale of its own ("Bayar Nanti"):
+    // back to the list, which shows it.
+    if (savedUnpaid === true && alive.current) {
+      hasChanged.current = true;
+      back();
+    }
   };
 
   const payInstalment = async () => {

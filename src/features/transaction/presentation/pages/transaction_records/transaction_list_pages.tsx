@@ -9,6 +9,7 @@ import { pickDateRange } from '../../../../../widgets/date_pickers';
 import { TransactionListCubit } from '../../cubit/transaction_list/transaction_list_cubit';
 import '../../widgets/transaction_records/records.css';
 import { TransactionListView } from './transaction_list_view';
+import { maxLengthOf } from '../../../../../core/text_input';
 
 function dayOf(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -88,7 +89,7 @@ function TransactionStatusListPage({ status, title }: { status: string; title: s
                 placeholder={tr('search')}
                 aria-label={tr('search')}
                 value={query}
-                maxLength={100}
+                maxLength={maxLengthOf('search')}
                 onChange={(e) => setQuery(e.target.value)}
               />
             </form>

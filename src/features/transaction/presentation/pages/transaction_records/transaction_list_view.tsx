@@ -18,6 +18,7 @@ import {
 import { TransactionCard } from '../../widgets/transaction_records/transaction_card';
 import '../../widgets/transaction_records/records.css';
 import { TransactionDetailPage } from './transaction_detail_page';
+import { cleanText, maxLengthOf } from '../../../../../core/text_input';
 
 /** The next page is asked for this close to the end. */
 const NEAR_END_PX = 200;
@@ -196,7 +197,7 @@ function SwipeCard({ children, onDelete }: { children: ReactNode; onDelete: () =
 function EditNoTrxDialog({ current, onClose }: { current: string; onClose: (text?: string) => void }) {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
-  const save = () => onClose(input.current?.value ?? '');
+  const save = () => onClose(cleanText('trxNumber', input.current?.value ?? ''));
   return (
     <AppDialog
       title="Ubah Nomor Transaksi"
@@ -216,7 +217,7 @@ function EditNoTrxDialog({ current, onClose }: { current: string; onClose: (text
         <input
           ref={input}
           defaultValue={current}
-          maxLength={50}
+          maxLength={maxLengthOf('trxNumber')}
           enterKeyHint="done"
           onKeyDown={(e) => {
             if (e.key === 'Enter') save();

@@ -15,7 +15,7 @@ export function CartPreviewCard({ item, onTap }: { item: CartItemEntity; onTap: 
       <div className="top">
         <ProductThumb imagePath={p.productImage} />
         <div className="sx-info">
-          <div className="sx-name two">{p.nama}</div>
+          <div className="sx-name two user-text">{p.nama}</div>
           {manual && (
             <span>
               <span className="sx-badge blue">Custom</span>

@@ -25,7 +25,7 @@ export function CartProductCard({ item, onAdd, onRemove, onSetQty }: CartProduct
     <div className={`sx-card${item.qty > 0 ? ' in-cart' : ''}`} data-testid="product-row" data-name={p.nama}>
       <ProductThumb imagePath={p.productImage} />
       <div className="sx-info">
-        <div className="sx-name">{p.nama}</div>
+        <div className="sx-name user-text">{p.nama}</div>
         <div className="sx-price">Rp {groupDigits(p.hargaJual)}</div>
         {showNotes && <div className="sx-note">Ket: {p.notes}</div>}
         <div className="sx-stock-row">

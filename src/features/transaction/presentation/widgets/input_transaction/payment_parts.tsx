@@ -60,13 +60,11 @@ export interface DpProps {
 export function PaymentDpToggleCard({ isDp, onToggle, dueDate, onPickDueDate, onClearDueDate, compact }: DpProps) {
   return (
     <div className={`sx-dp${compact ? ' compact' : ''}`}>
-      <div className="head">
-        <div>
-          <div style={{ fontWeight: 600 }}>Bayar Sebagian (DP)</div>
-          {isDp && <div className="sx-grey sx-small">Masukkan jumlah DP, sisanya bisa dibayar nanti</div>}
-        </div>
-        <IonToggle aria-label="Bayar Sebagian (DP)" checked={isDp} onIonChange={(e) => onToggle(e.detail.checked)} />
-      </div>
+      {/* The label sits inside the switch, so a tap anywhere on the row turns it. */}
+      <IonToggle className="head" aria-label="Bayar Sebagian (DP)" justify="space-between" labelPlacement="start" checked={isDp} onIonChange={(e) => onToggle(e.detail.checked)}>
+        <div style={{ fontWeight: 600 }}>Bayar Sebagian (DP)</div>
+        {isDp && <div className="sx-grey sx-small">Masukkan jumlah DP, sisanya bisa dibayar nanti</div>}
+      </IonToggle>
       {isDp && (
         <>
           <div className="sx-divider" />

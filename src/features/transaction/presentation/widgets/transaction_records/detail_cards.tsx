@@ -3,7 +3,7 @@ import { informationCircleOutline, personOutline, timeOutline } from 'ionicons/i
 import { realText, rupiah, shownPercent, toFormattedQty } from '../../../../../helper/format';
 import type { TransactionDetailEntity } from '../../../domain/entities/transaction_detail_entity';
 import type { TransactionEntity } from '../../../domain/entities/transaction_entity';
-import { paidFigures } from './paid_figures';
+import { paidFigures } from '../../../../../helper/paid_figures';
 import { receiptWhen } from './receipt_parts';
 import './records.css';
 
@@ -66,7 +66,7 @@ export function DetailItemsCard({ details }: { details: readonly TransactionDeta
       {details.map((d, i) => (
         <div className="tr-item" key={d.id ?? i} data-testid="detail-item">
           <div style={{ minWidth: 0 }}>
-            <div className="n">{d.namaBarang}</div>
+            <div className="n user-text">{d.namaBarang}</div>
             {d.notes && <div className="note">{d.notes}</div>}
             <div className="q">
               {toFormattedQty(d.qty)} {d.namaSatuan} x {rupiah(d.priceBeforeDiscount)}

@@ -8,7 +8,7 @@ import type { TransactionEntity } from '../../../domain/entities/transaction_ent
 import { savingsOf } from '../input_transaction/input_rules';
 import '../input_transaction/input_transaction.css';
 import './records.css';
-import { paidFigures } from './paid_figures';
+import { paidFigures } from '../../../../../helper/paid_figures';
 
 /** "dd MMM yyyy HH:mm", or the stored text when it is not a date. */
 export function receiptWhen(text: string): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sale } from '../../../test_support/sale_fixtures';
 import { decideInstalment, quickAmounts } from './instalment_rules';
-import { paidFigures } from './paid_figures';
+import { paidFigures } from '../../../../../helper/paid_figures';
 
 describe('the figures of paid, change and rest', () => {
   it.each([

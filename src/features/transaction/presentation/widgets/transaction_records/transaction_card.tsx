@@ -27,7 +27,7 @@ export function TransactionCard({ transaction: t, onTap, onEditNo }: { transacti
           <IonIcon icon={look.icon} />
         </div>
         <div className="no">
-          <b data-testid="trx-no">{t.noTrx}</b>
+          <b className="user-text" data-testid="trx-no">{t.noTrx}</b>
           <button
             type="button"
             className="tr-icon-btn edit"
@@ -45,7 +45,7 @@ export function TransactionCard({ transaction: t, onTap, onEditNo }: { transacti
       </div>
       <div className="tr-divider" />
       <div className="bottom">
-        <div className="meta">
+        <div className="meta user-text">
           <span>{cardWhen(t.date)}</span>
           {t.customerName && <span>{t.customerName}</span>}
           {t.catatan && <span className="note">Ket : {t.catatan}</span>}

@@ -1,0 +1,61 @@
+// Encoding and decoding .xlsx files with exceljs. Both take a 10,000-row sheet
+// hundreds of milliseconds in one go, so the page runs them in a worker
+// (worker.ts); where there is no worker (Node) they run in place.
+import type { CellValue } from 'exceljs';
+
+/** A sheet as its rows of plain cell values, row 1 first, column A first. */
+export interface SheetRows {
+  name: string;
+  rows: readonly (readonly CellValue[])[];
+}
+
+/** The first sheet of a read workbook, as plain values that cross to the page. */
+export interface DecodedWorkbook {
+  sheetCount: number;
+  /** The first sheet, when there is one. */
+  first?: {
+    /** The sheet's last row number, as the reader counts rows. */
+    rowCount: number;
+    /** Row n at index n - 1: its values from column A (absent cells null), or null for a row without any value. */
+    rows: (CellValue[] | null)[];
+  };
+}
+
+type ExcelModule = typeof import('exceljs');
+
+async function excel(): Promise<ExcelModule> {
+  const m = await import('exceljs');
+  return ((m as unknown as { default?: ExcelModule }).default ?? m) as ExcelModule;
+}
+
+export async function encodeSheets(sheets: readonly SheetRows[]): Promise<Uint8Array> {
+  const ExcelJS = await excel();
+  const wb = new ExcelJS.Workbook();
+  for (const s of sheets) {
+    const sheet = wb.addWorksheet(s.name);
+    for (const r of s.rows) sheet.addRow(r as CellValue[]);
+  }
+  return new Uint8Array(await wb.xlsx.writeBuffer());
+}
+
+/** Throws the reader's error when the bytes are not a workbook. */
+export async function decodeFirstSheet(bytes: ArrayBuffer): Promise<DecodedWorkbook> {
+  const ExcelJS = await excel();
+  const wb = new ExcelJS.Workbook();
+  await wb.xlsx.load(bytes);
+  const sheet = wb.worksheets[0];
+  if (!sheet) return { sheetCount: wb.worksheets.length };
+  const rows: (CellValue[] | null)[] = [];
+  for (let i = 1; i <= sheet.rowCount; i++) {
+    const row = sheet.getRow(i);
+    if (row.cellCount === 0 || !row.hasValues) {
+      rows.push(null);
+      continue;
+    }
+    // A merged cell reads as the value of its first cell, as in the sheet.
+    const values: CellValue[] = [];
+    for (let c = 1; c <= row.cellCount; c++) values.push(row.getCell(c).value ?? null);
+    rows.push(values);
+  }
+  return { sheetCount: wb.worksheets.length, first: { rowCount: sheet.rowCount, rows } };
+}

@@ -1,0 +1,103 @@
+// A scrolling list that puts only the rows in view (and a margin around them)
+// on the page, so that thousands of rows open and scroll as fast as a few.
+// Rows may differ in height: each is measured once shown, and an estimate
+// stands for the rows not shown yet.
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { windowRange } from './windowed_range';
+
+export interface WindowedListProps {
+  count: number;
+  /** The key of row `index`: a measured height stays with its row across reloads. */
+  rowKey: (index: number) => string | number;
+  /** The height of row `index` in CSS px before it has been measured. */
+  estimate: (index: number) => number;
+  renderRow: (index: number) => ReactNode;
+  /** Class of the scrolling box; it must be given a height (flex or fixed). */
+  className?: string;
+  /** Class of the box inside it that holds the rows. */
+  innerClassName?: string;
+  /** CSS px of rows kept on the page beyond each edge of the view. */
+  overscan?: number;
+  label?: string;
+  testId?: string;
+}
+
+export function WindowedList({ count, rowKey, estimate, renderRow, className, innerClassName, overscan = 600, label, testId }: WindowedListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const windowBox = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<string | number, number>());
+  const [measured, setMeasured] = useState(0);
+  const [view, setView] = useState({ top: 0, height: 0, width: 0 });
+
+  // Where each row starts, and the whole height after the last one.
+  const offsets = useMemo(() => {
+    const out = new Float64Array(count + 1);
+    for (let i = 0; i < count; i++) out[i + 1] = out[i] + (heights.current.get(rowKey(i)) ?? estimate(i));
+    return out;
+    // `measured` counts the measurements: new heights mean new offsets.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [count, rowKey, estimate, measured]);
+
+  const [first, last] = windowRange(offsets, view.top - overscan, view.top + view.height + overscan);
+
+  // Follows the view's size; the scroll position is read on every scroll.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const read = () =>
+      setView((v) => (v.top === el.scrollTop && v.height === el.clientHeight && v.width === el.clientWidth ? v : { top: el.scrollTop, height: el.clientHeight, width: el.clientWidth }));
+    read();
+    el.addEventListener('scroll', read, { passive: true });
+    const o = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(read);
+    o?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', read);
+      o?.disconnect();
+    };
+  }, []);
+
+  // Measures the rows just put on the page. A row above the top one in view
+  // that turns out taller or shorter than its estimate moves the scroll
+  // position by as much, so that what is in view stays where it is.
+  useLayoutEffect(() => {
+    const box = windowBox.current;
+    const el = scroller.current;
+    if (!box || !el) return;
+    let changed = false;
+    let shiftAbove = 0;
+    const topInView = windowRange(offsets, el.scrollTop, el.scrollTop)[0];
+    for (const child of Array.from(box.children) as HTMLElement[]) {
+      const index = Number(child.dataset.index);
+      if (!Number.isInteger(index) || index >= count) continue;
+      const key = rowKey(index);
+      const h = child.getBoundingClientRect().height;
+      const before = heights.current.get(key) ?? estimate(index);
+      if (Math.abs(h - before) < 0.5) continue;
+      heights.current.set(key, h);
+      changed = true;
+      if (index < topInView) shiftAbove += h - before;
+    }
+    if (!changed) return;
+    if (shiftAbove !== 0) el.scrollTop += shiftAbove;
+    setMeasured((n) => n + 1);
+    // Also after a change of the view's size, which can rewrap the rows.
+  }, [offsets, first, last, count, rowKey, estimate, view]);
+
+  const rows: ReactNode[] = [];
+  for (let i = first; i <= last && i < count; i++)
+    rows.push(
+      <div key={rowKey(i)} data-index={i} role="listitem" aria-posinset={i + 1} aria-setsize={count}>
+        {renderRow(i)}
+      </div>,
+    );
+
+  return (
+    <div ref={scroller} className={className} style={{ overflowY: 'auto', overscrollBehavior: 'contain' }} role="list" aria-label={label} data-testid={testId}>
+      <div className={innerClassName} style={{ position: 'relative', height: offsets[count] }}>
+        <div ref={windowBox} style={{ position: 'absolute', left: 0, right: 0, top: count ? offsets[first] : 0 }}>
+          {rows}
+        </div>
+      </div>
+    </div>
+  );
+}
