@@ -75,7 +75,7 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
         await expect(title).not.toHaveText(before);
       }
       await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       expect(await faultyTargets(page), 'onboarding, last page').toEqual([]);
 
       await openSeededApp(page);
@@ -85,7 +85,7 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
       await openFromSettings(page, 'Payment Method');
       await page.getByRole('button', { name: 'Tambah Payment Method' }).click();
       await expect(page.getByRole('dialog').getByRole('button', { name: 'Simpan' })).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       expect(await faultyTargets(page), 'payment-method dialog').toEqual([]);
 
       await page.goto('/');
@@ -94,7 +94,7 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
       await page.getByRole('button', { name: /1 Item · Rp 15\.000/ }).click();
       await page.getByTestId('customer-row').click();
       await expect(page.getByRole('button', { name: 'Tanpa Customer' })).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       expect(await faultyTargets(page), 'customer choice').toEqual([]);
       await page.getByRole('button', { name: 'Tanpa Customer' }).click();
       await page.getByRole('button', { name: 'Bayar', exact: true }).click();
@@ -104,10 +104,10 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
       await page.getByText('Bayar Sebagian (DP)', { exact: true }).click();
       await expect(dp).toBeChecked();
       await expect(page.getByTestId('due-date-row')).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       expect(await faultyTargets(page), 'payment, down payment').toEqual([]);
       await page.getByRole('tab', { name: 'Non Tunai' }).click();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       expect(await faultyTargets(page), 'payment, other methods').toEqual([]);
     });
 
