@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'dist-bench', 'bench/.profile', 'node_modules', 'test-results', 'playwright-report', 'bench/.native', 'bench/out'] },
+  { ignores: ['dist', 'dist-test', 'dist-bench', 'bench/.profile', 'node_modules', 'test-results', 'playwright-report', 'bench/.native', 'bench/out', 'bench/.serve'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,8 +1,10 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
 // The unit tests run in the shop's zone however Vitest is started. Set here, before any
 // date is read, it reaches the worker threads too (test.env alone does not). Builds and
@@ -10,6 +12,52 @@ import { resolve } from 'node:path';
 if (process.env.VITEST) process.env.TZ = 'Asia/Jakarta';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+
+const ICON_PREFIX = '\0ionicon:';
+
+/**
+ * Each icon of ionicons/icons as a module of its own. The package is one module
+ * of 1,300 constants; every icon that any screen used ended up in the chunk of
+ * that module, which the dashboard loads, so icons now travel with their screens.
+ */
+function iconsPerScreen(): Plugin {
+  let table: Map<string, string> | null = null;
+  const icons = () => {
+    if (table) return table;
+    const file = resolve(dirname(createRequire(import.meta.url).resolve('ionicons/icons')), 'index.mjs');
+    table = new Map([...readFileSync(file, 'utf8').matchAll(/^export const (\w+) = ("[^\n]*");?$/gm)].map((m) => [m[1], m[2]]));
+    return table;
+  };
+  return {
+    name: 'icons-per-screen',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id) || !code.includes("'ionicons/icons'")) return null;
+      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g, (whole, names: string) => {
+        const imports = names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => {
+            const [name, alias] = n.split(/\s+as\s+/);
+            return `import ${alias ?? name} from '${ICON_PREFIX}${name}';`;
+          });
+        // The same number of lines, so that the lines below keep their numbers.
+        return imports.join(' ') + '\n'.repeat(whole.split('\n').length - 1);
+      });
+      // Lines keep their places: the file's own source map still holds.
+      return { code: out, map: null };
+    },
+    resolveId: (id) => (id.startsWith(ICON_PREFIX) ? id : null),
+    load(id) {
+      if (!id.startsWith(ICON_PREFIX)) return null;
+      const svg = icons().get(id.slice(ICON_PREFIX.length));
+      if (!svg) this.error(`ionicons/icons has no icon ${id.slice(ICON_PREFIX.length)}`);
+      return `export default ${svg};`;
+    },
+  };
+}
 
 function inputs(isTestBuild: boolean, isBenchBuild: boolean): Record<string, string> {
   const out: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
@@ -31,6 +79,7 @@ export default defineConfig(({ mode }) => {
   const isBenchBuild = mode === 'bench';
   return {
     plugins: [
+      iconsPerScreen(),
       react(),
       VitePWA({
         // A new build waits until the app's tabs are closed: reloading the page by itself
@@ -60,7 +109,8 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,webmanifest,ico}'],
           // jsPDF's optional HTML renderers are never used by the receipt.
           globIgnores: ['**/html2canvas*', '**/purify*', '**/index.es-*', '**/canvg*'],
-          importScripts: ['sw_notification_tap.js'],
+          // The guard first: it must be in place before the install stores anything.
+          importScripts: ['sw_precache_guard.js', 'sw_notification_tap.js'],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/^\/tests\//, /^\/bench\//],

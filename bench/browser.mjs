@@ -3,7 +3,7 @@
 // persistent profile (the real origin-private file system), timing what the
 // shop owner waits for, each figure printed beside its reference of the same run.
 import { spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -14,6 +14,9 @@ const OUT = join(import.meta.dirname, 'out');
 const PORT = Number(process.env.BENCH_PORT ?? 4290);
 const HOME = '[data-testid="root-box-menu"]';
 const CARD = '[data-testid="product-card"]';
+// The two products of bench/big_shop_seed.ts.
+const BUSY_PRODUCT_NAME = 'Bench Riwayat Ramai';
+const QUIET_PRODUCT_NAME = 'Bench Riwayat Sepi';
 const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 
 function median(xs) {
@@ -66,15 +69,17 @@ async function serve(outDir, port) {
   throw new Error(`vite preview on ${port} did not start`);
 }
 
-async function profile(name) {
+/** A persistent profile; `keep` reuses the one of an earlier run (the big shop takes minutes to seed). */
+async function profile(name, { keep = false, deviceScaleFactor = 1 } = {}) {
   const dir = join(PROFILES, name);
-  rmSync(dir, { recursive: true, force: true });
+  if (!keep) rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   return chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
     args: ARGS,
     headless: true,
     viewport: { width: 412, height: 915 },
+    deviceScaleFactor,
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
   });
@@ -89,6 +94,32 @@ function initScript() {
     if (!window.__homeAt && document.querySelector('[data-testid="root-box-menu"]')) window.__homeAt = performance.now();
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  // Each frame until both are seen: today's figures (the sales card past its progress
+  // circle), and the chart's first painted pixels in the part of it on screen.
+  const painted = () => {
+    const chart = document.querySelector('[data-testid="dashboard-chart"]');
+    if (!chart) return false;
+    const box = chart.getBoundingClientRect();
+    for (const c of chart.querySelectorAll('canvas')) {
+      const r = c.getBoundingClientRect();
+      const left = Math.max(r.left, box.left, 0);
+      const right = Math.min(r.right, box.right, window.innerWidth);
+      if (right <= left || r.height === 0 || c.width === 0) continue;
+      const sx = Math.floor(((left - r.left) * c.width) / r.width);
+      const sw = Math.max(1, Math.floor(((right - left) * c.width) / r.width));
+      const px = c.getContext('2d')?.getImageData(sx, 0, sw, c.height).data;
+      if (px) for (let i = 3; i < px.length; i += 4) if (px[i] !== 0) return true;
+    }
+    return false;
+  };
+  const frame = () => {
+    const now = performance.now();
+    const figures = document.querySelector('[data-testid="dashboard-chart"], [data-testid="dashboard-chart-empty"]');
+    if (!window.__figuresAt && figures && !document.querySelector('[data-testid="dashboard-chart-busy"]')) window.__figuresAt = now;
+    if (!window.__chartAt && painted()) window.__chartAt = now;
+    if (!(window.__figuresAt && (window.__chartAt || document.querySelector('[data-testid="dashboard-chart-empty"]'))) && now < 60_000) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
 /**
@@ -152,13 +183,19 @@ async function waitCards(page, count, since) {
   );
 }
 
+/** The benchmark's page, ready for its calls (a seed may take many minutes). */
+async function benchPage(context, base) {
+  const page = await context.newPage();
+  page.setDefaultTimeout(60 * 60_000);
+  await page.goto(`${base}/bench/browser/bench.html`);
+  await page.waitForFunction(() => document.getElementById('out')?.textContent === 'ready');
+  return page;
+}
+
 async function storageFigures(base) {
   const context = await profile('storage');
   try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(15 * 60_000);
-    await page.goto(`${base}/bench/browser/bench.html`);
-    await page.waitForFunction(() => document.getElementById('out')?.textContent === 'ready');
+    const page = await benchPage(context, base);
     const t0 = Date.now();
     const products = await page.evaluate(() => window.bench.seed());
     console.log(`browser: seeded ${products} products and their movements in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
@@ -192,36 +229,124 @@ async function storageFigures(base) {
   }
 }
 
-async function startFigures(base, distDir) {
-  const context = await profile('start');
+/**
+ * Launches of the app on one profile: the first one installs the service worker
+ * (and creates the database); the next ones are timed, each to the dashboard,
+ * to today's figures and, with sales today, to the chart's first paint. The
+ * page's own resource timing tells which scripts came before the dashboard.
+ */
+async function launchFigures(context, base, distDir, runs) {
+  await context.addInitScript(initScript);
+  const launch = async () => {
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.waitForSelector(HOME);
+    await page.waitForFunction(() => window.__figuresAt, null, { timeout: 120_000 });
+    // A chart that never paints is reported as such (no figure) rather than stopping the run.
+    await page
+      .waitForFunction(() => window.__chartAt || document.querySelector('[data-testid="dashboard-chart-empty"]'), null, { timeout: 30_000 })
+      .catch(() => console.log('browser: the chart did not paint within 30 s of the launch'));
+    const marks = await page.evaluate(() => ({
+      home: window.__homeAt,
+      figures: window.__figuresAt,
+      chart: window.__chartAt ?? null,
+      // Scripts asked for before the dashboard showed: the first screen's code.
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= window.__homeAt && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    }));
+    // Closed once the dashboard has read today's figures, as a shop owner's app is: a page
+    // killed in the middle of its first reads holds the storage longer, and the next launch
+    // waits for it.
+    await page.close();
+    return marks;
+  };
+  await launch();
+  const timed = [];
+  for (let k = 0; k < runs; k++) timed.push(await launch());
+  const chunks = [...new Set(timed[timed.length - 1].scripts)]
+    .filter((p) => existsSync(join(distDir, p)))
+    .map((p) => ({ file: p.replace(/^\//, ''), gzipKb: gzipSync(readFileSync(join(distDir, p))).byteLength / 1024 }));
+  const charts = timed.filter((r) => r.chart !== null);
+  return {
+    home: median(timed.map((r) => r.home)),
+    figures: median(timed.map((r) => r.figures)),
+    chart: charts.length ? median(charts.map((r) => r.chart)) : null,
+    chartAfterFigures: charts.length ? median(charts.map((r) => r.chart - r.figures)) : null,
+    chunks,
+  };
+}
+
+/** ms from the tap on "Riwayat" of the named product until its stock history shows its rows. */
+async function stockHistoryMs(context, base, name, runs) {
+  const times = [];
+  for (let k = 0; k < runs; k++) {
+    const page = await context.newPage();
+    page.setDefaultTimeout(120_000);
+    await page.goto(base);
+    const home = page.locator(HOME);
+    await home.waitFor();
+    await home.getByRole('button', { name: 'Produk', exact: true }).click();
+    await page.getByRole('searchbox', { name: 'Cari produk' }).fill(name);
+    await page.getByTestId('product-card').filter({ hasText: name }).first().click();
+    await page.evaluate(() => document.addEventListener('click', () => (window.__tap = performance.now()), { capture: true, once: true }));
+    await page.getByRole('button', { name: 'Riwayat' }).click();
+    times.push(
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            // The list's rows, each with its running stock ("Stok Akhir: ...").
+            const check = () => {
+              const list = document.querySelector('[data-testid="stock-history-list"]');
+              if (!list?.textContent?.includes('Stok Akhir:')) return false;
+              requestAnimationFrame(() => resolve(performance.now() - window.__tap));
+              return true;
+            };
+            if (check()) return;
+            const o = new MutationObserver(() => check() && o.disconnect());
+            o.observe(document, { childList: true, subtree: true });
+          }),
+      ),
+    );
+    await page.close();
+  }
+  return median(times);
+}
+
+/** The big shop on a profile kept from run to run (seeded once; today's part topped up), on a phone's pixel ratio. */
+async function bigShopFigures(base, distDir) {
+  const context = await profile('big-shop', { keep: true, deviceScaleFactor: 2.625 });
   try {
-    await context.addInitScript(initScript);
-    const launch = async () => {
-      const page = await context.newPage();
-      const scripts = new Map();
-      page.on('response', (r) => {
-        if (r.request().resourceType() === 'script' && r.url().endsWith('.js')) scripts.set(new URL(r.url()).pathname, true);
-      });
-      context.on('request', (r) => {
-        if (r.url().endsWith('.js') && /worker/.test(r.url())) scripts.set(new URL(r.url()).pathname, true);
-      });
-      await page.goto(base);
-      await page.waitForSelector(HOME);
-      const ms = await page.evaluate(() => window.__homeAt);
-      // Closed once the dashboard has read today's figures, as a shop owner's app is: a page
-      // killed in the middle of its first reads holds the storage longer, and the next launch
-      // waits for it.
-      await page.waitForSelector('[data-testid="dashboard-chart-busy"]', { state: 'detached' });
-      await page.close();
-      return { ms, scripts: [...scripts.keys()] };
-    };
-    await launch(); // the first launch: installs the service worker and creates the database
-    const runs = [];
-    for (let k = 0; k < 7; k++) runs.push(await launch());
-    const chunks = runs[runs.length - 1].scripts
-      .filter((p) => existsSync(join(distDir, p)))
-      .map((p) => ({ file: p.replace(/^\//, ''), gzipKb: gzipSync(readFileSync(join(distDir, p))).byteLength / 1024 }));
-    return { coldStart: median(runs.map((r) => r.ms)), chunks };
+    const page = await benchPage(context, base);
+    const t0 = Date.now();
+    const counts = await page.evaluate(() => window.bench.bigShop());
+    console.log(`browser: the big shop (${Object.entries(counts).map(([k, v]) => `${v} ${k}`).join(', ')}) ready in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+    await page.close();
+    const launches = await launchFigures(context, base, distDir, 5);
+    const busy = await stockHistoryMs(context, base, BUSY_PRODUCT_NAME, 3);
+    const quiet = await stockHistoryMs(context, base, QUIET_PRODUCT_NAME, 3);
+    return { counts, launches, stockHistory: { busy, quiet } };
+  } finally {
+    await context.close();
+  }
+}
+
+async function emptyShopFigures(base, distDir) {
+  const context = await profile('start', { deviceScaleFactor: 2.625 });
+  try {
+    return await launchFigures(context, base, distDir, 7);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Imports and exports of 10,000 rows on an empty shop, so that each export holds 10,000 rows. */
+async function workbookFigures(base) {
+  const context = await profile('workbooks');
+  try {
+    const page = await benchPage(context, base);
+    return await page.evaluate(() => window.bench.workbooks(3));
   } finally {
     await context.close();
   }
@@ -236,12 +361,21 @@ export async function runBrowserBenchmark(Better) {
   console.log('\nBrowser benchmark: building the production app and the benchmark page...');
   build([]);
   build(['--mode', 'bench']);
+  // The production build, with the benchmark's page and its files beside it: the page
+  // seeds the big shop into the same origin's storage that the app then opens.
+  const served = join(import.meta.dirname, '.serve');
+  rmSync(served, { recursive: true, force: true });
+  cpSync(join(ROOT, 'dist'), served, { recursive: true });
+  cpSync(join(ROOT, 'dist-bench', 'assets'), join(served, 'assets'), { recursive: true, force: false });
+  cpSync(join(ROOT, 'dist-bench', 'bench'), join(served, 'bench'), { recursive: true });
   const bench = await serve('dist-bench', PORT);
   let prod = null;
   try {
-    prod = await serve('dist', PORT + 1);
+    prod = await serve(served, PORT + 1);
     const s = await storageFigures(bench.base);
-    const start = await startFigures(prod.base, join(ROOT, 'dist'));
+    const start = await emptyShopFigures(prod.base, join(ROOT, 'dist'));
+    const big = await bigShopFigures(prod.base, join(ROOT, 'dist'));
+    const wb = await workbookFigures(bench.base);
 
     // Native SQLite on a file of this disk with the same settings, and on the same seeded shop.
     mkdirSync(OUT, { recursive: true });
@@ -272,11 +406,24 @@ export async function runBrowserBenchmark(Better) {
     }
     rows.push(row('product list in the UI: first page after the tap', s.firstPage, '-', '<= 250 ms'));
     rows.push(row('product list in the UI: next page after the scroll', s.nextPage, '-', '<= 100 ms'));
-    rows.push(row('cold start to the home screen, second launch', start.coldStart, '-', '<= 500 ms'));
+    rows.push(row('cold start to the home screen, second launch', start.home, '-', '<= 500 ms'));
+    const ratio = (a, b) => (a !== null && b ? `${(a / b).toFixed(2)}x` : '-');
+    const L = big.launches;
+    rows.push(row("second launch to today's figures, big shop", L.figures, `empty shop ${fmt(start.figures)} ms = ${ratio(L.figures, start.figures)}`, '<= 1.25x'));
+    rows.push(row("chart's first paint, 500 sales today, from the launch", L.chart, `${fmt(L.chartAfterFigures)} ms after the figures`, 'with the figures'));
+    const sh = big.stockHistory;
+    rows.push(row('stock history of 5,000 movements, from the tap', sh.busy, `50 movements ${fmt(sh.quiet)} ms = ${ratio(sh.busy, sh.quiet)}`, '<= 2x'));
+    const { imports: wi, exports: we } = wb;
+    rows.push(row('customer import, 10,000 new rows', wi.customerMs, `product import ${fmt(wi.productMs)} ms = ${ratio(wi.customerMs, wi.productMs)}`, '<= 1.5x'));
+    rows.push(
+      row(`longest main-thread task: product export, ${we.products} rows`, we.productLongestTaskMs, `customer export (${we.customers} rows) ${fmt(we.customerLongestTaskMs)} ms`, '<= 200 ms'),
+    );
+    rows.push(row('longest main-thread task: product import, 10,000 rows', wi.productLongestTaskMs, `customer import ${fmt(wi.customerLongestTaskMs)} ms`, '<= 200 ms'));
     const jsKb = start.chunks.filter((c) => !/worker|sqlite3/.test(c.file)).reduce((a, c) => a + c.gzipKb, 0);
     const engineKb = start.chunks.filter((c) => /worker|sqlite3/.test(c.file)).reduce((a, c) => a + c.gzipKb, 0);
-    rows.push(row('first-screen JavaScript, kB gzip', jsKb.toFixed(1), `+ ${engineKb.toFixed(1)} kB of the SQLite worker's script`, '<= 400 kB'));
+    rows.push(row('first-screen JavaScript before the dashboard, kB gzip', jsKb.toFixed(1), `+ ${engineKb.toFixed(1)} kB of the SQLite worker's script`, '<= 280 kB'));
     console.log(`\nbrowser (Chromium, persistent profile, production build; medians in ms; native: ${Better ? 'better-sqlite3' : "Python's sqlite3"} on files of this disk)`);
+    console.log(`launches at a 2.625 device pixel ratio; the big shop: ${Object.entries(big.counts).map(([k, v]) => `${v} ${k}`).join(', ')}`);
     console.table(rows);
     console.log('first-screen chunks (kB gzip):');
     console.table(start.chunks.map((c) => ({ file: c.file, 'kB gzip': c.gzipKb.toFixed(1) })));

@@ -14,6 +14,8 @@ import { InputTransactionDatasourceImpl } from '../../src/features/transaction/d
 import { productLookupSql } from '../../src/core/product_page_sql';
 import { barcodeOf, PRODUCTS, seedCatalogue } from '../catalogue_seed';
 import { saleOf } from '../sale_fixture';
+import { seedBigShop } from '../big_shop_seed';
+import { timeWorkbookExports, timeWorkbookImports } from '../workbook_browser';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -51,7 +53,29 @@ const READS: { name: string; q: ProductListQuery }[] = [
   { name: 'page 20 by price', q: { offset: 950, sortBy: 'b.harga_jual', orderBy: 'ASC' } },
 ];
 
+const show = (text: string) => (document.getElementById('out')!.textContent = text);
+
 const api = {
+  /**
+   * The big shop, seeded where it is missing (today's part on every run). The
+   * profile is kept between runs: the last run's service worker and its files
+   * go first, so that the launches run this build.
+   */
+  async bigShop() {
+    for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+    for (const k of await caches.keys()) await caches.delete(k);
+    return seedBigShop(show);
+  },
+
+  /** Imports and exports of 10,000 rows through the app's own importers and exporters, with their longest main-thread tasks. */
+  async workbooks(runs: number) {
+    show('importing');
+    const imports = await timeWorkbookImports(runs);
+    show('exporting');
+    const exports = await timeWorkbookExports(runs);
+    return { imports, exports };
+  },
+
   /** Seeds the shop unless the file already holds it; answers how many products there are. */
   async seed(): Promise<number> {
     const db = await DbHelper.openDB();

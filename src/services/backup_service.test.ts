@@ -7,7 +7,8 @@ import { InputTransactionDatasourceImpl } from '../features/transaction/data/dat
 import { TransactionModel } from '../features/transaction/data/models/transaction_model';
 import { TransactionDetailModel } from '../features/transaction/data/models/transaction_detail_model';
 import { addProduct, sale, saleLine } from '../features/transaction/test_support/sale_fixtures';
-import { backupArchiveBytes, backupFileName, makeBackupArchive, readBackupArchive, restoreArchive } from './backup_service';
+import { backupArchiveBytes, backupFileName, restoreArchive } from './backup_service';
+import { makeBackupArchive, readBackupArchive } from './backup_archive';
 import { PublicService } from './public_service';
 import { STORAGE_FULL_TEXT } from '../core/error/failures';
 import type { Connection } from '../platform/sqlite/connection';

@@ -1,6 +1,12 @@
 // Cropping a picture: the crop screen and its cropper load on first use, so
 // the first screen's script does not carry them.
 import { appNavigator, MaterialPageRoute } from '../helper/navigation_service';
+import { lazyScreen } from './lazy_screen';
+
+const ImageCropScreen = lazyScreen(
+  () => import('./image_crop_page'),
+  (m) => m.ImageCropPage,
+);
 
 /**
  * Opens the crop screen on a picture; the cropped JPEG, or null when
@@ -9,8 +15,8 @@ import { appNavigator, MaterialPageRoute } from '../helper/navigation_service';
 export async function cropImage(file: Blob): Promise<File | null> {
   const url = URL.createObjectURL(file);
   try {
-    const { ImageCropPage } = await import('./image_crop_page');
-    const blob = await appNavigator.push<Blob | null | Error>(MaterialPageRoute(<ImageCropPage url={url} onDone={(b) => appNavigator.pop(b)} />));
+    // A crop screen whose code cannot load is left by its back arrow: nothing is cropped.
+    const blob = await appNavigator.push<Blob | null | Error>(MaterialPageRoute(<ImageCropScreen url={url} onDone={(b) => appNavigator.pop(b)} />));
     if (blob instanceof Error) throw blob;
     if (!blob) return null;
     return new File([blob], `cropped_${Date.now()}.jpg`, { type: 'image/jpeg' });

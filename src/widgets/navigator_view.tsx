@@ -71,6 +71,7 @@ function PageFrame({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
     <div
       ref={ref}
       className={`nav-page${entry.leaving ? ' nav-page-leaving' : ''}${!isTop && !entry.leaving ? ' nav-covered' : ''}`}
+      data-testid="nav-page"
       aria-hidden={!isTop || undefined}
     >
       <PageContext.Provider value={{ canPop: true, isTop }}>{page}</PageContext.Provider>
@@ -105,6 +106,7 @@ export function AppNavigatorView({ home }: { home: ReactElement }) {
     <div className="nav-stack">
       <div
         className={`nav-page${topKey !== null ? ' nav-covered' : ''}`}
+        data-testid="nav-page"
         key={`root-${root.key}`}
         aria-hidden={topKey !== null || undefined}
       >

@@ -1,10 +1,10 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 import { CHROMIUM_ARGS, chromiumExecutable } from './browser';
-import { HOME_SELECTOR, openApp, openFromHome, toursSeen } from './fixtures';
+import { animationsDone, HOME_SELECTOR, openApp, openFromHome, toursSeen } from './fixtures';
 import { cartOf73000, openSeededApp, productRow, queryRows } from './sales_support';
 
-const snack = (page: Page, text: string | RegExp) => page.locator('.snack-bar, [role="status"], [role="alert"]').filter({ hasText: text });
+const snack = (page: Page, text: string | RegExp) => page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text });
 
 async function openBackup(page: Page) {
   await openFromHome(page, 'backup');
@@ -13,9 +13,14 @@ async function openBackup(page: Page) {
 
 /** Back to the home page by the browser's back action, one page at a time. */
 async function toHome(page: Page) {
+  const pages = page.getByTestId('nav-page');
   for (let i = 0; i < 6 && (await page.getByRole('button', { name: 'Kembali' }).count()) > 0; i++) {
+    // A back press while a page still slides is not taken.
+    await animationsDone(page);
+    const n = await pages.count();
     await page.goBack();
-    await page.waitForTimeout(400);
+    // The page has slid out and left the stack.
+    await expect(pages).toHaveCount(n - 1);
   }
   await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
 }
@@ -74,7 +79,7 @@ test('back up, sell, restore: the sale is gone and everything before it is there
     await expect(page.getByText('Keranjang kosong', { exact: true })).toBeVisible();
     await toHome(page);
     expect(await stockOnSale(page, 'Nasi Goreng')).toBe('3');
-    const todaysSales = page.getByTestId('dashboard-sales').locator('.dash-figure-value');
+    const todaysSales = page.getByTestId('dashboard-sales-value');
     await page.getByRole('button', { name: 'Refresh Data' }).click();
     await expect(todaysSales).toHaveText('Rp73.000');
 
@@ -116,11 +121,15 @@ test('a file that is no backup gives its red message and the data stays', async 
 
 test('the save dialog receives the archive where the browser has one; a cancelled dialog says nothing', async ({ page }) => {
   await page.addInitScript(() => {
-    const w = window as unknown as { __saved: { name: string; size: number }[]; __cancel: boolean; showSaveFilePicker: unknown };
+    const w = window as unknown as { __saved: { name: string; size: number }[]; __cancel: boolean; __cancelled: number; showSaveFilePicker: unknown };
     w.__saved = [];
     w.__cancel = false;
+    w.__cancelled = 0;
     w.showSaveFilePicker = async (o: { suggestedName: string }) => {
-      if (w.__cancel) throw new DOMException('cancelled', 'AbortError');
+      if (w.__cancel) {
+        w.__cancelled++;
+        throw new DOMException('cancelled', 'AbortError');
+      }
       return {
         createWritable: async () => {
           let size = 0;
@@ -129,6 +138,7 @@ test('the save dialog receives the archive where the browser has one; a cancelle
       };
     };
   });
+  await page.clock.install();
   await openApp(page);
   await openBackup(page);
   await page.getByRole('button', { name: 'Mulai Backup' }).click();
@@ -143,7 +153,9 @@ test('the save dialog receives the archive where the browser has one; a cancelle
   await page.getByRole('button', { name: 'Batal' }).click();
   await page.getByRole('button', { name: 'Mulai Backup' }).click();
   await page.getByRole('button', { name: 'Ya, Backup' }).click();
-  await page.waitForTimeout(4500);
+  // The dialog is cancelled first; then the first snack's time runs out, and no other comes.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __cancelled: number }).__cancelled)).toBe(1);
+  await page.clock.runFor(6000);
   await expect(snack(page, /Backup/)).toHaveCount(0);
 });
 
@@ -164,7 +176,7 @@ test.describe('the backup reminder', () => {
   test('held back at 11:59 hours', async ({ page }) => {
     await start(page, '2026-12-25T22:01:00.000');
     await page.clock.fastForward(6000);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(page.getByText('Amankan Data Anda')).toHaveCount(0);
   });
 
@@ -191,7 +203,7 @@ test.describe('the backup reminder', () => {
     await page.reload();
     await expect(page.locator(HOME_SELECTOR)).toBeVisible();
     await page.clock.fastForward(6000);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(page.getByText('Amankan Data Anda')).toHaveCount(0);
   });
 });
@@ -209,11 +221,11 @@ for (const size of [
     await expect(page.locator(HOME_SELECTOR)).toBeVisible();
     await page.clock.fastForward(5500);
     await expect(page.getByText('Amankan Data Anda')).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: `test-results/screens/backup_reminder_${size.width}x${size.height}.png` });
     await page.getByRole('button', { name: 'Backup Sekarang' }).click();
     await expect(page.getByRole('button', { name: 'Mulai Backup' })).toBeVisible();
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await page.screenshot({ path: `test-results/screens/backup_${size.width}x${size.height}.png` });
   });
 }

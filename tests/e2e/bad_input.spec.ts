@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, openFromHome, openFromSettings } from './fixtures';
 import { queryRows } from './sales_support';
 
-const topPage = (page: Page) => page.locator('.nav-page').last();
+const topPage = (page: Page) => page.getByTestId('nav-page').last();
 
 /** Every match of the locator is at least 44 x 44 CSS px. */
 async function expectFingerSized(targets: Locator): Promise<void> {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFile, writeFile } from 'node:fs/promises';
-import { openApp, openFromHome } from './fixtures';
+import { animationsDone, openApp, openFromHome } from './fixtures';
 
 async function download(page: Page, start: () => Promise<void>): Promise<{ name: string; path: string }> {
   const d = page.waitForEvent('download');
@@ -130,11 +130,18 @@ for (const size of [
   { width: 412, height: 915 },
   { width: 1280, height: 800 },
 ]) {
-  test(`screenshot of the Excel sheet at ${size.width}x${size.height}`, async ({ page }) => {
+  test(`the Excel sheet at ${size.width}x${size.height} shows both workbooks' buttons whole, and its close button`, async ({ page }) => {
     await page.setViewportSize(size);
     await openApp(page);
     await openExchangeSheet(page);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
+    const sheet = page.getByRole('dialog', { name: 'Import / Export Excel' });
+    for (const workbook of ['Produk', 'Pelanggan']) {
+      for (const name of ['Import dari Excel', 'Export ke Excel', 'Unduh Template']) {
+        await expect(section(page, workbook).getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+      }
+    }
+    await expect(sheet.getByRole('button', { name: 'Tutup' })).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: `test-results/screens/excel_sheet_${size.width}x${size.height}.png` });
   });
 }

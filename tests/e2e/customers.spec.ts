@@ -160,6 +160,7 @@ test('a failed write shows its error, keeps the dialog and leaves the list as it
 
 test('pages of 20 at the end of the list; a search gets no further page; a reopened list has no duplicates', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 915 });
+  await page.clock.install();
   await seed(page, customers(45));
   await openCustomers(page);
   await expect(names(page)).toHaveCount(20);
@@ -184,7 +185,7 @@ test('pages of 20 at the end of the list; a search gets no further page; a reope
   await page.getByLabel('Cari nama atau alamat pelanggan...').press('Enter');
   await expect(names(page)).toHaveCount(9);
   await scrollToEnd(page);
-  await page.waitForTimeout(500);
+  await page.clock.runFor(1000);
   await expect(names(page)).toHaveCount(9);
   await expect(rows(page).filter({ hasNotText: 'Gang Mawar' })).toHaveCount(0);
 
@@ -193,9 +194,10 @@ test('pages of 20 at the end of the list; a search gets no further page; a reope
   await expect(names(page)).toHaveCount(20);
 });
 
-const year = new Date().getFullYear();
-
 test('the detail shows the debt, the completed sales and the chosen year by month', async ({ page }) => {
+  // Just past the new year in the shop, while it is still the old year in UTC: the screen opens on the shop's year.
+  await page.clock.install({ time: new Date('2027-01-01T00:30:00+07:00') });
+  const year = 2027;
   const sale = (date: string, status: string, grand: number, paid: number, deleted: string | null = null): [string, Params] => [
     "INSERT INTO transaksi (customer_id, customer_name, date, operator_toko, status, grand_total, total_paid, deleted_at) VALUES (1, 'Ani', ?, 'admin', ?, ?, ?, ?)",
     [date, status, grand, paid, deleted],

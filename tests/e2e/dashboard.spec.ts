@@ -1,21 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOME_SELECTOR, openApp, openFromHome, pastFirstStart } from './fixtures';
+import { animationsDone, HOME_SELECTOR, openApp, openFromHome, pastFirstStart } from './fixtures';
 import { installFakeBluetooth } from './fakes/fake_bluetooth';
+import { todayIn } from './page_time';
 import { addProduct, openSale, openSeededApp, payCash, seedMore } from './sales_support';
 
 const home = (page: Page) => page.locator(HOME_SELECTOR);
 const figure = (page: Page, id: 'profit' | 'sales' | 'items') => page.getByTestId(`dashboard-${id}`);
-const topTitle = (page: Page) => page.locator('.nav-page').last().locator('ion-title');
+const figureValue = (page: Page, id: 'profit' | 'sales' | 'items') => page.getByTestId(`dashboard-${id}-value`);
+const topTitle = (page: Page) => page.getByTestId('nav-page').last().locator('ion-title');
 const back = (page: Page) => page.getByRole('button', { name: 'Kembali' }).last().click();
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/dashboard_${name}.png` });
-
-/** Today's local date as the app stores it, read in the page (Asia/Jakarta). */
-const todayIn = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date();
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-  });
 
 /**
  * Today: two completed sales with lines (25,000 at 09:05 and 50,000 at 13:30),
@@ -65,11 +59,11 @@ test.describe('the dashboard', () => {
     await seedDay(page);
     // 75,000 of sales with lines, their cost 10,000 + 35,000, less 45,000 of expenses.
     await expect(figure(page, 'profit')).toContainText('Laba Bersih');
-    await expect(figure(page, 'profit').locator('.dash-figure-value')).toHaveText('-Rp15.000');
-    await expect(figure(page, 'profit').locator('.dash-figure-value')).toHaveClass(/negative/);
+    await expect(figureValue(page, 'profit')).toHaveText('-Rp15.000');
+    await expect(figureValue(page, 'profit')).toHaveClass(/negative/);
     await expect(figure(page, 'profit')).toContainText('Beban: Rp45.000');
-    await expect(figure(page, 'sales').locator('.dash-figure-value')).toHaveText('Rp75.000');
-    await expect(figure(page, 'items').locator('.dash-figure-value')).toHaveText('3.5');
+    await expect(figureValue(page, 'sales')).toHaveText('Rp75.000');
+    await expect(figureValue(page, 'items')).toHaveText('3.5');
     // The sale without lines counts in the chart only.
     await expect(page.getByTestId('dashboard-chart-count')).toHaveText('3 Trx');
     await expect(page.getByTestId('dashboard-chart-total')).toHaveText('Rp85.000');
@@ -83,8 +77,8 @@ test.describe('the dashboard', () => {
     await openApp(page);
     await expect(figure(page, 'profit')).toContainText('Keuntungan');
     await expect(figure(page, 'profit')).toContainText('Penjualan - Modal');
-    await expect(figure(page, 'profit').locator('.dash-figure-value')).toHaveClass(/positive/);
-    for (const [id, text] of [['profit', 'Rp0'], ['sales', 'Rp0'], ['items', '0']] as const) await expect(figure(page, id).locator('.dash-figure-value')).toHaveText(text);
+    await expect(figureValue(page, 'profit')).toHaveClass(/positive/);
+    for (const [id, text] of [['profit', 'Rp0'], ['sales', 'Rp0'], ['items', '0']] as const) await expect(figureValue(page, id)).toHaveText(text);
     await expect(page.getByTestId('dashboard-chart-empty')).toContainText('Belum ada transaksi hari ini');
     await expect(page.getByTestId('dashboard-chart-empty')).toContainText('Grafik akan muncul setelah transaksi pertama');
     await shot(page, 'empty');
@@ -105,31 +99,31 @@ test.describe('the dashboard', () => {
       await openFromHome(page, target);
       await expect(topTitle(page)).toHaveText(title);
       await back(page);
-      await expect(page.locator('.nav-page')).toHaveCount(1);
+      await expect(page.getByTestId('nav-page')).toHaveCount(1);
     }
   });
 
   test('coming back from a sale leaves the figures until refresh; coming back from the expenses refreshes them', async ({ page }) => {
     await openSeededApp(page);
-    await expect(figure(page, 'sales').locator('.dash-figure-value')).toHaveText('Rp0');
+    await expect(figureValue(page, 'sales')).toHaveText('Rp0');
     await openSale(page);
     await addProduct(page, 'Kopi Susu');
     await page.getByRole('button', { name: /1 Item · Rp 15\.000/ }).click();
     await payCash(page);
     await page.getByRole('button', { name: 'Buat Transaksi Baru' }).click();
     await expect(home(page)).toBeVisible();
-    await expect(page.locator('.nav-page')).toHaveCount(1);
-    await expect(figure(page, 'sales').locator('.dash-figure-value')).toHaveText('Rp0');
+    await expect(page.getByTestId('nav-page')).toHaveCount(1);
+    await expect(figureValue(page, 'sales')).toHaveText('Rp0');
     await expect(page.getByTestId('dashboard-chart-empty')).toBeVisible();
 
     await openFromHome(page, 'expenses');
     await expect(topTitle(page)).toHaveText('Pengeluaran');
     await back(page);
-    await expect(figure(page, 'sales').locator('.dash-figure-value')).toHaveText('Rp15.000');
+    await expect(figureValue(page, 'sales')).toHaveText('Rp15.000');
     await expect(page.getByTestId('dashboard-chart-count')).toHaveText('1 Trx');
 
     await seedMore(page, [["UPDATE transaksi SET grand_total = 20000 WHERE grand_total = 15000", []]]);
-    await expect(figure(page, 'sales').locator('.dash-figure-value')).toHaveText('Rp20.000');
+    await expect(figureValue(page, 'sales')).toHaveText('Rp20.000');
   });
 });
 
@@ -163,7 +157,7 @@ test.describe('what the dashboard is given', () => {
         [],
       ],
     ]);
-    const value = figure(page, 'sales').locator('.dash-figure-value');
+    const value = figureValue(page, 'sales');
     await expect(value).toHaveText('Rp999.999.999.999');
     const [column, text] = await Promise.all([figure(page, 'sales').boundingBox(), value.locator('span').boundingBox()]);
     expect(text!.x + text!.width).toBeLessThanOrEqual(column!.x + column!.width + 0.5);
@@ -171,8 +165,10 @@ test.describe('what the dashboard is given', () => {
   });
 
   test('the start stores no consent and sets no privacy answer the user did not give', async ({ page }) => {
+    await page.clock.install();
     await openApp(page);
-    await page.waitForTimeout(1500);
+    // Past every task the start schedules (the reminders wait 4 and 5 s).
+    await page.clock.runFor(10_000);
     const keys = await page.evaluate(() => Object.keys(localStorage));
     expect(keys.filter((k) => /consent|gdpr|ccpa|privacy|sell/i.test(k))).toEqual([]);
   });
@@ -273,7 +269,7 @@ test.describe('the arrangement', () => {
       const products = await page.getByRole('button', { name: 'Produk', exact: true }).boundingBox();
       expect(Math.abs(pos!.y - report!.y)).toBeLessThan(1);
       expect(products!.y).toBeGreaterThan(pos!.y + pos!.height);
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await shot(page, name);
     });
   }
@@ -292,7 +288,7 @@ test.describe('leaving the app', () => {
     await openAfterAnotherPage(page);
     await openFromHome(page, 'products');
     await back(page);
-    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expect(page.getByTestId('nav-page')).toHaveCount(1);
 
     await page.goBack();
     await expect(exitDialog(page)).toContainText('Apakah Anda yakin ingin keluar dari aplikasi?');
@@ -357,8 +353,9 @@ test.describe('the reconnect of the remembered printer', () => {
     ['only the address remembered', false, { mac_printer: 'dev-1' }],
   ] as const) {
     test(`${name}: no notice`, async ({ page }) => {
+      await page.clock.install();
       await start(page, reachable, settings);
-      await page.waitForTimeout(1500);
+      await page.clock.runFor(5000);
       await expect(snack(page)).toHaveCount(0);
     });
   }
@@ -366,13 +363,14 @@ test.describe('the reconnect of the remembered printer', () => {
 
 test.describe('the tours of the dashboard', () => {
   test.use({ viewport: { width: 412, height: 915 } });
-  const tourTitle = (page: Page) => page.locator('.veylo-card-title');
+  const tourCard = (page: Page) => page.getByTestId('veylo-route').getByRole('dialog');
+  const tourTitle = (page: Page) => tourCard(page).getByRole('heading');
 
   test('the first start shows the main-menu tour; the help button plays it again', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('kasiro:tour_main_menu_v1', 'false'));
     await openApp(page);
     await expect(tourTitle(page)).toHaveText('Kasir');
-    await page.locator('.veylo-card').getByRole('button', { name: 'Lewati', exact: true }).click();
+    await tourCard(page).getByRole('button', { name: 'Lewati', exact: true }).click();
     await expect(tourTitle(page)).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('kasiro:tour_main_menu_v1'))).toBe('true');
 

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
-import { chooseDay, openApp, openFromHome } from './fixtures';
+import { chooseDay, openApp, openFromHome, tappable } from './fixtures';
+import { dayIn } from './page_time';
 
 interface SeedExpense {
   title: string;
@@ -20,19 +21,18 @@ async function seedExpenses(page: Page, list: SeedExpense[]): Promise<void> {
   const tab = await page.context().newPage();
   await tab.goto('/tests/e2e/pages/catalogue_seed.html');
   await expect(tab.locator('#out')).toHaveText('ready');
-  await tab.evaluate(async (rows) => {
+  const days = await Promise.all(list.map((r) => dayIn(tab, -(r.daysAgo ?? 0))));
+  await tab.evaluate(async ([rows, days]) => {
     const p = (n: number) => String(n).padStart(2, '0');
     for (const [i, r] of rows.entries()) {
-      const d = new Date();
-      d.setDate(d.getDate() - (r.daysAgo ?? 0));
-      const date = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${r.time ?? '08:00'}:00.000`;
+      const date = `${days[i]}T${r.time ?? '08:00'}:00.000`;
       const esc = (v: string | number | null | undefined) => (v === null || v === undefined ? 'NULL' : typeof v === 'number' ? String(v) : `'${v.replace(/'/g, "''")}'`);
       await window.catalogueSeed.query(
         `INSERT INTO expense (expense_number, category_id, category_name, title, amount, date, payment_method, notes, created_at)
          VALUES ('EXP-SEED-${p(i + 1)}', ${esc(r.categoryId)}, ${esc(r.categoryName)}, ${esc(r.title)}, ${r.amount}, '${date}', 'Tunai', ${esc(r.notes)}, '${date}')`,
       );
     }
-  }, list);
+  }, [list, days] as const);
   await tab.close();
 }
 
@@ -87,7 +87,8 @@ test('adding an expense with a receipt photo keeps the photo after a reload; edi
   const backBox = (await page.getByRole('button', { name: 'Kembali' }).boundingBox())!;
   const toastBox = (await page.getByRole('status').filter({ hasText: 'Pengeluaran Disimpan' }).boundingBox())!;
   expect(toastBox.y).toBeGreaterThanOrEqual(backBox.y + backBox.height);
-  await page.getByRole('button', { name: '7 Hari', exact: true }).click({ timeout: 1000 });
+  expect(await tappable(page.getByRole('button', { name: '7 Hari', exact: true }))).toBe(true);
+  await page.getByRole('button', { name: '7 Hari', exact: true }).click();
   await expect(page.getByRole('button', { name: '7 Hari', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expect(toast(page, 'Pengeluaran Disimpan')).toBeVisible();
   await expect(tiles(page).first()).toContainText('Operasional Toko');
@@ -124,6 +125,7 @@ test('adding an expense with a receipt photo keeps the photo after a reload; edi
 });
 
 test('search waits for two letters, and back leaves the search before it leaves the screen', async ({ page }) => {
+  await page.clock.install();
   await seedExpenses(page, [
     { title: 'Bensin motor', amount: 20_000, time: '08:00' },
     { title: 'Plastik kresek', amount: 15_000, time: '09:00', notes: 'beli di grosir' },
@@ -135,7 +137,8 @@ test('search waits for two letters, and back leaves the search before it leaves 
   const field = page.getByPlaceholder('Cari pengeluaran...');
   await expect(field).toBeFocused();
   await field.fill('g');
-  await page.waitForTimeout(700);
+  // Past the search's wait after typing.
+  await page.clock.runFor(1000);
   await expect(tiles(page)).toHaveCount(3);
   await field.fill('gros');
   await expect(tileTitles(page)).toHaveText(['Plastik kresek']);
@@ -174,12 +177,8 @@ test('period chips, the custom range and the category chips with the total', asy
   await expect(total(page)).toContainText('Rp 30.000');
 
   // The custom range of the day seven days ago only; the category stays chosen.
-  const day = await page.evaluate(() => {
-    const d = new Date();
-    d.setDate(d.getDate() - 7);
-    const p = (n: number) => String(n).padStart(2, '0');
-    return { iso: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`, chip: `${p(d.getDate())}/${p(d.getMonth() + 1)}` };
-  });
+  const iso = await dayIn(page, -7);
+  const day = { iso, chip: `${iso.slice(8, 10)}/${iso.slice(5, 7)}` };
   await page.getByRole('button', { name: 'Custom', exact: true }).click();
   await chooseDay(dialog(page).getByRole('group', { name: 'Tanggal mulai' }), day.iso);
   await chooseDay(dialog(page).getByRole('group', { name: 'Tanggal akhir' }), day.iso);

@@ -31,7 +31,7 @@ async function textAsShown(target: Locator): Promise<string> {
   });
 }
 
-const topPage = (page: Page) => page.locator('.nav-page').last();
+const topPage = (page: Page) => page.getByTestId('nav-page').last();
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`kasiro:${k}`) ?? 'null') as unknown, key);
 const LONG_PASTE = 'x'.repeat(10_000);
 

@@ -12,8 +12,9 @@ const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 function completedSales(): [string, Params][] {
   const out: [string, Params][] = [];
   for (let i = 2; i <= 38; i++) {
-    const day = new Date(2026, 11, 20 - (38 - i));
-    const date = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T10:00:00.000`;
+    // Calendar arithmetic in UTC, so the runner's zone plays no part.
+    const day = new Date(Date.UTC(2026, 11, 20 - (38 - i)));
+    const date = `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}T10:00:00.000`;
     out.push([
       `INSERT INTO transaksi (id, no_trx, date, operator_toko, status, sub_total, grand_total, total_paid, payment_method, jumlah_bayar)
         VALUES (?, ?, ?, ?, 'completed', 10000, 10000, 10000, 'Tunai', 10000)`,

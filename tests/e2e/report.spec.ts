@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
-import { openApp, openFromHome } from './fixtures';
+import { animationsDone, openApp, openFromHome } from './fixtures';
 import { openSeededReports, pickRange } from './report_support';
 
 const tile = (page: Page, title: string) => page.getByTestId('report-tile').filter({ has: page.locator('.report-tile-head', { hasText: new RegExp(`^${title}$`) }) });
@@ -131,8 +131,12 @@ test('turning the device keeps the period and range; a second tap while exportin
     b.click();
   });
   await expect(page.getByText('Laporan Excel berhasil disimpan ke folder Download.')).toBeVisible();
-  await page.waitForTimeout(1000);
   expect(downloads).toHaveLength(1);
+  // A second export from the double tap would have come before the one of a later tap.
+  const later = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Buat Laporan Excel' }).click();
+  await later;
+  expect(downloads).toHaveLength(2);
 });
 
 test('the export writes the sales workbook of the chosen period, every status included', async ({ page }) => {
@@ -197,8 +201,8 @@ for (const size of [
     await page.setViewportSize(size);
     const { yesterday, today } = await openSeededReports(page);
     const shot = async (name: string) => {
-      // Let the slide-in and the chart's animation finish.
-      await page.waitForTimeout(600);
+      // The slide-in and the chart's animation end first.
+      await animationsDone(page);
       await page.screenshot({ path: `test-results/screens/${name}_${size.width}x${size.height}.png` });
     };
     await openReport(page);

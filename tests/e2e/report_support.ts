@@ -2,6 +2,7 @@
 // ago in every status, and one expense today. Days are the browser's own.
 import { expect, type Page } from '@playwright/test';
 import { chooseDay, openApp } from './fixtures';
+import { dayIn } from './page_time';
 
 const SEED_PAGE = '/tests/e2e/pages/sales_seed.html';
 
@@ -14,13 +15,7 @@ export interface Days {
 export async function openSeededReports(page: Page): Promise<Days> {
   await page.goto(SEED_PAGE);
   await expect(page.locator('#out')).toHaveText('ready');
-  const days = await page.evaluate(() => {
-    const text = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    const n = new Date();
-    const ago = (k: number) => text(new Date(n.getFullYear(), n.getMonth(), n.getDate() - k));
-    return { today: ago(0), yesterday: ago(1), tenDaysAgo: ago(10) };
-  });
-  const { today, yesterday, tenDaysAgo } = days;
+  const [today, yesterday, tenDaysAgo] = await Promise.all([dayIn(page, 0), dayIn(page, -1), dayIn(page, -10)]);
   const sale = `INSERT INTO transaksi (no_trx, date, operator_toko, status, grand_total, sub_total, total_tax, discount_amount, payment_method, customer_name) VALUES (?, ?, 'admin', ?, ?, ?, ?, ?, ?, ?)`;
   const line = `INSERT INTO transaksi_detil (transaksi_id, qty, harga_beli, harga_jual, price_before_discount, sub_total, nama_barang) VALUES (?, ?, ?, ?, ?, ?, ?)`;
   await page.evaluate(
@@ -41,7 +36,7 @@ export async function openSeededReports(page: Page): Promise<Days> {
     ] as [string, (string | number)[]][],
   );
   await openApp(page);
-  return days;
+  return { today, yesterday, tenDaysAgo };
 }
 
 /** Fills the shared range picker with two "yyyy-MM-dd" days and confirms. */

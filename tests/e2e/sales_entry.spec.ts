@@ -16,6 +16,15 @@ async function pickClock(page: Page, hhmm: string) {
   await page.getByLabel('Menit', { exact: true }).selectOption({ label: m });
 }
 
+/** The review of a cart holding one "Es Jeruk" (10,000). */
+async function reviewOneEsJeruk(page: Page) {
+  await openSeededApp(page);
+  await openSale(page);
+  await addProduct(page, 'Es Jeruk');
+  await page.getByRole('button', { name: /1 Item · Rp 10\.000/ }).click();
+  await expect(page.getByTestId('grand-total')).toHaveText('Rp 10.000');
+}
+
 const saleCount = async (page: Page) => Number((await queryRows(page, 'SELECT COUNT(*) AS n FROM transaksi'))[0].n);
 
 test.describe('picking products', () => {
@@ -131,11 +140,7 @@ test('the product list grows by pages of 20 as it is scrolled, with a spinner un
 
 test.describe('reviewing the cart', () => {
   test.beforeEach(async ({ page }) => {
-    await openSeededApp(page);
-    await openSale(page);
-    await addProduct(page, 'Es Jeruk');
-    await page.getByRole('button', { name: /1 Item · Rp 10\.000/ }).click();
-    await expect(page.getByTestId('grand-total')).toHaveText('Rp 10.000');
+    await reviewOneEsJeruk(page);
   });
 
   test('more items added from the review come back to the same review', async ({ page }) => {
@@ -217,17 +222,19 @@ test.describe('reviewing the cart', () => {
     });
   }
 
+});
+
+test.describe('the sale time, at a set moment', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-26T10:00:00+07:00') });
+    await reviewOneEsJeruk(page);
+  });
+
   test('a sale time in the future is refused, one in the past is kept', async ({ page }) => {
-    const next = await page.evaluate(() => {
-      const d = new Date(Date.now() + 5 * 60_000);
-      const p = (n: number) => String(n).padStart(2, '0');
-      // Near midnight the next minutes fall on tomorrow, which the day picker does not offer.
-      return d.getDate() === new Date().getDate() ? `${p(d.getHours())}:${p(d.getMinutes())}` : null;
-    });
-    test.skip(next === null, 'too close to midnight');
     await page.getByTestId('date-row').click();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await pickClock(page, next!);
+    // Five minutes after the set moment.
+    await pickClock(page, '10:05');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Tidak dapat memilih waktu di masa depan')).toBeVisible();
     await expect(page.getByTestId('date-row')).toContainText('Untuk custom waktu transaksi');
@@ -266,36 +273,6 @@ test.describe('paying', () => {
     expect(rows[0]).toEqual({ status: 'completed', total_paid: 100000, jumlah_bayar: 100000, payment_method: 'Tunai', grand_total: 73000 });
   });
 
-  test('a down payment of 20000 with a due date is stored partial with one down-payment row', async ({ page }) => {
-    await page.getByLabel('Keterangan').fill('Bu Ani, ambil besok');
-    await toPayment(page);
-    await page.locator('ion-toggle').click();
-    await page.getByRole('button', { name: 'Konfirmasi DP' }).click();
-    await expect(page.getByText('Masukkan jumlah DP', { exact: true })).toBeVisible();
-    await page.getByLabel('Jumlah Bayar').fill('73000');
-    await page.getByRole('button', { name: 'Konfirmasi DP' }).click();
-    await expect(page.getByText('Jumlah DP harus kurang dari total. Matikan mode DP jika ingin bayar penuh.')).toBeVisible();
-
-    await page.getByLabel('Jumlah Bayar').fill('20000');
-    await page.getByTestId('due-date-row').click();
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByTestId('due-date-row')).toContainText('Jatuh Tempo: ');
-    await page.getByRole('button', { name: 'Konfirmasi DP' }).click();
-    await expect(page.getByText('DP berhasil disimpan!')).toBeVisible();
-    await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
-    await expect(page.getByTestId('receipt')).toContainText('BELUM LUNAS');
-    await expect(page.getByTestId('receipt-paid')).toHaveText('DibayarRp20.000');
-    await expect(page.getByTestId('receipt-rest')).toHaveText('Sisa TagihanRp53.000');
-    await expect(page.getByTestId('receipt-change')).toHaveCount(0);
-
-    const sale = await queryRows(page, 'SELECT id, status, total_paid, due_date, catatan FROM transaksi ORDER BY id DESC LIMIT 1');
-    expect(sale[0]).toMatchObject({ status: 'partial', total_paid: 20000, catatan: 'Bu Ani, ambil besok' });
-    const due = new Date(Date.now() + 7 * 86_400_000);
-    expect(String(sale[0].due_date)).toMatch(new RegExp(`^${due.getFullYear()}-${String(due.getMonth() + 1).padStart(2, '0')}-\\d{2}T00:00:00`));
-    const payments = await queryRows(page, 'SELECT amount, notes, payment_method FROM pembayaran WHERE transaksi_id = ?', [Number(sale[0].id)]);
-    expect(payments).toEqual([{ amount: 20000, notes: 'Down Payment', payment_method: 'Tunai' }]);
-  });
-
   test('a down payment by another method pays the whole total and ends completed with one down-payment row', async ({ page }) => {
     await page.getByTestId('customer-row').click();
     await page.getByTestId('customer-card').filter({ hasText: 'Budi Santoso' }).click();
@@ -329,6 +306,44 @@ test.describe('paying', () => {
 
     const rows = await queryRows(page, 'SELECT status, total_paid, jumlah_bayar, payment_method, catatan FROM transaksi ORDER BY id DESC LIMIT 1');
     expect(rows[0]).toEqual({ status: 'incomplete', total_paid: 0, jumlah_bayar: 0, payment_method: null, catatan: 'Meja 4' });
+  });
+});
+
+test.describe('a down payment near the end of the year', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-28T03:00:00+07:00') });
+    await openSeededApp(page);
+    await cartOf73000(page);
+  });
+
+  test('a down payment of 20000 with a due date is stored partial with one down-payment row', async ({ page }) => {
+    await page.getByLabel('Keterangan').fill('Bu Ani, ambil besok');
+    await toPayment(page);
+    await page.locator('ion-toggle').click();
+    await page.getByRole('button', { name: 'Konfirmasi DP' }).click();
+    await expect(page.getByText('Masukkan jumlah DP', { exact: true })).toBeVisible();
+    await page.getByLabel('Jumlah Bayar').fill('73000');
+    await page.getByRole('button', { name: 'Konfirmasi DP' }).click();
+    await expect(page.getByText('Jumlah DP harus kurang dari total. Matikan mode DP jika ingin bayar penuh.')).toBeVisible();
+
+    await page.getByLabel('Jumlah Bayar').fill('20000');
+    await page.getByTestId('due-date-row').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('due-date-row')).toContainText('Jatuh Tempo: ');
+    await page.getByRole('button', { name: 'Konfirmasi DP' }).click();
+    await expect(page.getByText('DP berhasil disimpan!')).toBeVisible();
+    await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('receipt')).toContainText('BELUM LUNAS');
+    await expect(page.getByTestId('receipt-paid')).toHaveText('DibayarRp20.000');
+    await expect(page.getByTestId('receipt-rest')).toHaveText('Sisa TagihanRp53.000');
+    await expect(page.getByTestId('receipt-change')).toHaveCount(0);
+
+    const sale = await queryRows(page, 'SELECT id, status, total_paid, due_date, catatan FROM transaksi ORDER BY id DESC LIMIT 1');
+    expect(sale[0]).toMatchObject({ status: 'partial', total_paid: 20000, catatan: 'Bu Ani, ambil besok' });
+    // A week on from the 28th falls in the next year; the UTC date at that moment is still the 27th.
+    expect(sale[0].due_date).toBe('2027-01-04T00:00:00.000');
+    const payments = await queryRows(page, 'SELECT amount, notes, payment_method FROM pembayaran WHERE transaksi_id = ?', [Number(sale[0].id)]);
+    expect(payments).toEqual([{ amount: 20000, notes: 'Down Payment', payment_method: 'Tunai' }]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeBluetooth } from './fakes/fake_bluetooth';
-import { faultyTargets, openFromSettings } from './fixtures';
+import { animationsDone, faultyTargets, openFromSettings, tappable } from './fixtures';
 import { addProduct, openSale, openSeededApp, productRow } from './sales_support';
 
 const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
@@ -23,7 +23,7 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
 
       await page.getByRole('button', { name: /1 Item · Rp 15\.000/ }).click();
       await expect(page.getByTestId('grand-total')).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       expect(await faultyTargets(page)).toEqual([]);
       // The bottom bar's buttons span the width of the content above them.
       const totals = await box(page.getByTestId('totals'));
@@ -33,13 +33,13 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
 
       await page.getByRole('button', { name: 'Bayar', exact: true }).click();
       await expect(page.getByTestId('bill-total')).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       expect(await faultyTargets(page)).toEqual([]);
 
       await page.getByRole('button', { name: 'Uang Pas' }).click();
       await page.getByRole('button', { name: 'Konfirmasi Pembayaran' }).click();
       await expect(page.getByText('Transaksi Berhasil', { exact: true })).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       expect(await faultyTargets(page)).toEqual([]);
       const receipt = await box(page.getByTestId('receipt'));
       const again = await box(page.getByRole('button', { name: 'Buat Transaksi Baru' }));
@@ -57,7 +57,7 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
         await page.goto('/');
         await openFromSettings(page, entry);
         await expect(ready).toBeVisible();
-        await page.waitForTimeout(400);
+        await animationsDone(page);
         expect(await faultyTargets(page), entry).toEqual([]);
       }
     });
@@ -75,7 +75,7 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
         await expect(title).not.toHaveText(before);
       }
       await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       expect(await faultyTargets(page), 'onboarding, last page').toEqual([]);
 
       await openSeededApp(page);
@@ -85,7 +85,7 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
       await openFromSettings(page, 'Payment Method');
       await page.getByRole('button', { name: 'Tambah Payment Method' }).click();
       await expect(page.getByRole('dialog').getByRole('button', { name: 'Simpan' })).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       expect(await faultyTargets(page), 'payment-method dialog').toEqual([]);
 
       await page.goto('/');
@@ -94,7 +94,7 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
       await page.getByRole('button', { name: /1 Item · Rp 15\.000/ }).click();
       await page.getByTestId('customer-row').click();
       await expect(page.getByRole('button', { name: 'Tanpa Customer' })).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       expect(await faultyTargets(page), 'customer choice').toEqual([]);
       await page.getByRole('button', { name: 'Tanpa Customer' }).click();
       await page.getByRole('button', { name: 'Bayar', exact: true }).click();
@@ -104,10 +104,10 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
       await page.getByText('Bayar Sebagian (DP)', { exact: true }).click();
       await expect(dp).toBeChecked();
       await expect(page.getByTestId('due-date-row')).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       expect(await faultyTargets(page), 'payment, down payment').toEqual([]);
       await page.getByRole('tab', { name: 'Non Tunai' }).click();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       expect(await faultyTargets(page), 'payment, other methods').toEqual([]);
     });
 
@@ -124,10 +124,14 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
       const t = await box(toast);
       expect(t.y).toBeGreaterThanOrEqual(b.y + b.height);
       // The first row lies beneath the toast; its edit button still answers.
-      await page.getByRole('button', { name: 'Ubah Kategori Snack' }).click({ timeout: 1000 });
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(toast).toBeVisible();
+      expect(await tappable(page.getByRole('button', { name: 'Ubah Kategori Snack' }))).toBe(true);
+      await page.getByRole('button', { name: 'Ubah Kategori Snack' }).click();
       await expect(page.getByRole('dialog').locator('input')).toHaveValue('Snack');
       await page.getByRole('dialog').getByRole('button', { name: 'Batal' }).click();
-      await back.click({ timeout: 1000 });
+      expect(await tappable(back)).toBe(true);
+      await back.click();
       await expect(page.getByTestId('category-row')).toHaveCount(0);
     });
   });

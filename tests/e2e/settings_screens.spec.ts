@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { HOME_SELECTOR, openApp, openFromSettings, openFromHome } from './fixtures';
 import { installFakeBluetooth, type FakeBluetoothRecord } from './fakes/fake_bluetooth';
 import { cartOf73000, openSeededApp, payCash, queryRows, seedMore } from './sales_support';
+import { todayIn } from './page_time';
 
 // A 40 x 20 opaque red PNG.
 const LOGO_PNG = Buffer.from(
@@ -9,7 +10,7 @@ const LOGO_PNG = Buffer.from(
   'base64',
 );
 
-const topTitle = (page: Page) => page.locator('.nav-page').last().locator('ion-title');
+const topTitle = (page: Page) => page.getByTestId('nav-page').last().locator('ion-title');
 const back = (page: Page) => page.getByRole('button', { name: 'Kembali' }).last().click();
 const dialog = (page: Page) => page.getByRole('dialog');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kasiro:${k}`), key);
@@ -19,15 +20,15 @@ const record = (page: Page) => page.evaluate(() => (window as unknown as { __fak
 async function openAdditional(page: Page, row: string) {
   await openFromSettings(page, 'Pengaturan Tambahan');
   await expect(topTitle(page)).toHaveText('Pengaturan Tambahan');
-  await page.locator('.nav-page').last().getByText(row, { exact: true }).click();
+  await page.getByTestId('nav-page').last().getByText(row, { exact: true }).click();
 }
 
 /** Back to the home page from however deep the settings are. */
 async function backHome(page: Page) {
-  while ((await page.locator(HOME_SELECTOR).and(page.locator(':visible')).count()) === 0 || (await page.locator('.nav-page').count()) > 1) {
-    const before = await page.locator('.nav-page').count();
+  while ((await page.locator(HOME_SELECTOR).and(page.locator(':visible')).count()) === 0 || (await page.getByTestId('nav-page').count()) > 1) {
+    const before = await page.getByTestId('nav-page').count();
     await back(page);
-    await expect(page.locator('.nav-page')).toHaveCount(before - 1);
+    await expect(page.getByTestId('nav-page')).toHaveCount(before - 1);
   }
 }
 
@@ -49,7 +50,7 @@ test.describe('the settings hub', () => {
       await page.getByTestId('settings-hub').getByText(row, { exact: true }).click();
       await expect(topTitle(page)).toHaveText(title);
       await back(page);
-      await expect(page.locator('.nav-page')).toHaveCount(2);
+      await expect(page.getByTestId('nav-page')).toHaveCount(2);
     }
     const additionalRows: [string, string][] = [
       ['Bahasa', 'Bahasa'],
@@ -61,10 +62,10 @@ test.describe('the settings hub', () => {
     ];
     await page.getByTestId('settings-hub').getByText('Pengaturan Tambahan', { exact: true }).click();
     for (const [row, title] of additionalRows) {
-      await page.locator('.nav-page').last().getByText(row, { exact: true }).click();
+      await page.getByTestId('nav-page').last().getByText(row, { exact: true }).click();
       await expect(topTitle(page)).toHaveText(title);
       await back(page);
-      await expect(page.locator('.nav-page')).toHaveCount(3);
+      await expect(page.getByTestId('nav-page')).toHaveCount(3);
     }
   });
 
@@ -99,7 +100,7 @@ test('the store info is validated on save, stored trimmed, and printed on the re
   await page.getByRole('button', { name: 'Simpan Info Toko' }).click();
   await expect(page.getByText('Sukses menyimpan info toko')).toBeVisible();
   await expect(page.getByTestId('settings-hub')).toBeVisible();
-  await expect(page.locator('.nav-page')).toHaveCount(2);
+  await expect(page.getByTestId('nav-page')).toHaveCount(2);
   expect(await stored(page, 'nama_toko')).toBe('"Toko Maju Jaya"');
   expect(await stored(page, 'operator_toko')).toBe('""');
   expect(await stored(page, 'pesan_footer_1')).toBe('"Terima kasih 😊"');
@@ -170,11 +171,8 @@ test.describe('the units screen', () => {
 test('the number format shows "dd-MM" for a stored pattern it does not know, previews, and numbers the next sale', async ({ page }) => {
   await openSeededApp(page, { style_trx_number: 'yyyy.MM' });
   await openAdditional(page, 'Format Nomor Transaksi');
-  const now = await page.evaluate(() => {
-    const d = new Date();
-    const p = (n: number) => String(n).padStart(2, '0');
-    return { dd: p(d.getDate()), MM: p(d.getMonth() + 1), yy: p(d.getFullYear() % 100) };
-  });
+  const today = await todayIn(page);
+  const now = { dd: today.slice(8, 10), MM: today.slice(5, 7), yy: today.slice(2, 4) };
   await expect(page.getByLabel('Style Tanggal')).toHaveValue('dd-MM');
   await expect(page.getByTestId('trx-preview')).toHaveText(`${now.dd}-${now.MM}/000001`);
   expect(await page.getByLabel('Style Tanggal').locator('option').allTextContents()).toEqual([
@@ -214,7 +212,7 @@ test('paper, logo and automatic printing set on their screens shape what the pri
   expect(await stored(page, 'default_paper_printer')).toBe('3');
   await back(page);
 
-  await page.locator('.nav-page').last().getByText('Logo', { exact: true }).click();
+  await page.getByTestId('nav-page').last().getByText('Logo', { exact: true }).click();
   const useLogo = page.getByRole('switch', { name: 'Gunakan Logo' });
   // Without a file the switch does not move.
   await useLogo.click();

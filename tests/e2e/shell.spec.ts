@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HOME_SELECTOR, openApp } from './fixtures';
+import { dayIn } from './page_time';
 
 // Records, in order, which start screens appeared in the page.
 async function recordStartScreens(page: Page) {
@@ -143,12 +144,9 @@ test.describe('due notice', () => {
       const seed = await context.newPage();
       await seed.goto('/tests/e2e/pages/sales_seed.html');
       await expect(seed.locator('#out')).toHaveText('ready');
-      await seed.evaluate(async () => {
-        const day = (offset: number) => {
-          const d = new Date();
-          d.setDate(d.getDate() + offset);
-          return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-        };
+      const days = { '-8': await dayIn(seed, -8), '-7': await dayIn(seed, -7), '0': await dayIn(seed, 0), '1': await dayIn(seed, 1) };
+      await seed.evaluate(async (days) => {
+        const day = (offset: -8 | -7 | 0 | 1) => days[offset];
         const sale = "INSERT INTO transaksi (no_trx, date, operator_toko, status, grand_total, total_paid, due_date) VALUES (?, ?, 'admin', ?, 50000, 10000, ?)";
         await window.salesSeed.run([
           [sale, ['A', `${day(-8)}T10:00:00.000`, 'partial', `${day(0)}T00:00:00.000`]],
@@ -156,7 +154,7 @@ test.describe('due notice', () => {
           [sale, ['C', `${day(-8)}T10:00:00.000`, 'partial', `${day(1)}T00:00:00.000`]],
           [sale, ['D', `${day(-8)}T10:00:00.000`, 'incomplete', `${day(-7)}T00:00:00.000`]],
         ]);
-      });
+      }, days);
       await seed.close();
 
       const page = await context.newPage();

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { pastFirstStart } from './fixtures';
 
-test('the app page loads', async ({ page }) => {
+test('the app starts and renders its home page', async ({ page }) => {
+  await page.addInitScript(pastFirstStart);
   await page.goto('/');
-  await expect(page).toHaveTitle('Kasiro');
+  await expect(page.getByTestId('root-box-menu').getByRole('button', { name: 'P.O.S', exact: true })).toBeVisible();
 });

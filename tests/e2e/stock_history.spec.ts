@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
+import { animationsDone, chooseDay } from './fixtures';
 import { cards, openProducts, product, seed } from './catalogue_screens_support';
-import { chooseDay } from './fixtures';
+import { todayIn } from './page_time';
 
-const rows = (page: Page) => page.locator('.sh-row');
+const rows = (page: Page) => page.getByTestId('stock-history-list').getByRole('listitem');
 
 async function openHistory(page: Page) {
   await cards(page).first().click();
@@ -71,12 +72,9 @@ test('the export writes a workbook under a name with no folder part', async ({ p
   await wb.xlsx.load((await readFile(await file.path())).buffer as ArrayBuffer);
   const sheet = wb.getWorksheet('Sheet1')!;
   expect(sheet.getCell('A1').value).toBe('Riwayat Stok Barang: Kopi/Susu: ../1');
-  // The page's day, in the shop's zone: the machine running the test may be on another.
-  const today = await page.evaluate(() => {
-    const now = new Date();
-    return Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  });
-  expect((sheet.getRow(4).values as unknown[]).slice(1)).toEqual([1, new Date(today), 'IN', 3, 'Stok awal', 3]);
+  // The sheet holds the shop's day as a date without a zone, which ExcelJS reads as UTC midnight.
+  const today = await todayIn(page);
+  expect((sheet.getRow(4).values as unknown[]).slice(1)).toEqual([1, new Date(`${today}T00:00:00Z`), 'IN', 3, 'Stok awal', 3]);
 });
 
 test('a history of 5,000 movements draws only the rows in view and shows the right stock at its last row', async ({ page }) => {
@@ -134,8 +132,7 @@ for (const size of [
     await openProducts(page);
     await openHistory(page);
     await expect(rows(page)).toHaveCount(1);
-    // Let the page's slide-in finish.
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await page.screenshot({ path: `test-results/screens/stock_history_${size.width}x${size.height}.png` });
   });
 }

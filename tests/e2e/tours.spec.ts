@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { HOME_SELECTOR, openApp, openFromHome } from './fixtures';
+import { holdClock } from './page_time';
 import { openSale, openSeededApp } from './sales_support';
 
 const TOUR_PAGE = '/tests/e2e/pages/tour.html';
@@ -7,11 +8,13 @@ const TOUR_PAGE = '/tests/e2e/pages/tour.html';
 test.use({ viewport: { width: 412, height: 915 } });
 
 const route = (page: Page) => page.getByTestId('veylo-route');
-const title = (page: Page) => page.locator('.veylo-card-title');
-const card = (page: Page) => page.locator('.veylo-card');
+const card = (page: Page) => route(page).getByRole('dialog');
+const title = (page: Page) => card(page).getByRole('heading');
 const button = (page: Page, name: string) => card(page).getByRole('button', { name, exact: true });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kasiro:${k}`), key);
 const outcomes = (page: Page) => page.evaluate(() => window.tourOutcomes);
+/** Past the tour's start delay and the 3 s it waits for a missing target. */
+const TOUR_WAIT_MS = 5000;
 
 /** The spotlight's hole as drawn now (the ring's rectangle). */
 async function hole(page: Page) {
@@ -35,18 +38,22 @@ async function expectSpotlit(page: Page, control: Locator) {
 
 test.describe('the dashboard tour', () => {
   test('opens on the first start at its first step, and never again', async ({ page }) => {
+    await holdClock(page);
     await page.goto(TOUR_PAGE);
+    await expect(page.getByRole('button', { name: 'P.O.S' })).toBeVisible();
+    await page.clock.runFor(TOUR_WAIT_MS);
     await expect(title(page)).toHaveText('Kasir');
     await expectSpotlit(page, page.getByRole('button', { name: 'P.O.S' }));
     await expect(button(page, 'Kembali')).toHaveCount(0);
     expect(await stored(page, 'tour_main_menu_v1')).toBe('true');
     await page.reload();
     await expect(page.getByRole('button', { name: 'P.O.S' })).toBeVisible();
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(TOUR_WAIT_MS);
     await expect(route(page)).toHaveCount(0);
   });
 
   test('walks forward and back, by its buttons and by a tap on the dimmed area, and ends with done', async ({ page }) => {
+    await page.clock.install();
     await page.goto(TOUR_PAGE);
     await expect(title(page)).toHaveText('Kasir');
     await button(page, 'Lanjut').click();
@@ -58,14 +65,14 @@ test.describe('the dashboard tour', () => {
     await page.mouse.move(200, 800);
     await page.mouse.down();
     await page.mouse.move(220, 760, { steps: 5 });
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(title(page)).toHaveText('Kasir');
     await page.mouse.up();
     await expect(title(page)).toHaveText('Laporan');
     // Two quick taps make one step change.
     await page.getByTestId('veylo-barrier').dblclick({ position: { x: 200, y: 850 } });
     await expect(title(page)).toHaveText('Produk');
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await expect(title(page)).toHaveText('Produk');
     for (const next of ['Pelanggan', 'Pengeluaran', 'Rincian hari ini', 'Pengaturan']) {
       await button(page, 'Lanjut').click();
@@ -115,12 +122,14 @@ test.describe('the dashboard tour', () => {
   });
 
   test('skips a target that does not come after 3 s, and its waiting screen can skip the tour', async ({ page }) => {
+    await page.clock.install();
     await page.goto(`${TOUR_PAGE}?missing=reportKey`);
     await expect(title(page)).toHaveText('Kasir');
     await button(page, 'Lanjut').click();
     await expect(page.getByTestId('veylo-waiting')).toBeVisible();
     await expect(title(page)).toHaveCount(0);
-    await expect(title(page)).toHaveText('Produk', { timeout: 5000 });
+    await page.clock.runFor(3000);
+    await expect(title(page)).toHaveText('Produk');
     await button(page, 'Lanjut').click();
     await expect(title(page)).toHaveText('Pelanggan');
     // Back over the missing step: the waiting screen again, and its skip ends the tour.
@@ -133,11 +142,15 @@ test.describe('the dashboard tour', () => {
   });
 
   test('opens at the first step whose target comes, after waiting 3 s for a missing first one', async ({ page }) => {
+    await holdClock(page);
     await page.goto(`${TOUR_PAGE}?missing=posKey`);
     await expect(page.getByRole('button', { name: 'Laporan' })).toBeVisible();
-    await page.waitForTimeout(2500);
+    // 600 ms to the start and 3 s of waiting: nothing at 3.5 s, the second step by 3.7 s.
+    await page.clock.runFor(3500);
     await expect(route(page)).toHaveCount(0);
-    await expect(title(page)).toHaveText('Laporan', { timeout: 5000 });
+    await page.clock.runFor(200);
+    await page.clock.resume();
+    await expect(title(page)).toHaveText('Laporan');
     await expect(button(page, 'Kembali')).toBeVisible();
   });
 
@@ -154,10 +167,12 @@ test.describe('the dashboard tour', () => {
     await page.addInitScript(() => {
       for (const k of ['main_menu_v1', 'product_page_v1', 'input_transaction_v1']) localStorage.setItem(`kasiro:tour_${k}`, 'true');
     });
+    await holdClock(page);
     await page.goto(TOUR_PAGE);
     await expect(page.getByRole('button', { name: 'P.O.S' })).toBeVisible();
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(TOUR_WAIT_MS);
     await expect(route(page)).toHaveCount(0);
+    await page.clock.resume();
 
     await page.getByRole('button', { name: 'Bantuan' }).click();
     await expect(title(page)).toHaveText('Kasir');
@@ -180,28 +195,30 @@ test.describe('the dashboard tour', () => {
 
   test('with reduced motion nothing animates: no fade, no morph, no pulse', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install();
     await page.goto(TOUR_PAGE);
     await expect(title(page)).toHaveText('Kasir');
     const animations = () => page.evaluate(() => document.getAnimations().length);
     expect(await animations()).toBe(0);
     const before = await hole(page);
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     expect(await hole(page)).toEqual(before);
     await button(page, 'Lanjut').click();
     // The hole stands at once at the new target, with no card fade or morph between.
     await expect(title(page)).toHaveText('Laporan');
     const at = await hole(page);
-    await page.waitForTimeout(100);
+    await page.clock.runFor(100);
     expect(await hole(page)).toEqual(at);
     expect(await animations()).toBe(0);
     await expectSpotlit(page, page.getByRole('button', { name: 'Laporan' }));
   });
 
   test('pulses its hole when motion is allowed', async ({ page }) => {
+    await page.clock.install();
     await page.goto(TOUR_PAGE);
     await expect(title(page)).toHaveText('Kasir');
     const a = await hole(page);
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     expect(await hole(page)).not.toEqual(a);
   });
 });
@@ -219,6 +236,7 @@ async function walkTour(page: Page, controls: [string, Locator][]) {
 test.describe('the screen tours', () => {
   test('the product list tour spotlights search, filter, scan and add in turn, once', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('kasiro:tour_product_page_v1', 'false'));
+    await page.clock.install();
     await openApp(page);
     await openFromHome(page, 'products');
     const controls: [string, Locator][] = [
@@ -233,7 +251,7 @@ test.describe('the screen tours', () => {
     await expect(page.getByPlaceholder('Cari produk...')).toHaveCount(0);
     await openFromHome(page, 'products');
     await expect(page.getByPlaceholder('Cari produk...')).toBeVisible();
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(TOUR_WAIT_MS);
     await expect(route(page)).toHaveCount(0);
   });
 

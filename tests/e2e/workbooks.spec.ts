@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { cardNames, cards, openProducts, product, seed } from './catalogue_screens_support';
+import { animationsDone } from './fixtures';
 
 async function menu(page: Page, item: string) {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
@@ -118,11 +119,11 @@ for (const size of [
     await page.getByRole('button', { name: 'Pilih File' }).click();
     await (await chooser).setFiles(path);
     await expect(page.getByTestId('import-file-name')).toHaveText('teh.xlsx');
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: `test-results/screens/import_sheet_${size.width}x${size.height}.png` });
     await page.getByRole('button', { name: 'Mulai Import' }).click();
     await expect(page.getByTestId('import-summary')).toContainText('Baris 3: Nama barang kosong, baris dilewati.');
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: `test-results/screens/import_summary_${size.width}x${size.height}.png` });
   });
 }

@@ -58,7 +58,7 @@ export function DashboardStoreHeader({ logoFile, getTokoName, nameVersion, info,
 }
 
 /** A text shrunk as a whole until it fits its box, aligned left. */
-function FitText({ children, className }: { children: ReactNode; className: string }) {
+function FitText({ children, className, testId }: { children: ReactNode; className: string; testId?: string }) {
   const box = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -77,7 +77,7 @@ function FitText({ children, className }: { children: ReactNode; className: stri
     return () => o.disconnect();
   }, [children]);
   return (
-    <div ref={box} className={className}>
+    <div ref={box} className={className} data-testid={testId}>
       <span ref={text}>{children}</span>
     </div>
   );
@@ -87,7 +87,9 @@ function Figure({ label, value, subtitle, tone, testId }: { label: string; value
   return (
     <div className="dash-figure" data-testid={testId}>
       <div className="dash-figure-label">{label}</div>
-      <FitText className={`dash-figure-value ${tone}`}>{value}</FitText>
+      <FitText className={`dash-figure-value ${tone}`} testId={`${testId}-value`}>
+        {value}
+      </FitText>
       <div className="dash-figure-sub">{subtitle}</div>
     </div>
   );

@@ -138,6 +138,14 @@ export function RootBoxMenuPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Once today's sales are on screen, the other screens' code is fetched in the background.
+  const screensFetched = useRef(false);
+  useEffect(() => {
+    if (sales.status === 'loading' || screensFetched.current) return;
+    screensFetched.current = true;
+    void dashboardMenu.preload();
+  }, [sales.status]);
+
   // A restore replaced the database: today's figures are read again from the new one.
   useEffect(() => onDatabaseReplaced(onRefreshData), [onRefreshData]);
 

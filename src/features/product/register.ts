@@ -9,8 +9,8 @@ import { ProductUsecase } from './domain/usecases/product_usecase';
 import { ProductBloc } from './presentation/bloc/product_bloc';
 import { ExportProductStockHistoryUseCase, GetProductStockHistoryUseCase } from './domain/usecases/product_stock_history_usecases';
 import { ProductStockHistoryCubit } from './presentation/cubit/product_stock_history_cubit';
-import { productDetailLinks } from './presentation/pages/detail_product_page';
-import { ProductStockHistoryPage } from './presentation/pages/product_stock_history_page';
+import { productDetailLinks } from './presentation/pages/product_detail_links';
+import { ProductStockHistoryScreen } from './screens';
 import { appNavigator, SlideRightRoute } from '../../helper/navigation_service';
 import { createElement } from 'react';
 
@@ -27,5 +27,5 @@ export function registerProduct(): void {
     ProductStockHistoryCubit,
     () => new ProductStockHistoryCubit(locator.get(GetProductStockHistoryUseCase), locator.get(ExportProductStockHistoryUseCase)),
   );
-  productDetailLinks.openStockHistory = (product) => void appNavigator.push(SlideRightRoute(createElement(ProductStockHistoryPage, { product })));
+  productDetailLinks.openStockHistory = (product) => void appNavigator.push(SlideRightRoute(createElement(ProductStockHistoryScreen, { product })));
 }

@@ -4,8 +4,13 @@ import { serverOutline } from 'ionicons/icons';
 import { createElement } from 'react';
 import { appNavigator, SlideRightRoute } from '../../helper/navigation_service';
 import { showAppDialog, type CloseFn } from '../../widgets/dialog';
-import { PengaturanBackup } from './pengaturan_backup';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import './pengaturan_backup.css';
+
+const BackupScreen = lazyScreen(
+  () => import('./pengaturan_backup'),
+  (m) => m.PengaturanBackup,
+);
 
 export function BackupReminderDialog({ close }: { close: CloseFn<void> }) {
   return (
@@ -20,7 +25,7 @@ export function BackupReminderDialog({ close }: { close: CloseFn<void> }) {
         className="backup-reminder-go"
         onClick={() => {
           close();
-          void appNavigator.push(SlideRightRoute(createElement(PengaturanBackup)));
+          void appNavigator.push(SlideRightRoute(createElement(BackupScreen)));
         }}
       >
         Backup Sekarang

@@ -4,8 +4,7 @@
 import { IonButton, IonFab, IonIcon, IonProgressBar, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { add, closeOutline, downloadOutline, pricetagsOutline, receiptOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { locator } from '../../../../helper/locator';
-import { appNavigator, MaterialPageRoute, SlideRightRoute } from '../../../../helper/navigation_service';
+import { appNavigator, MaterialPageRoute } from '../../../../helper/navigation_service';
 import { useBlocState } from '../../../../utils/use_bloc';
 import { AppPage } from '../../../../widgets/app_page';
 import { pickDateRange } from '../../../../widgets/date_pickers';
@@ -27,21 +26,6 @@ import { inSentence, maxLengthOf } from '../../../../core/text_input';
 
 /** The pause after the last keystroke before the list is searched. */
 export const SEARCH_PAUSE_MS = 350;
-
-/**
- * Opens the expense list with a fresh pair of state holders, which end with
- * the screen. Resolves when the list closes.
- */
-export async function openExpenseListPage(): Promise<void> {
-  const expenseCubit = locator.get(ExpenseCubit);
-  const categoryCubit = locator.get(ExpenseCategoryCubit);
-  try {
-    await appNavigator.push(SlideRightRoute(<ExpenseListPage expenseCubit={expenseCubit} categoryCubit={categoryCubit} />));
-  } finally {
-    void expenseCubit.close();
-    void categoryCubit.close();
-  }
-}
 
 export function ExpenseListPage({ expenseCubit, categoryCubit }: { expenseCubit: ExpenseCubit; categoryCubit: ExpenseCategoryCubit }) {
   const state = useBlocState(expenseCubit);

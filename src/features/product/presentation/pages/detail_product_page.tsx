@@ -19,12 +19,8 @@ import { UpdateStockSheet } from '../widgets/update_stock_sheet';
 import { EditProductPage } from './edit_product_page';
 import '../widgets/product_pages.css';
 import { inSentence } from '../../../../core/text_input';
+import { productDetailLinks } from './product_detail_links';
 
-/**
- * Where "Riwayat" leads: the stock-history screen sets this when it is
- * registered, so the detail page does not depend on it.
- */
-export const productDetailLinks: { openStockHistory: ((product: ProductEntity) => void) | null } = { openStockHistory: null };
 
 function InfoBox({ caption, value, bold, className }: { caption: string; value: string; bold?: boolean; className?: string }) {
   return (

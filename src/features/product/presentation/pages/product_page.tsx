@@ -38,28 +38,8 @@ import { AddProductPage } from './add_product_page';
 import { DetailProductPage } from './detail_product_page';
 import '../widgets/product_pages.css';
 import { maxLengthOf } from '../../../../core/text_input';
+import { PRODUCT_TOUR_ANCHORS, productTour } from './product_page_tour';
 
-/** Element ids the product tour points at. */
-export const PRODUCT_TOUR_ANCHORS = {
-  search: 'product-tour-search',
-  filter: 'product-tour-filter',
-  scan: 'product-tour-scan',
-  add: 'product-tour-add',
-} as const;
-
-export interface ProductTourAnchors {
-  add: HTMLElement | null;
-  filter: HTMLElement | null;
-  scan: HTMLElement | null;
-  search: HTMLElement | null;
-}
-
-/**
- * The product tour, set by the tour code when it is registered: called 600 ms
- * after the list first shows, with the four elements it points at; its
- * outcome is not awaited.
- */
-export const productTour: { show: ((anchors: ProductTourAnchors) => void) | null } = { show: null };
 
 /** Time between the list's first frame and the tour. */
 const TOUR_DELAY_MS = 600;

@@ -6,7 +6,7 @@ import { useBlocState } from '../../../../utils/use_bloc';
 import { ReportCubit } from '../cubit/report_cubit';
 import { ReportLoaded, ReportLoading } from '../cubit/report_state';
 import { marginText, reportFigures, type FormatCurrency } from './report_format';
-import { openExpenseListPage } from '../../../expense/presentation/pages/expense_list_page';
+import { openExpenseListPage } from '../../../expense/screens';
 import { ReportBusy } from './report_parts';
 
 function Row({ sign, title, note, value, color, boxed, onClick }: { sign: string; title: string; note: string; value: string; color: string; boxed?: boolean; onClick?: () => void }) {

@@ -19,20 +19,8 @@ import { AddManualItemBottomSheet, type ManualItemResult } from './add_manual_it
 import { InputTransactionPreviewPage } from './input_transaction_preview_page';
 import { productPickerLink } from './product_picker_link';
 import { inSentence, maxLengthOf } from '../../../../../core/text_input';
+import { inputTransactionTour } from './input_transaction_tour';
 
-export interface InputTourAnchors {
-  search: HTMLElement | null;
-  scan: HTMLElement | null;
-  manualItem: HTMLElement | null;
-  cart: HTMLElement | null;
-}
-
-/**
- * The sales-entry tour, set by the tour code when it is registered: called
- * 600 ms after the screen first shows, with the four elements it points at, in
- * the order of its steps; the tour decides itself whether it was shown before.
- */
-export const inputTransactionTour: { show: ((anchors: InputTourAnchors) => void) | null } = { show: null };
 
 const TOUR_DELAY_MS = 600;
 

@@ -2,8 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { barChartOutline, checkmarkDoneCircleOutline, chevronForward, hourglassOutline, walletOutline, cashOutline } from 'ionicons/icons';
 import { createElement, type ComponentType } from 'react';
 import { MaterialPageRoute, appNavigator } from '../../../../../helper/navigation_service';
+import { lazyScreen } from '../../../../../widgets/lazy_screen';
 import { AppPage } from '../../../../../widgets/app_page';
-import { openExpenseListPage } from '../../../../expense/presentation/pages/expense_list_page';
+import { openExpenseListPage } from '../../../../expense/screens';
 import '../../widgets/transaction_records/records.css';
 import { TransactionCompletedPage, TransactionIncompletePage, TransactionPartialPage } from './transaction_list_pages';
 
@@ -18,8 +19,11 @@ interface MenuCard {
 const push = (page: ComponentType) => () => void appNavigator.push(MaterialPageRoute(createElement(page)));
 
 // The recap screen and its chart library load only when it is opened.
-const openRecap = () =>
-  void import('../../../../report/presentation/pages/rekapan_page').then((m) => appNavigator.push(MaterialPageRoute(createElement(m.RekapanPage))));
+const RecapScreen = lazyScreen(
+  () => import('../../../../report/presentation/pages/rekapan_page'),
+  (m) => m.RekapanPage,
+);
+const openRecap = push(RecapScreen);
 
 const CARDS: MenuCard[] = [
   { title: 'Transaksi Selesai', subtitle: 'Daftar semua transaksi yang sudah lunas', colour: 'green', icon: checkmarkDoneCircleOutline, open: push(TransactionCompletedPage) },
