@@ -12,7 +12,7 @@ test.describe('with the app set to English', () => {
     const { today } = await openSeededReports(page);
     const home = page.locator(HOME_SELECTOR);
     await home.getByRole('button', { name: 'Reports', exact: true }).click();
-    await page.locator('.nav-page').last().getByText('Rekapan', { exact: true }).click();
+    await page.getByTestId('nav-page').last().getByText('Rekapan', { exact: true }).click();
 
     // Today's recap, in English month names ("Dec", never "Des").
     const box = page.getByTestId('recap-range-box');
@@ -45,7 +45,7 @@ test.describe('with the app set to English', () => {
     await expect(box).toHaveText('10 Aug 2026 - 27 Dec 2026');
 
     await page.getByRole('button', { name: 'Lihat Semua' }).click();
-    await expect(page.locator('.nav-page').last()).toContainText('10 Aug 2026 - 27 Dec 2026');
+    await expect(page.getByTestId('nav-page').last()).toContainText('10 Aug 2026 - 27 Dec 2026');
   });
 
   test('the day and time pickers of an expense read English and keep their bounds', async ({ page }) => {
