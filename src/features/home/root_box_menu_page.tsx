@@ -8,7 +8,7 @@ import { locator } from '../../helper/locator';
 import { tr } from '../../helper/localization';
 import { rupiah } from '../../helper/format';
 import { appNavigator } from '../../helper/navigation_service';
-import { rootScaffoldMessengerKey } from '../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../widgets/snack_bar';
 import { onDatabaseReplaced } from '../../helper/database_events';
 import { KasiroRepository } from '../../repositories/kasiro_repository';
 import { PublicRepository } from '../../repositories/public_repository';

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { tr } from '../../helper/localization';
 import type { ResponseMessage } from '../../helper/constants';
-import { rootScaffoldMessengerKey } from '../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../widgets/snack_bar';
 import { showAppDialog, type CloseFn } from '../../widgets/dialog';
 import { textFieldProps, type TextField } from '../../core/text_input';
 import './pelanggan.css';

@@ -7,7 +7,7 @@ import { AppPage } from '../../widgets/app_page';
 import { AppDialog, showAppDialog, type CloseFn } from '../../widgets/dialog';
 import { tr } from '../../helper/localization';
 import { locator } from '../../helper/locator';
-import { rootScaffoldMessengerKey } from '../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../widgets/snack_bar';
 import { debugPrint } from '../../helper/debug_log';
 import { errorText } from '../../core/error/failures';
 import { KasiroRepository } from '../../repositories/kasiro_repository';

@@ -15,8 +15,7 @@ import {
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { AppPage } from '../../../../widgets/app_page';
 import { AppDialog, showAppDialog, type CloseFn } from '../../../../widgets/dialog';
-import { rootScaffoldMessengerKey } from '../../../../helper/constants';
-import { useSnackBarShown } from '../../../../widgets/snack_bar';
+import { useSnackBarShown, rootScaffoldMessengerKey } from '../../../../widgets/snack_bar';
 import { useAppBloc } from '../../../../utils/bloc_collections';
 import { useBlocState } from '../../../../utils/use_bloc';
 import type { PaymentMethodEntity } from '../../domain/entities/payment_method_entity';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { toLocalDate, toLocalIso } from '../../../../../helper/format';
-import { rootScaffoldMessengerKey } from '../../../../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../../../../widgets/snack_bar';
 import { appNavigator, FadeRoute } from '../../../../../helper/navigation_service';
 import { useAppBloc } from '../../../../../utils/bloc_collections';
 import { useBlocState } from '../../../../../utils/use_bloc';

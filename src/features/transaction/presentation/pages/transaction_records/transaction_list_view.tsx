@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, receiptOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { rootScaffoldMessengerKey } from '../../../../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../../../../widgets/snack_bar';
 import { tr } from '../../../../../helper/localization';
 import { MaterialPageRoute, appNavigator } from '../../../../../helper/navigation_service';
 import { useBlocState } from '../../../../../utils/use_bloc';
