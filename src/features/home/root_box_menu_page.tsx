@@ -23,7 +23,7 @@ import { replayTours, scheduleMainMenuTour, type MainMenuTourAnchors } from '../
 import { showBackupReminderDialog } from '../../ui/public/backup_reminder_dialog';
 import { PrinterBluetoothCubit } from '../setting/presentation/cubit/printer_bluetooth_cubit';
 import { PrinterBluetoothUsecase } from '../setting/domain/usecases/printer_bluetooth_usecase';
-import { useLandscape } from '../transaction/presentation/widgets/input_transaction/use_landscape';
+import { useLandscape } from '../../widgets/use_landscape';
 import { initConnectBluetooth, scheduleBackupReminder, scheduleDueReminder } from './start_up_tasks';
 import { dashboardMenu } from './dashboard_menu';
 import { DashboardExitDialog } from './dashboard_exit_dialog';

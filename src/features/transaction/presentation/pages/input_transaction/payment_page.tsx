@@ -26,7 +26,7 @@ import {
 } from '../../widgets/input_transaction/payment_parts';
 import { decidePayment, MSG_DP_NEEDS_WHO } from '../../widgets/input_transaction/payment_rules';
 import { useCartErrorToasts } from '../../widgets/input_transaction/use_cart_messages';
-import { useLandscape } from '../../widgets/input_transaction/use_landscape';
+import { useLandscape } from '../../../../../widgets/use_landscape';
 import { TransactionSuccessPage } from './transaction_success_page';
 
 /** "Pembayaran": takes the payment for the cart and stores the sale. */
