@@ -10,7 +10,6 @@ import {
   IonList,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
 } from '@ionic/react';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { AppPage } from '../../../../widgets/app_page';
@@ -28,6 +27,7 @@ import {
 } from '../cubit/payment_method_cubit';
 import './master_list.css';
 import { cleanText, maxLengthOf } from '../../../../core/text_input';
+import { ListEmpty, ListError, ListLoading } from '../../../../widgets/list_state';
 
 function PaymentMethodFormDialog({ cubit, paymentMethod, close }: { cubit: PaymentMethodCubit; paymentMethod?: PaymentMethodEntity; close: CloseFn<void> }) {
   const [name, setName] = useState(paymentMethod?.name ?? '');
@@ -130,26 +130,16 @@ export function PaymentMethodListPage() {
 
   let body: React.ReactNode = null;
   if (state instanceof PaymentMethodLoading) {
-    body = (
-      <div className="master-center">
-        <IonSpinner name="circular" aria-label="loading" />
-      </div>
-    );
+    body = <ListLoading />;
   } else if (state instanceof PaymentMethodError) {
-    body = (
-      <div className="master-center">
-        <p>{`Terjadi kesalahan: ${state.message}`}</p>
-        <IonButton onClick={() => void cubit.loadPaymentMethods()}>Coba Lagi</IonButton>
-      </div>
-    );
+    body = <ListError message={`Terjadi kesalahan: ${state.message}`} onRetry={() => void cubit.loadPaymentMethods()} />;
   } else if (state instanceof PaymentMethodLoaded || state instanceof PaymentMethodOperationSuccess) {
     const list = state.paymentMethods;
     body =
       list.length === 0 ? (
-        <div className="master-center">
-          <p className="master-empty-title">Belum ada data payment method</p>
+        <ListEmpty title="Belum ada data payment method">
           <p>Silahkan tambahkan data payment method dengan menekan tombol +</p>
-        </div>
+        </ListEmpty>
       ) : (
         <IonList className="master-list">
           {list.map((m, i) => (
