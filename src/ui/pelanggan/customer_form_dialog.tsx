@@ -94,10 +94,10 @@ function CustomerFormDialog({ editing, fields, onSave, onClose }: CustomerFormDi
         {field('telp', tr('alert_dialog_customer_telp'), null)}
       </form>
       <div className="app-dialog-actions">
-        <button type="button" className="app-dialog-btn customer-form-cancel" disabled={saving} onClick={() => onClose(false)}>
+        <button type="button" className="app-dialog-btn touch danger-strong" disabled={saving} onClick={() => onClose(false)}>
           CANCEL
         </button>
-        <button type="button" className="app-dialog-btn customer-form-save" disabled={saving} onClick={() => void save()}>
+        <button type="button" className="app-dialog-btn touch info-mid" disabled={saving} onClick={() => void save()}>
           {editing ? 'UPDATE' : 'SAVE'}
         </button>
       </div>

@@ -136,7 +136,7 @@ export function CategoryListPage() {
             <IonItem key={c.id} lines="full" data-testid="category-row">
               <IonLabel className="user-text">{c.name}</IonLabel>
               <IonButton slot="end" fill="clear" color="primary" className="master-edit" aria-label={`${tr('category_edit_title')} ${c.name}`} onClick={() => showFormDialog(bloc, c)}>
-                <IonIcon slot="icon-only" icon={createOutline} style={{ color: '#1e88e5' }} />
+                <IonIcon slot="icon-only" icon={createOutline} style={{ color: 'var(--app-color-info)' }} />
               </IonButton>
               <IonButton slot="end" fill="clear" color="danger" aria-label={`${tr('category_btn_delete')} ${c.name}`} onClick={() => showDeleteConfirmation(bloc, c)}>
                 <IonIcon slot="icon-only" icon={trashOutline} />

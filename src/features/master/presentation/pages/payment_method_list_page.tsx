@@ -96,8 +96,7 @@ function showDeleteConfirmation(cubit: PaymentMethodCubit, paymentMethod: Paymen
           </button>
           <button
             type="button"
-            className="app-dialog-btn"
-            style={{ color: '#c62828' }}
+            className="app-dialog-btn danger-strong"
             onClick={() => {
               if (paymentMethod.id != null) void cubit.deletePaymentMethod(paymentMethod.id);
               close();
@@ -149,7 +148,7 @@ export function PaymentMethodListPage() {
               </div>
               <IonLabel className="master-name user-text">{m.name}</IonLabel>
               <IonButton slot="end" fill="clear" aria-label={`Edit ${m.name}`} onClick={() => showFormDialog(cubit, m)}>
-                <IonIcon slot="icon-only" icon={createOutline} style={{ color: '#1e88e5' }} />
+                <IonIcon slot="icon-only" icon={createOutline} style={{ color: 'var(--app-color-info)' }} />
               </IonButton>
               <IonButton slot="end" fill="clear" color="danger" aria-label={`Hapus ${m.name}`} onClick={() => showDeleteConfirmation(cubit, m)}>
                 <IonIcon slot="icon-only" icon={trashOutline} />
