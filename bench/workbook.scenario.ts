@@ -8,7 +8,7 @@ import { MemoryBackend } from '../src/platform/key_value_store';
 import { openMemoryDatabase } from '../src/platform/sqlite/memory';
 import { newWorkbook, workbookBytes } from '../src/helper/workbook';
 import { DuplicateStrategy } from '../src/models/import_summary';
-import { importProductsFromWorkbook, writeProductExport } from '../src/features/product/data/datasources/product_workbooks';
+import { importProductsFromWorkbook, writeProductExport } from '../src/services/product_workbooks';
 import { importCustomersFromWorkbook } from '../src/services/customer_workbooks';
 import { PRODUCT_COLUMNS_SQL } from '../src/core/product_page_sql';
 import { runStatements, seededRandom, timeMedian, writeResult, type Statement } from './harness';

@@ -6,7 +6,7 @@
 import { DbHelper } from '../src/helper/db_helper';
 import { encodeSheets } from '../src/platform/workbook/client';
 import { DuplicateStrategy } from '../src/models/import_summary';
-import { importProductsFromWorkbook, writeProductExport } from '../src/features/product/data/datasources/product_workbooks';
+import { importProductsFromWorkbook, writeProductExport } from '../src/services/product_workbooks';
 import { importCustomersFromWorkbook, writeCustomerExport } from '../src/services/customer_workbooks';
 
 export const WORKBOOK_ROWS = 10_000;

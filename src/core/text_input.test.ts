@@ -20,7 +20,7 @@ import { ExpenseModel } from '../features/expense/data/models/expense_model';
 import { PaymentMethodDataSourceImpl } from '../features/master/data/datasources/payment_method_datasource';
 import { PaymentMethodModel } from '../features/master/data/models/payment_method_model';
 import { ProductDatasourceImpl } from '../features/product/data/datasources/product_datasource';
-import { importProductsFromWorkbook } from '../features/product/data/datasources/product_workbooks';
+import { importProductsFromWorkbook } from '../services/product_workbooks';
 import { ProductModel } from '../features/product/data/models/product_model';
 import { InputTransactionDatasourceImpl } from '../features/transaction/data/datasources/input_transaction_datasource';
 import { PartialPaymentDatasourceImpl } from '../features/transaction/data/datasources/partial_payment_datasource';

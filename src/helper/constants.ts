@@ -1,5 +1,3 @@
-import { ScaffoldMessenger } from '../widgets/snack_bar';
-
 export enum EnumAppState {
   onBoarding = 'onBoarding',
   ready = 'ready',
@@ -12,6 +10,3 @@ export class ResponseMessage {
     readonly message: string,
   ) {}
 }
-
-/** The app-wide snack-bar messenger; screens show snack bars outside their own page through it. */
-export const rootScaffoldMessengerKey = { currentState: new ScaffoldMessenger() };

@@ -14,6 +14,21 @@ export interface ItemChildrenJson {
   price_before_discount: number;
 }
 
+/** The fields of a stored sale line that the receipt takes; a mapped `transaksi_detil` row has them. */
+export interface ItemChildrenLine {
+  id: number | null;
+  transaksiId: number;
+  qty: number;
+  hargaBeli: number;
+  hargaJual: number;
+  subTotal: number;
+  namaBarang: string;
+  namaSatuan: string;
+  barangId: number | null;
+  discount: number;
+  priceBeforeDiscount: number;
+}
+
 /** One line of a sale as the A4 receipt reads it. */
 export class ItemChildren implements PdfReceiptLine {
   readonly id: number;
@@ -28,24 +43,25 @@ export class ItemChildren implements PdfReceiptLine {
   readonly discount: number;
   readonly priceBeforeDiscount: number;
 
-  private constructor(j: ItemChildrenJson) {
-    this.id = j.id;
-    this.transaksiId = j.transaksi_id;
-    this.qty = j.qty;
-    this.hargaBeli = j.harga_beli;
-    this.hargaJual = j.harga_jual;
-    this.subTotal = j.sub_total;
-    this.namaBarang = j.nama_barang;
-    this.namaSatuan = j.nama_satuan;
-    this.barangId = j.barang_id;
-    this.discount = j.discount;
-    this.priceBeforeDiscount = j.price_before_discount;
+  private constructor(l: ItemChildrenLine) {
+    this.id = l.id ?? 0;
+    this.transaksiId = l.transaksiId;
+    this.qty = l.qty;
+    this.hargaBeli = l.hargaBeli;
+    this.hargaJual = l.hargaJual;
+    this.subTotal = l.subTotal;
+    this.namaBarang = l.namaBarang;
+    this.namaSatuan = l.namaSatuan;
+    // A manual item has no product: the receipt line carries 0.
+    this.barangId = l.barangId ?? 0;
+    this.discount = l.discount;
+    this.priceBeforeDiscount = l.priceBeforeDiscount;
   }
 
-  static fromJson(j: ItemChildrenJson): ItemChildren {
-    return new ItemChildren(j);
+  /** Built from the line as the row mapping read it, so the columns are read in one place. */
+  static fromLine(l: ItemChildrenLine): ItemChildren {
+    return new ItemChildren(l);
   }
-
   toJson(): ItemChildrenJson {
     return {
       id: this.id,

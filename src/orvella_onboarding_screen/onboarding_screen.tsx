@@ -29,5 +29,5 @@ export function OnBoardingScreen({ repository }: { repository: KasiroRepository 
     void onClickBtn();
     void appNavigator.pushReplacement(MaterialPageRoute(<RootBoxMenuPage />));
   };
-  return <VoOnboardingScreen pages={pages} bgColor="#ffffff" themeColor={THEME_COLOR} skipClicked={leave} getStartedClicked={leave} />;
+  return <VoOnboardingScreen pages={pages} bgColor="var(--app-color-surface)" themeColor={THEME_COLOR} skipClicked={leave} getStartedClicked={leave} />;
 }

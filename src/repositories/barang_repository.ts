@@ -1,6 +1,4 @@
-import { locator } from '../helper/locator';
 import type { BarangService } from '../services/barang_service';
-import { ProductDatasource } from '../features/product/data/datasources/product_datasource';
 import type { DuplicateStrategy, ImportSummary } from '../models/import_summary';
 import type { ImportProgress } from '../helper/import_writer';
 
@@ -12,9 +10,9 @@ export class BarangRepository {
     return this.service.exportBarangToExcel();
   }
   generateProductTemplate(): Promise<boolean> {
-    return locator.get(ProductDatasource).generateProductTemplate();
+    return this.service.generateProductTemplate();
   }
   importBarangFromExcel(file: Blob, strategy: DuplicateStrategy, onProgress?: ImportProgress): Promise<ImportSummary> {
-    return locator.get(ProductDatasource).importProductsFromExcel(file, strategy, onProgress);
+    return this.service.importBarangFromExcel(file, strategy, onProgress);
   }
 }

@@ -1,11 +1,13 @@
-// The older service of the catalogue's workbooks: the product export, and the
-// import and template of the product data source, for the screens that offer
-// them (the product list and the Excel sheet of the settings).
+// The older service of the catalogue's workbooks: the product export, the
+// import and the template, for the screens that offer them (the product list
+// and the Excel sheet of the settings).
 import type { DbHelper } from '../helper/db_helper';
 import { HiveHelper } from '../helper/hive_helper';
 import { debugPrint } from '../helper/debug_log';
 import { errorText } from '../core/error/failures';
-import { writeProductExport } from '../features/product/data/datasources/product_workbooks';
+import type { ImportProgress } from '../helper/import_writer';
+import type { DuplicateStrategy, ImportSummary } from '../models/import_summary';
+import { generateProductTemplate, importProductsFromFile, writeProductExport } from './product_workbooks';
 
 export class BarangService {
   constructor(private readonly dbHelper: DbHelper) {}
@@ -21,5 +23,13 @@ export class BarangService {
       debugPrint('Product export failed: ' + errorText(e));
       return false;
     }
+  }
+
+  generateProductTemplate(): Promise<boolean> {
+    return generateProductTemplate();
+  }
+
+  importBarangFromExcel(file: Blob, strategy: DuplicateStrategy, onProgress?: ImportProgress): Promise<ImportSummary> {
+    return importProductsFromFile(() => this.dbHelper.openDB(), file, strategy, onProgress);
   }
 }

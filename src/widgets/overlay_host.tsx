@@ -16,7 +16,7 @@ function useItems<T extends { id: number }>(store: OverlayStore<T>): readonly T[
 
 const TOAST_ICON: Record<ToastType, string> = { success: '✓', error: '!', warning: '!', info: 'i' };
 
-const SNACK_COLOURS: Record<string, string> = { green: '#2e7d32', red: '#c62828' };
+const SNACK_COLOURS: Record<string, string> = { green: 'var(--app-color-success)', red: 'var(--app-color-danger-strong)' };
 
 /** Toasts, snack bars, dialogs and bottom sheets, above every page. */
 export function OverlayHost() {

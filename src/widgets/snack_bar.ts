@@ -44,3 +44,6 @@ export class ScaffoldMessenger {
     for (const s of snackBarStore.current) snackBarStore.remove(s.id);
   }
 }
+
+/** The app-wide snack-bar messenger; screens show snack bars outside their own page through it. */
+export const rootScaffoldMessengerKey = { currentState: new ScaffoldMessenger() };

@@ -182,11 +182,11 @@ export function DashboardMenuGrid({ actions, anchors, compact = false }: { actio
   const size = compact ? 56 : 60;
   const iconSize = compact ? 30 : 32;
   const tiles: Omit<DashboardMenuButtonProps, 'size' | 'iconSize'>[] = [
-    { icon: calculator, background: '#ffebee', iconColor: '#e53935', label: 'P.O.S', onTap: actions.onPos, anchor: anchors.posKey },
+    { icon: calculator, background: 'var(--app-color-danger-soft)', iconColor: 'var(--app-color-danger-light)', label: 'P.O.S', onTap: actions.onPos, anchor: anchors.posKey },
     { icon: trendingUp, background: '#f3e5f5', iconColor: '#8e24aa', label: tr('appbar_report_text'), onTap: actions.onTransactions, anchor: anchors.reportKey },
-    { icon: storefront, background: '#e8f5e9', iconColor: '#43a047', label: tr('dashboard_menu_items'), onTap: actions.onProducts, anchor: anchors.productKey },
-    { icon: people, background: '#fff3e0', iconColor: '#e65100', label: tr('appbar_customer_text'), onTap: actions.onCustomers, anchor: anchors.customerKey },
-    { icon: receipt, background: '#fff8e1', iconColor: '#ff8f00', label: 'Pengeluaran', onTap: actions.onExpenses, anchor: anchors.expenseKey },
+    { icon: storefront, background: 'var(--app-color-success-soft)', iconColor: '#43a047', label: tr('dashboard_menu_items'), onTap: actions.onProducts, anchor: anchors.productKey },
+    { icon: people, background: 'var(--app-color-primary-soft)', iconColor: 'var(--app-color-primary-strong)', label: tr('appbar_customer_text'), onTap: actions.onCustomers, anchor: anchors.customerKey },
+    { icon: receipt, background: 'var(--app-color-notice-soft)', iconColor: 'var(--app-color-notice)', label: 'Pengeluaran', onTap: actions.onExpenses, anchor: anchors.expenseKey },
   ];
   return (
     <nav className={`dash-menu${compact ? ' compact' : ''}`} aria-label="Menu" data-testid="dashboard-menu">

@@ -13,27 +13,26 @@ import { round } from '../../helper/format';
 import { devicePixelRatio } from '../../platform/viewport';
 import { PLOT_LEFT, PLOT_RIGHT, salesAxisLabel, salesChartWidth, salesPixelRatio, salesScale, salesTooltip, salesView, type SalesFigures } from './sales_chart_geometry';
 import type { MoneyFormat } from './dashboard_parts';
+import { chartColors } from '../../widgets/chart_colors';
 
 Chart.register(LinearScale, BarElement, Tooltip);
 
-const DEEP_ORANGE = '#ff5722';
 const LIGHT_DEEP_ORANGE = '#ffab91';
-const GREY = '#9e9e9e';
 
 /** Each bar shades from light at its foot to deep orange at its top. */
-function barFill(ctx: ScriptableContext<'bar'>): CanvasGradient | string {
+const barFill = (deepOrange: string) => (ctx: ScriptableContext<'bar'>): CanvasGradient | string => {
   const { chart } = ctx;
   const y = chart.scales.y;
   const value = Number(ctx.parsed?.y ?? 0);
-  if (!y || !chart.chartArea || !(value > 0)) return DEEP_ORANGE;
+  if (!y || !chart.chartArea || !(value > 0)) return deepOrange;
   const foot = y.getPixelForValue(0);
   const top = y.getPixelForValue(value);
-  if (!Number.isFinite(foot) || !Number.isFinite(top) || foot === top) return DEEP_ORANGE;
+  if (!Number.isFinite(foot) || !Number.isFinite(top) || foot === top) return deepOrange;
   const g = chart.ctx.createLinearGradient(0, foot, 0, top);
   g.addColorStop(0, LIGHT_DEEP_ORANGE);
-  g.addColorStop(1, DEEP_ORANGE);
+  g.addColorStop(1, deepOrange);
   return g;
-}
+};
 
 type Point = { x: number; y: number };
 
@@ -48,6 +47,7 @@ export function DashboardSalesBars({ figures, money }: { figures: SalesFigures; 
   const strip = salesChartWidth(count, available);
   const view = salesView(count, strip, available, scroll.left);
   const ratio = salesPixelRatio(view.canvasWidth, height, devicePixelRatio());
+  const colors = chartColors();
 
   // The newest sales in view when the chart opens, and when sales are added.
   useLayoutEffect(() => {
@@ -71,8 +71,8 @@ export function DashboardSalesBars({ figures, money }: { figures: SalesFigures; 
   const data: ChartData<'bar', Point[]> = {
     datasets: [
       // Drawn first: the faint bar from 0 to the top of the axis behind each sale.
-      { data: behind, backgroundColor: '#f5f5f5', barThickness: 20, borderRadius: { topLeft: 4, topRight: 4 }, borderSkipped: 'bottom', grouped: false, order: 2 },
-      { data: shown, backgroundColor: barFill, barThickness: 20, borderRadius: { topLeft: 4, topRight: 4 }, borderSkipped: 'bottom', grouped: false, order: 1 },
+      { data: behind, backgroundColor: colors.surfaceVariant, barThickness: 20, borderRadius: { topLeft: 4, topRight: 4 }, borderSkipped: 'bottom', grouped: false, order: 2 },
+      { data: shown, backgroundColor: barFill(colors.appbar), barThickness: 20, borderRadius: { topLeft: 4, topRight: 4 }, borderSkipped: 'bottom', grouped: false, order: 1 },
     ],
   };
   const options: ChartOptions<'bar'> = {
@@ -90,7 +90,7 @@ export function DashboardSalesBars({ figures, money }: { figures: SalesFigures; 
         offset: false,
         grid: { display: false },
         border: { display: false },
-        ticks: { color: GREY, font: { size: 9 }, padding: 6, maxRotation: 0, autoSkip: false, callback: (v) => bars[Number(v)]?.time ?? '' },
+        ticks: { color: colors.hint, font: { size: 9 }, padding: 6, maxRotation: 0, autoSkip: false, callback: (v) => bars[Number(v)]?.time ?? '' },
         afterBuildTicks: (s) => {
           s.ticks = [];
           for (let i = view.firstShown; i <= view.lastShown; i++) s.ticks.push({ value: i });
@@ -108,9 +108,9 @@ export function DashboardSalesBars({ figures, money }: { figures: SalesFigures; 
         afterBuildTicks: (s) => {
           s.ticks = scale.ticks.map((value) => ({ value }));
         },
-        grid: { color: '#e0e0e0', lineWidth: 0.8, drawTicks: false },
+        grid: { color: colors.border, lineWidth: 0.8, drawTicks: false },
         border: { display: false, dash: [5, 5] },
-        ticks: { color: GREY, font: { size: 9 }, padding: 4, callback: (v) => salesAxisLabel(Number(v), scale.top) },
+        ticks: { color: colors.hint, font: { size: 9 }, padding: 4, callback: (v) => salesAxisLabel(Number(v), scale.top) },
       },
     },
     plugins: {
@@ -122,7 +122,7 @@ export function DashboardSalesBars({ figures, money }: { figures: SalesFigures; 
         padding: { left: 12, right: 12, top: 8, bottom: 8 },
         titleColor: 'rgba(255, 255, 255, 0.7)',
         titleFont: { size: 10, weight: 'normal' },
-        bodyColor: '#ffffff',
+        bodyColor: colors.onAccent,
         bodyFont: { size: 13, weight: 'bold' },
         callbacks: {
           title: (items) => {

@@ -8,7 +8,7 @@ import { locator } from '../../helper/locator';
 import { tr } from '../../helper/localization';
 import { rupiah } from '../../helper/format';
 import { appNavigator } from '../../helper/navigation_service';
-import { rootScaffoldMessengerKey } from '../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../widgets/snack_bar';
 import { onDatabaseReplaced } from '../../helper/database_events';
 import { KasiroRepository } from '../../repositories/kasiro_repository';
 import { PublicRepository } from '../../repositories/public_repository';
@@ -23,7 +23,7 @@ import { replayTours, scheduleMainMenuTour, type MainMenuTourAnchors } from '../
 import { showBackupReminderDialog } from '../../ui/public/backup_reminder_dialog';
 import { PrinterBluetoothCubit } from '../setting/presentation/cubit/printer_bluetooth_cubit';
 import { PrinterBluetoothUsecase } from '../setting/domain/usecases/printer_bluetooth_usecase';
-import { useLandscape } from '../transaction/presentation/widgets/input_transaction/use_landscape';
+import { useLandscape } from '../../widgets/use_landscape';
 import { initConnectBluetooth, scheduleBackupReminder, scheduleDueReminder } from './start_up_tasks';
 import { dashboardMenu } from './dashboard_menu';
 import { DashboardExitDialog } from './dashboard_exit_dialog';

@@ -1,6 +1,5 @@
 import { DbHelper } from '../../helper/db_helper';
-import { locator, type Token } from '../../helper/locator';
-import type { StateHolder } from '../../utils/bloc';
+import { locator } from '../../helper/locator';
 import { registerAppBloc } from '../../utils/bloc_collections';
 import { GetExpenseSummaryUseCase } from '../expense/domain/usecases/expense_usecases';
 import { ReportDataSource, ReportDataSourceImpl } from './data/datasources/report_datasource';
@@ -40,7 +39,6 @@ export function registerReport(): void {
   locator.registerFactory(ReportCubit, makeReport);
   locator.registerFactory(RekapanCubit, makeRekapan);
   locator.registerFactory(ProductDetailCubit, () => new ProductDetailCubit(locator.get(GetProductRekapanUseCase), locator.get(GenerateProductRekapanExcelUseCase)));
-  // registerAppBloc is bound to StateHolder<unknown>, which a holder of a concrete state does not meet.
-  registerAppBloc(ReportCubit as unknown as Token<StateHolder<unknown>>, () => locator.get(ReportCubit) as unknown as StateHolder<unknown>);
-  registerAppBloc(RekapanCubit as unknown as Token<StateHolder<unknown>>, () => locator.get(RekapanCubit) as unknown as StateHolder<unknown>);
+  registerAppBloc(ReportCubit, () => locator.get(ReportCubit));
+  registerAppBloc(RekapanCubit, () => locator.get(RekapanCubit));
 }

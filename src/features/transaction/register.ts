@@ -1,6 +1,5 @@
 import { DbHelper } from '../../helper/db_helper';
-import { locator, type Token } from '../../helper/locator';
-import type { StateHolder } from '../../utils/bloc';
+import { locator } from '../../helper/locator';
 import { registerAppBloc } from '../../utils/bloc_collections';
 import { InputTransactionDataSource, InputTransactionDatasourceImpl } from './data/datasources/input_transaction_datasource';
 import { PartialPaymentDataSource, PartialPaymentDatasourceImpl } from './data/datasources/partial_payment_datasource';
@@ -42,11 +41,7 @@ export function registerTransaction(): void {
   locator.registerLazySingleton(GetPaymentSummaryUseCase, () => new GetPaymentSummaryUseCase(locator.get(PartialPaymentRepository)));
   locator.registerLazySingleton(SettleTransactionUseCase, () => new SettleTransactionUseCase(locator.get(PartialPaymentRepository)));
   registerTransactionRecords();
-  // registerAppBloc is bound to StateHolder<unknown>, which a holder of a concrete state does not meet.
-  registerAppBloc(
-    InputTransactionCubit as unknown as Token<StateHolder<unknown>>,
-    () => new InputTransactionCubit(locator.get(InputTransactionUsecase)) as unknown as StateHolder<unknown>,
-  );
+  registerAppBloc(InputTransactionCubit, () => new InputTransactionCubit(locator.get(InputTransactionUsecase)));
 }
 
 function registerTransactionRecords(): void {

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { tr } from '../../helper/localization';
 import type { ResponseMessage } from '../../helper/constants';
-import { rootScaffoldMessengerKey } from '../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../widgets/snack_bar';
 import { showAppDialog, type CloseFn } from '../../widgets/dialog';
 import { textFieldProps, type TextField } from '../../core/text_input';
 import './pelanggan.css';
@@ -94,10 +94,10 @@ function CustomerFormDialog({ editing, fields, onSave, onClose }: CustomerFormDi
         {field('telp', tr('alert_dialog_customer_telp'), null)}
       </form>
       <div className="app-dialog-actions">
-        <button type="button" className="app-dialog-btn customer-form-cancel" disabled={saving} onClick={() => onClose(false)}>
+        <button type="button" className="app-dialog-btn touch danger-strong" disabled={saving} onClick={() => onClose(false)}>
           CANCEL
         </button>
-        <button type="button" className="app-dialog-btn customer-form-save" disabled={saving} onClick={() => void save()}>
+        <button type="button" className="app-dialog-btn touch info-mid" disabled={saving} onClick={() => void save()}>
           {editing ? 'UPDATE' : 'SAVE'}
         </button>
       </div>

@@ -25,7 +25,6 @@ import { add, arrowBack, callOutline, close, createOutline, locationOutline, sea
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { locator } from '../../helper/locator';
 import { tr } from '../../helper/localization';
-import { rootScaffoldMessengerKey } from '../../helper/constants';
 import { appNavigator, MaterialPageRoute } from '../../helper/navigation_service';
 import { errorText } from '../../core/error/failures';
 import { CustomerRepository } from '../../repositories/customer_repository';
@@ -39,7 +38,7 @@ import { showCustomerStatusDialog } from './customer_status_dialog';
 import { PelangganDetail } from './pelanggan_detail';
 import { CustomerAvatar, InactiveBadge } from './customer_parts';
 import './pelanggan.css';
-import { useSnackBarShown } from '../../widgets/snack_bar';
+import { useSnackBarShown, rootScaffoldMessengerKey } from '../../widgets/snack_bar';
 import { maxLengthOf } from '../../core/text_input';
 
 function snack(message: string, ok: boolean): void {

@@ -5,7 +5,7 @@ import { AppPage } from '../../widgets/app_page';
 import { appNavigator } from '../../helper/navigation_service';
 import { tr } from '../../helper/localization';
 import { locator } from '../../helper/locator';
-import { rootScaffoldMessengerKey } from '../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../widgets/snack_bar';
 import { KasiroRepository } from '../../repositories/kasiro_repository';
 import { INFO_TOKO_FIELD, type InfoToko as InfoTokoValues, type InfoTokoKey } from '../../services/kasiro_service';
 import './pengaturan.css';

@@ -120,7 +120,7 @@ export function Pengaturan() {
           <IonCard className="pengaturan-promo" data-testid="promo-card">
             <SettingsRow
               icon={giftOutline}
-              iconColor="#2e7d32"
+              iconColor="var(--app-color-success)"
               title={remote.promoAppTitle}
               subtitle={remote.promoAppDesc}
               end={null}
@@ -146,7 +146,7 @@ export function Pengaturan() {
             icon={ellipsisHorizontal}
             title={tr('more_apps_title')}
             subtitle={tr('more_apps_subtitle')}
-            end={remote.newAppUpdate ? <IonIcon icon={informationCircle} style={{ color: '#d32f2f', fontSize: 24 }} aria-label={tr('update_available_title')} /> : undefined}
+            end={remote.newAppUpdate ? <IonIcon icon={informationCircle} style={{ color: 'var(--app-color-danger)', fontSize: 24 }} aria-label={tr('update_available_title')} /> : undefined}
             onClick={() => {
               const link = appLinks.developerPage();
               if (canLaunchUrl(link)) launchUrl(link);
@@ -158,7 +158,7 @@ export function Pengaturan() {
               icon={barChartOutline}
               title="Sampaikan Masukan, Saran & Survei"
               subtitle="Yuk, Bantu Kasiro Jadi Lebih Baik 😊"
-              end={<IonIcon icon={informationCircle} style={{ color: '#1e88e5', fontSize: 24 }} aria-hidden="true" />}
+              end={<IonIcon icon={informationCircle} style={{ color: 'var(--app-color-info)', fontSize: 24 }} aria-hidden="true" />}
               onClick={() => openOrLog(remote.linkSurvey, 'Survey link tidak tersedia')}
             />
           )}

@@ -18,10 +18,10 @@ function askChange(): Promise<boolean | undefined> {
       title={tr('language')}
       actions={
         <>
-          <button type="button" className="app-dialog-btn blue" onClick={() => close(false)}>
+          <button type="button" className="app-dialog-btn touch info" onClick={() => close(false)}>
             No
           </button>
-          <button type="button" className="app-dialog-btn red" onClick={() => close(true)}>
+          <button type="button" className="app-dialog-btn touch danger" onClick={() => close(true)}>
             Yes
           </button>
         </>

@@ -5,7 +5,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { AppPage } from '../../widgets/app_page';
 import { tr } from '../../helper/localization';
 import { locator } from '../../helper/locator';
-import { rootScaffoldMessengerKey } from '../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../widgets/snack_bar';
 import { PublicRepository } from '../../repositories/public_repository';
 import type { PaperSizeModel } from '../../services/public_service';
 import './pengaturan.css';

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../helper/localization';
 import { locator } from '../../helper/locator';
-import { rootScaffoldMessengerKey } from '../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../widgets/snack_bar';
 import { failureText } from '../../core/error/failures';
 import { compressImageRecursively } from '../../helper/image_compression';
 import { pickImage } from '../../platform/image_pick';

@@ -1,7 +1,7 @@
 // The sale number's prefix and date pattern, with a preview of a number.
 import { useState } from 'react';
 import { AppPage } from '../../widgets/app_page';
-import { rootScaffoldMessengerKey } from '../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../widgets/snack_bar';
 import { TRX_STYLES, trxNumberPreview, trxStyleOf, type TrxStyle } from './nomor_transaksi_format';
 import { loadTrxNumberSettings, saveTrxNumberSettings } from './nomor_transaksi_settings';
 import './pengaturan.css';

@@ -7,7 +7,7 @@ import { AppPage } from '../../widgets/app_page';
 import { AppDialog, showAppDialog, type CloseFn } from '../../widgets/dialog';
 import { tr } from '../../helper/localization';
 import { locator } from '../../helper/locator';
-import { rootScaffoldMessengerKey } from '../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../widgets/snack_bar';
 import { debugPrint } from '../../helper/debug_log';
 import { errorText } from '../../core/error/failures';
 import { KasiroRepository } from '../../repositories/kasiro_repository';
@@ -56,10 +56,10 @@ function AddSatuanDialog({ controller, close }: { controller: SatuanController; 
       title={tr('alert_dialog_title_unit')}
       actions={
         <>
-          <button type="button" className="app-dialog-btn red" onClick={() => close()}>
+          <button type="button" className="app-dialog-btn touch danger" onClick={() => close()}>
             CANCEL
           </button>
-          <button type="button" className="app-dialog-btn blue" disabled={busy} onClick={() => void save()}>
+          <button type="button" className="app-dialog-btn touch info" disabled={busy} onClick={() => void save()}>
             SAVE
           </button>
         </>
@@ -96,10 +96,10 @@ function DeleteSatuanDialog({ controller, id, close }: { controller: SatuanContr
       title={tr('alert_dialog_title_delete')}
       actions={
         <>
-          <button type="button" className="app-dialog-btn red" onClick={() => close()}>
+          <button type="button" className="app-dialog-btn touch danger" onClick={() => close()}>
             CANCEL
           </button>
-          <button type="button" className="app-dialog-btn blue" disabled={busy} onClick={() => void remove()}>
+          <button type="button" className="app-dialog-btn touch info" disabled={busy} onClick={() => void remove()}>
             DELETE
           </button>
         </>

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../helper/localization';
 import { locator } from '../../helper/locator';
-import { rootScaffoldMessengerKey } from '../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../widgets/snack_bar';
 import { showAppDialog } from '../../widgets/dialog';
 import { failureText } from '../../core/error/failures';
 import { PublicRepository } from '../../repositories/public_repository';

@@ -87,12 +87,12 @@ export function SignatureDialog({ strokes, save, onError, close }: SignatureDial
       title={tr('write_signature')}
       actions={
         <>
-          <button type="button" className="app-dialog-btn red" onClick={() => close()}>
+          <button type="button" className="app-dialog-btn touch danger" onClick={() => close()}>
             Cancel
           </button>
           <button
             type="button"
-            className="app-dialog-btn orange"
+            className="app-dialog-btn touch"
             onClick={() => {
               pad.current?.clear();
               strokes.clear();
@@ -100,7 +100,7 @@ export function SignatureDialog({ strokes, save, onError, close }: SignatureDial
           >
             Reset
           </button>
-          <button type="button" className="app-dialog-btn blue" disabled={busy} onClick={() => void onSave()}>
+          <button type="button" className="app-dialog-btn touch info" disabled={busy} onClick={() => void onSave()}>
             Save
           </button>
         </>

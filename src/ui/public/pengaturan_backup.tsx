@@ -2,7 +2,7 @@
 import { IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, cloudUploadOutline, refreshCircleOutline, saveOutline, warningOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { rootScaffoldMessengerKey } from '../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../widgets/snack_bar';
 import { debugPrint } from '../../helper/debug_log';
 import { locator } from '../../helper/locator';
 import { tr } from '../../helper/localization';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonFab, IonFabButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonButton, IonFab, IonFabButton, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { AppPage } from '../../../../widgets/app_page';
 import { AppDialog, showAppDialog, type CloseFn } from '../../../../widgets/dialog';
@@ -20,6 +20,7 @@ import {
 } from '../bloc/category_bloc';
 import '../../../master/presentation/pages/master_list.css';
 import { cleanText, maxLengthOf } from '../../../../core/text_input';
+import { ListEmpty, ListError, ListLoading } from '../../../../widgets/list_state';
 
 function CategoryFormDialog({ bloc, category, close }: { bloc: CategoryBloc; category?: CategoryEntity; close: CloseFn<void> }) {
   const [name, setName] = useState(category?.name ?? '');
@@ -122,25 +123,20 @@ export function CategoryListPage() {
 
   let body: React.ReactNode = null;
   if (state instanceof CategoryError) {
-    body = (
-      <div className="master-center">
-        <p>{tr('category_list_error', { error: state.message })}</p>
-        <IonButton onClick={() => bloc.add(new LoadCategoriesEvent())}>{tr('category_btn_retry')}</IonButton>
-      </div>
-    );
+    body = <ListError message={tr('category_list_error', { error: state.message })} retryText={tr('category_btn_retry')} onRetry={() => bloc.add(new LoadCategoriesEvent())} />;
   } else if (state instanceof CategoryLoaded) {
     body =
       state.categories.length === 0 ? (
-        <div className="master-center">
+        <ListEmpty>
           <p>{tr('category_list_empty')}</p>
-        </div>
+        </ListEmpty>
       ) : (
         <IonList className="master-list">
           {state.categories.map((c) => (
             <IonItem key={c.id} lines="full" data-testid="category-row">
               <IonLabel className="user-text">{c.name}</IonLabel>
               <IonButton slot="end" fill="clear" color="primary" className="master-edit" aria-label={`${tr('category_edit_title')} ${c.name}`} onClick={() => showFormDialog(bloc, c)}>
-                <IonIcon slot="icon-only" icon={createOutline} style={{ color: '#1e88e5' }} />
+                <IonIcon slot="icon-only" icon={createOutline} style={{ color: 'var(--app-color-info)' }} />
               </IonButton>
               <IonButton slot="end" fill="clear" color="danger" aria-label={`${tr('category_btn_delete')} ${c.name}`} onClick={() => showDeleteConfirmation(bloc, c)}>
                 <IonIcon slot="icon-only" icon={trashOutline} />
@@ -150,11 +146,7 @@ export function CategoryListPage() {
         </IonList>
       );
   } else if (!(state instanceof CategoryOperationSuccess)) {
-    body = (
-      <div className="master-center">
-        <IonSpinner name="circular" aria-label="loading" />
-      </div>
-    );
+    body = <ListLoading />;
   }
 
   return (

@@ -11,9 +11,10 @@ import { AppDialog, showAppDialog, type CloseFn } from '../../../../widgets/dial
 import { showToast } from '../../../../widgets/toast';
 import type { ExpenseCategoryEntity } from '../../domain/entities/expense_category_entity';
 import { ExpenseCategoryCubit, ExpenseCategoryError, ExpenseCategoryLoaded, ExpenseCategoryLoading } from '../cubit/expense_category_cubit';
-import { confirmAndDelete, ExpenseErrorView, ExpenseLoadingView } from '../widgets/expense_views';
+import { confirmAndDelete } from '../widgets/expense_views';
 import '../widgets/expense.css';
 import { inSentence, textFieldProps } from '../../../../core/text_input';
+import { ListEmpty, ListError, ListLoading } from '../../../../widgets/list_state';
 
 function AddCategoryDialog({ close }: { close: CloseFn<string> }) {
   const [name, setName] = useState('');
@@ -93,13 +94,13 @@ export function ExpenseCategoryPage({ cubit }: { cubit: ExpenseCategoryCubit }) 
 
   let body: React.ReactNode = null;
   if (state instanceof ExpenseCategoryLoading) {
-    body = <ExpenseLoadingView />;
+    body = <ListLoading />;
   } else if (state instanceof ExpenseCategoryError) {
-    body = <ExpenseErrorView message={state.message} onRetry={() => void cubit.loadCategories()} />;
+    body = <ListError message={state.message} onRetry={() => void cubit.loadCategories()} />;
   } else if (state instanceof ExpenseCategoryLoaded) {
     body =
       state.categories.length === 0 ? (
-        <div className="exp-center">Belum ada kategori pengeluaran.</div>
+        <ListEmpty>Belum ada kategori pengeluaran.</ListEmpty>
       ) : (
         <div className="exp-cat-list" data-testid="expense-category-list">
           {state.categories.map((c) => (

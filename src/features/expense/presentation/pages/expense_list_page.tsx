@@ -18,11 +18,12 @@ import { ExpenseError, ExpenseLoaded, ExpenseLoading } from '../cubit/expense_st
 import { ExpenseCardTile } from '../widgets/expense_card_tile';
 import { ExpenseCategoryFilterRow } from '../widgets/expense_category_filter_row';
 import { ExpenseSummaryHeader } from '../widgets/expense_summary_header';
-import { confirmAndDelete, ExpenseErrorView, ExpenseLoadingView } from '../widgets/expense_views';
+import { confirmAndDelete } from '../widgets/expense_views';
 import { ExpenseCategoryPage } from './expense_category_page';
 import { ExpenseFormPage } from './expense_form_page';
 import '../widgets/expense.css';
 import { inSentence, maxLengthOf } from '../../../../core/text_input';
+import { ListEmpty, ListError, ListLoading } from '../../../../widgets/list_state';
 
 /** The pause after the last keystroke before the list is searched. */
 export const SEARCH_PAUSE_MS = 350;
@@ -149,9 +150,9 @@ export function ExpenseListPage({ expenseCubit, categoryCubit }: { expenseCubit:
 
   let body: React.ReactNode = null;
   if (state instanceof ExpenseLoading) {
-    body = <ExpenseLoadingView />;
+    body = <ListLoading />;
   } else if (state instanceof ExpenseError) {
-    body = <ExpenseErrorView message={state.message} onRetry={() => void expenseCubit.init()} withIcon />;
+    body = <ListError message={state.message} onRetry={() => void expenseCubit.init()} withIcon />;
   } else if (state instanceof ExpenseLoaded) {
     body = (
       <>
@@ -166,11 +167,9 @@ export function ExpenseListPage({ expenseCubit, categoryCubit }: { expenseCubit:
         <ExpenseCategoryFilterRow cubit={categoryCubit} selectedId={state.categoryId} onSelect={(id) => void expenseCubit.filterByCategory(id)} />
         {state.isFetching && <IonProgressBar type="indeterminate" className="exp-progress" />}
         {state.expenses.length === 0 ? (
-          <div className="exp-center" style={{ minHeight: '40vh' }}>
-            <IonIcon icon={receiptOutline} aria-hidden="true" />
-            <p className="exp-empty-title">Belum ada pengeluaran dicatat</p>
+          <ListEmpty icon={receiptOutline} title="Belum ada pengeluaran dicatat">
             <p>Tap tombol &quot;+&quot; untuk mencatat pengeluaran baru</p>
-          </div>
+          </ListEmpty>
         ) : (
           <div data-testid="expense-list">
             {state.expenses.map((e) => (

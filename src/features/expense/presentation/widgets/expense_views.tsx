@@ -1,26 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
 import { confirmDialog } from '../../../../widgets/dialog';
 import { showToast } from '../../../../widgets/toast';
-
-export function ExpenseLoadingView() {
-  return (
-    <div className="exp-center">
-      <IonSpinner name="circular" aria-label="Memuat" />
-    </div>
-  );
-}
-
-/** The failure's message in red and "Coba Lagi". */
-export function ExpenseErrorView({ message, onRetry, withIcon = false }: { message: string; onRetry: () => void; withIcon?: boolean }) {
-  return (
-    <div className="exp-center" role="alert">
-      {withIcon && <IonIcon icon={alertCircleOutline} className="exp-error-text" aria-hidden="true" />}
-      <p className="exp-error-text">{message}</p>
-      <IonButton onClick={onRetry}>Coba Lagi</IonButton>
-    </div>
-  );
-}
 
 /**
  * Asks before a delete, runs it for a stored row, and shows the success toast

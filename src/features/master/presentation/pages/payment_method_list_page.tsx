@@ -10,13 +10,11 @@ import {
   IonList,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
 } from '@ionic/react';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { AppPage } from '../../../../widgets/app_page';
 import { AppDialog, showAppDialog, type CloseFn } from '../../../../widgets/dialog';
-import { rootScaffoldMessengerKey } from '../../../../helper/constants';
-import { useSnackBarShown } from '../../../../widgets/snack_bar';
+import { useSnackBarShown, rootScaffoldMessengerKey } from '../../../../widgets/snack_bar';
 import { useAppBloc } from '../../../../utils/bloc_collections';
 import { useBlocState } from '../../../../utils/use_bloc';
 import type { PaymentMethodEntity } from '../../domain/entities/payment_method_entity';
@@ -29,6 +27,7 @@ import {
 } from '../cubit/payment_method_cubit';
 import './master_list.css';
 import { cleanText, maxLengthOf } from '../../../../core/text_input';
+import { ListEmpty, ListError, ListLoading } from '../../../../widgets/list_state';
 
 function PaymentMethodFormDialog({ cubit, paymentMethod, close }: { cubit: PaymentMethodCubit; paymentMethod?: PaymentMethodEntity; close: CloseFn<void> }) {
   const [name, setName] = useState(paymentMethod?.name ?? '');
@@ -97,8 +96,7 @@ function showDeleteConfirmation(cubit: PaymentMethodCubit, paymentMethod: Paymen
           </button>
           <button
             type="button"
-            className="app-dialog-btn"
-            style={{ color: '#c62828' }}
+            className="app-dialog-btn danger-strong"
             onClick={() => {
               if (paymentMethod.id != null) void cubit.deletePaymentMethod(paymentMethod.id);
               close();
@@ -131,26 +129,16 @@ export function PaymentMethodListPage() {
 
   let body: React.ReactNode = null;
   if (state instanceof PaymentMethodLoading) {
-    body = (
-      <div className="master-center">
-        <IonSpinner name="circular" aria-label="loading" />
-      </div>
-    );
+    body = <ListLoading />;
   } else if (state instanceof PaymentMethodError) {
-    body = (
-      <div className="master-center">
-        <p>{`Terjadi kesalahan: ${state.message}`}</p>
-        <IonButton onClick={() => void cubit.loadPaymentMethods()}>Coba Lagi</IonButton>
-      </div>
-    );
+    body = <ListError message={`Terjadi kesalahan: ${state.message}`} onRetry={() => void cubit.loadPaymentMethods()} />;
   } else if (state instanceof PaymentMethodLoaded || state instanceof PaymentMethodOperationSuccess) {
     const list = state.paymentMethods;
     body =
       list.length === 0 ? (
-        <div className="master-center">
-          <p className="master-empty-title">Belum ada data payment method</p>
+        <ListEmpty title="Belum ada data payment method">
           <p>Silahkan tambahkan data payment method dengan menekan tombol +</p>
-        </div>
+        </ListEmpty>
       ) : (
         <IonList className="master-list">
           {list.map((m, i) => (
@@ -160,7 +148,7 @@ export function PaymentMethodListPage() {
               </div>
               <IonLabel className="master-name user-text">{m.name}</IonLabel>
               <IonButton slot="end" fill="clear" aria-label={`Edit ${m.name}`} onClick={() => showFormDialog(cubit, m)}>
-                <IonIcon slot="icon-only" icon={createOutline} style={{ color: '#1e88e5' }} />
+                <IonIcon slot="icon-only" icon={createOutline} style={{ color: 'var(--app-color-info)' }} />
               </IonButton>
               <IonButton slot="end" fill="clear" color="danger" aria-label={`Hapus ${m.name}`} onClick={() => showDeleteConfirmation(cubit, m)}>
                 <IonIcon slot="icon-only" icon={trashOutline} />

@@ -8,7 +8,7 @@ import { insertIdOf, type BatchStatement, type InsertIdOf, type SqlValue } from 
 import { insertStatement } from '../../../../platform/sqlite/connection';
 import { ProductStockModel } from '../models/product_stock_model';
 import { queryStockHistory, writeStockHistoryWorkbook } from './product_stock_history';
-import { importProductsFromWorkbook, writeProductTemplate } from './product_workbooks';
+import { generateProductTemplate, importProductsFromFile } from '../../../../services/product_workbooks';
 import type { ImportProgress } from '../../../../helper/import_writer';
 import { ImportSummary, type DuplicateStrategy } from '../../../../models/import_summary';
 import type { StockHistoryPeriod } from '../../domain/entities/product_stock_entity';
@@ -17,9 +17,6 @@ import { errorText } from '../../../../core/error/failures';
 import { cleanOptional, cleanText } from '../../../../core/text_input';
 
 export type GetProductsArgs = ProductListQuery;
-
-/** Writes the product import template and answers whether it was written (the tests put another in). */
-export const productTemplateWorkbook: { write: (() => Promise<boolean>) | null } = { write: writeProductTemplate };
 
 /** Reads and writes the catalogue's products and their stock movements. Errors escape to the repository. */
 export abstract class ProductDatasource {
@@ -133,17 +130,11 @@ export class ProductDatasourceImpl extends ProductDatasource {
     }
   }
 
-  async importProductsFromExcel(file: Blob, strategy: DuplicateStrategy, onProgress?: ImportProgress): Promise<ImportSummary> {
-    try {
-      return await importProductsFromWorkbook(() => this.dbHelper.openDB(), await file.arrayBuffer(), strategy, onProgress);
-    } catch (e) {
-      return ImportSummary.failed([errorText(e)]);
-    }
+  importProductsFromExcel(file: Blob, strategy: DuplicateStrategy, onProgress?: ImportProgress): Promise<ImportSummary> {
+    return importProductsFromFile(() => this.dbHelper.openDB(), file, strategy, onProgress);
   }
 
-  async generateProductTemplate(): Promise<boolean> {
-    const write = productTemplateWorkbook.write;
-    if (!write) throw new Error('Template Excel belum tersedia');
-    return write();
+  generateProductTemplate(): Promise<boolean> {
+    return generateProductTemplate();
   }
 }

@@ -5,7 +5,7 @@ import { DbHelper } from '../../../../helper/db_helper';
 import { newWorkbook, workbookBytes, type CellValue } from '../../../../helper/workbook';
 import { DuplicateStrategy } from '../../../../models/import_summary';
 import { ProductDatasourceImpl } from './product_datasource';
-import { importProductsFromWorkbook } from './product_workbooks';
+import { importProductsFromWorkbook } from '../../../../services/product_workbooks';
 
 /** A small deterministic generator, so a failing case can be found again by its number. */
 function rng(seed: number) {

@@ -5,7 +5,7 @@ import { newWorkbook, readWorkbook, workbookBytes, type CellValue } from '../../
 import { DuplicateStrategy } from '../../../../models/import_summary';
 import { BarangService } from '../../../../services/barang_service';
 import { ProductDatasourceImpl } from './product_datasource';
-import { importProductsFromWorkbook, writeProductTemplate } from './product_workbooks';
+import { importProductsFromWorkbook, writeProductTemplate } from '../../../../services/product_workbooks';
 
 const saved: { bytes: Uint8Array; name: string }[] = [];
 vi.mock('../../../../platform/download', () => ({

@@ -60,7 +60,7 @@ export function DetailProductPage({ product }: { product: ProductEntity }) {
             <button type="button" className="app-dialog-btn" onClick={() => close(false)}>
               Batal
             </button>
-            <button type="button" className="app-dialog-btn primary dp-restore-btn" onClick={() => close(true)}>
+            <button type="button" className="app-dialog-btn primary success" onClick={() => close(true)}>
               Aktifkan
             </button>
           </>

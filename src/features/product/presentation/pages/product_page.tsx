@@ -15,7 +15,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { add, alertCircleOutline, arrowBack, cubeOutline, filter, qrCodeOutline, searchOutline } from 'ionicons/icons';
+import { add, arrowBack, cubeOutline, filter, qrCodeOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appNavigator, SlideRightRoute } from '../../../../helper/navigation_service';
 import { tr } from '../../../../helper/localization';
@@ -39,6 +39,7 @@ import { DetailProductPage } from './detail_product_page';
 import '../widgets/product_pages.css';
 import { maxLengthOf } from '../../../../core/text_input';
 import { PRODUCT_TOUR_ANCHORS, productTour } from './product_page_tour';
+import { ListEmpty, ListError, ListLoading } from '../../../../widgets/list_state';
 
 
 /** Time between the list's first frame and the tour. */
@@ -207,22 +208,14 @@ export function ProductPage() {
 
 function ProductListBody({ state, onRetry, onOpen }: { state: ProductState; onRetry: () => void; onOpen: (p: ProductEntity) => void }) {
   if (state instanceof ProductError) {
-    return (
-      <div className="product-center">
-        <IonIcon icon={alertCircleOutline} className="product-center-icon error" />
-        <p>Gagal memuat data: {state.message}</p>
-        <IonButton onClick={onRetry}>Coba Lagi</IonButton>
-      </div>
-    );
+    return <ListError message={`Gagal memuat data: ${state.message}`} onRetry={onRetry} withIcon />;
   }
   if (state instanceof ProductLoaded) {
     if (state.products.length === 0) {
       return (
-        <div className="product-center">
-          <IonIcon icon={cubeOutline} className="product-center-icon" />
-          <p className="product-center-title">Belum ada produk</p>
+        <ListEmpty icon={cubeOutline} title="Belum ada produk">
           <p>Tambahkan produk pertama Anda</p>
-        </div>
+        </ListEmpty>
       );
     }
     return (
@@ -239,9 +232,5 @@ function ProductListBody({ state, onRetry, onOpen }: { state: ProductState; onRe
     );
   }
   if (!(state instanceof ProductLoading) && !(state instanceof ProductInitial)) return null;
-  return (
-    <div className="product-center">
-      <IonSpinner name="crescent" />
-    </div>
-  );
+  return <ListLoading />;
 }

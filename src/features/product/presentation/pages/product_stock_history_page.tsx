@@ -1,7 +1,7 @@
 // One product's stock movements over a chosen period, newest first, each with
 // the stock left after it; the same period can be written to a workbook.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, calendarOutline, chevronDown, downloadOutline, receiptOutline, refreshOutline } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { calendarOutline, chevronDown, downloadOutline, receiptOutline, refreshOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { currentDateLocale } from '../../../../helper/localization';
 import { formatDate, parseLocalIso, toFormattedQty, toLocalDate } from '../../../../helper/format';
@@ -15,6 +15,7 @@ import type { ProductEntity } from '../../domain/entities/product_entity';
 import type { ProductStockEntity } from '../../domain/entities/product_stock_entity';
 import { ProductStockHistoryCubit } from '../cubit/product_stock_history_cubit';
 import './product_stock_history_page.css';
+import { ListEmpty, ListError, ListLoading } from '../../../../widgets/list_state';
 
 function momentText(text: string | null): string {
   if (text === null) return '-';
@@ -135,21 +136,9 @@ export function ProductStockHistoryPage({ product }: { product: ProductEntity })
             <IonIcon icon={chevronDown} aria-hidden="true" />
           </button>
           <hr className="sh-divider" />
-          {state.kind === 'loading' && (
-            <div className="sh-center">
-              <IonSpinner name="circular" aria-label="Memuat" />
-            </div>
-          )}
-          {state.kind === 'error' && (
-            <div className="sh-center sh-error" role="alert">
-              <IonIcon icon={alertCircleOutline} aria-hidden="true" className="sh-error-icon" />
-              <div>{state.message}</div>
-              <button type="button" className="sh-retry" onClick={() => load(period)}>
-                Coba Lagi
-              </button>
-            </div>
-          )}
-          {state.kind === 'loaded' && state.history.length === 0 && <div className="sh-center sh-empty">Belum ada riwayat pergerakan stok pada periode ini.</div>}
+          {state.kind === 'loading' && <ListLoading />}
+          {state.kind === 'error' && <ListError message={state.message} onRetry={() => load(period)} withIcon />}
+          {state.kind === 'loaded' && state.history.length === 0 && <ListEmpty>Belum ada riwayat pergerakan stok pada periode ini.</ListEmpty>}
         </div>
         {history && history.length > 0 && (
           <WindowedList

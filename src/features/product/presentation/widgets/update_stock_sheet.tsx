@@ -3,7 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, close as closeIcon, removeCircleOutline, add, remove } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { rootScaffoldMessengerKey } from '../../../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../../../widgets/snack_bar';
 import { boundQty, toFormattedQty } from '../../../../helper/format';
 import { filterStockText } from '../../../../widgets/amount_input';
 import { useAppBloc } from '../../../../utils/bloc_collections';

@@ -6,7 +6,7 @@ import { AppPage } from '../../../../widgets/app_page';
 import { pickDateRange, type DateRange } from '../../../../widgets/date_pickers';
 import { showToast } from '../../../../widgets/toast';
 import { useAppBloc } from '../../../../utils/bloc_collections';
-import { useLandscape } from '../../../transaction/presentation/widgets/input_transaction/use_landscape';
+import { useLandscape } from '../../../../widgets/use_landscape';
 import { ReportCubit } from '../cubit/report_cubit';
 import { PICKER_FIRST_DAY, PICKER_LAST_DAY, REPORT_FILTERS, calendarDaysBefore } from '../cubit/report_period';
 import { formatCurrency } from '../widgets/report_format';

@@ -13,7 +13,7 @@ export function ReportBusy() {
 export function ReportExportButton({ label, icon, busy, onClick }: { label: string; icon: string; busy: boolean; onClick: () => void }) {
   return (
     <IonButton fill="outline" className="report-appbar-btn" aria-label={label} title={label} disabled={busy} onClick={onClick}>
-      {busy ? <IonSpinner name="circular" style={{ width: 18, height: 18, color: '#fff' }} /> : <IonIcon slot="icon-only" icon={icon} />}
+      {busy ? <IonSpinner name="circular" style={{ width: 18, height: 18, color: 'var(--app-color-on-accent)' }} /> : <IonIcon slot="icon-only" icon={icon} />}
     </IonButton>
   );
 }

@@ -11,10 +11,9 @@ import { ReportCubit } from '../cubit/report_cubit';
 import { ReportLoaded } from '../cubit/report_state';
 import { axisLabel, chartTop, type FormatCurrency } from './report_format';
 import { ReportBusy } from './report_parts';
+import { chartColors } from '../../../../widgets/chart_colors';
 
 Chart.register(CategoryScale, LinearScale, BarElement, Tooltip);
-
-const PRIMARY = '#ef6c00';
 
 const dayOf = (d: DailyReportEntity) => parseLocalIso(d.date);
 
@@ -24,6 +23,7 @@ export const chartWidth = (days: number) => Math.max(350, days * 50);
 function DailyChart({ days, formatCurrency }: { days: readonly DailyReportEntity[]; formatCurrency: FormatCurrency }) {
   const totals = days.map((d) => d.totalNominal);
   const top = chartTop(totals);
+  const colors = chartColors();
   const data: ChartData<'bar', number[], string> = {
     labels: days.map((d) => {
       const day = dayOf(d);
@@ -32,7 +32,7 @@ function DailyChart({ days, formatCurrency }: { days: readonly DailyReportEntity
     datasets: [
       // Drawn first: the faint bar up to the top of the scale behind each day.
       { data: totals.map(() => top), backgroundColor: 'rgba(158, 158, 158, 0.12)', barThickness: 14, borderRadius: { topLeft: 4, topRight: 4 }, borderSkipped: 'bottom', grouped: false, order: 2 },
-      { data: totals, backgroundColor: PRIMARY, barThickness: 14, borderRadius: { topLeft: 4, topRight: 4 }, borderSkipped: 'bottom', grouped: false, order: 1 },
+      { data: totals, backgroundColor: colors.primary, barThickness: 14, borderRadius: { topLeft: 4, topRight: 4 }, borderSkipped: 'bottom', grouped: false, order: 1 },
     ],
   };
   const options: ChartOptions<'bar'> = {
@@ -41,7 +41,7 @@ function DailyChart({ days, formatCurrency }: { days: readonly DailyReportEntity
     animation: { duration: 150 },
     interaction: { mode: 'index', intersect: false },
     scales: {
-      x: { grid: { display: false }, border: { display: false }, ticks: { color: '#757575', font: { size: 11 } } },
+      x: { grid: { display: false }, border: { display: false }, ticks: { color: colors.muted, font: { size: 11 } } },
       y: {
         min: 0,
         max: top,
@@ -50,7 +50,7 @@ function DailyChart({ days, formatCurrency }: { days: readonly DailyReportEntity
         },
         grid: { color: 'rgba(0, 0, 0, 0.06)', drawTicks: false },
         border: { display: false },
-        ticks: { stepSize: top / 5, color: '#757575', font: { size: 11 }, callback: (v) => axisLabel(Number(v)) },
+        ticks: { stepSize: top / 5, color: colors.muted, font: { size: 11 }, callback: (v) => axisLabel(Number(v)) },
       },
     },
     plugins: {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TransactionModel } from './transaction_model';
 import { TransactionDetailModel } from './transaction_detail_model';
 import { CustomerModel } from './customer_model';
+import { ItemChildren } from '../../../../models/item_children';
 
 const saleRow = {
   id: 7,
@@ -106,6 +107,16 @@ describe('line row mapping', () => {
   it('keeps a manual line without barang_id absent and reads real quantities', () => {
     const m = TransactionDetailModel.fromJson({ ...lineRow, barang_id: null, qty: 1.5 });
     expect([m.barangId, m.qty]).toEqual([null, 1.5]);
+  });
+
+  it.each([
+    ['a product line', lineRow, { id: 1, barang_id: 4 }],
+    ['a manual line of a new sale', { ...lineRow, id: null, barang_id: null, qty: 1.5 }, { id: 0, barang_id: 0, qty: 1.5 }],
+  ])('hands %s to the receipt with the columns in their order', (_, row, changed) => {
+    const json = ItemChildren.fromLine(TransactionDetailModel.fromJson(row).toEntity()).toJson();
+    const keys = ['id', 'transaksi_id', 'qty', 'harga_beli', 'harga_jual', 'sub_total', 'nama_barang', 'nama_satuan', 'barang_id', 'discount', 'price_before_discount'];
+    expect(Object.keys(json)).toEqual(keys);
+    expect(json).toEqual({ ...Object.fromEntries(keys.map((k) => [k, lineRow[k as keyof typeof lineRow]])), ...changed });
   });
 });
 

@@ -12,21 +12,7 @@ import { guard } from './guard';
 /** The A4 receipt's header and lines of a stored sale. */
 export function pdfInputOf(t: TransactionEntity, details: readonly TransactionDetailEntity[]): { header: ItemParent; lines: ItemChildren[] } {
   const header = new ItemParent(t.noTrx, t.date, t.customerName ?? '-');
-  const lines = details.map((d) =>
-    ItemChildren.fromJson({
-      id: d.id ?? 0,
-      transaksi_id: d.transaksiId,
-      qty: d.qty,
-      harga_beli: d.hargaBeli,
-      harga_jual: d.hargaJual,
-      price_before_discount: d.priceBeforeDiscount,
-      sub_total: d.subTotal,
-      discount: d.discount,
-      barang_id: d.barangId ?? 0,
-      nama_barang: d.namaBarang,
-      nama_satuan: d.namaSatuan,
-    }),
-  );
+  const lines = details.map((d) => ItemChildren.fromLine(d));
   return { header, lines };
 }
 

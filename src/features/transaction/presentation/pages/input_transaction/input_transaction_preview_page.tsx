@@ -134,7 +134,7 @@ export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransaction
         <button
           type="button"
           className="sx-btn outline"
-          style={{ height: 44, padding: '0 10px', background: 'transparent', color: '#fff', borderColor: '#fff', flex: 'none' }}
+          style={{ height: 44, padding: '0 10px', background: 'transparent', color: 'var(--app-color-on-accent)', borderColor: 'var(--app-color-on-accent)', flex: 'none' }}
           onClick={() => productPickerLink.open?.(cubit)}
         >
           <IonIcon icon={cartOutline} /> Tambah Item

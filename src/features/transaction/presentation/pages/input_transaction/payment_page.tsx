@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { toLocalDate, toLocalIso } from '../../../../../helper/format';
-import { rootScaffoldMessengerKey } from '../../../../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../../../../widgets/snack_bar';
 import { appNavigator, FadeRoute } from '../../../../../helper/navigation_service';
 import { useAppBloc } from '../../../../../utils/bloc_collections';
 import { useBlocState } from '../../../../../utils/use_bloc';
@@ -26,7 +26,7 @@ import {
 } from '../../widgets/input_transaction/payment_parts';
 import { decidePayment, MSG_DP_NEEDS_WHO } from '../../widgets/input_transaction/payment_rules';
 import { useCartErrorToasts } from '../../widgets/input_transaction/use_cart_messages';
-import { useLandscape } from '../../widgets/input_transaction/use_landscape';
+import { useLandscape } from '../../../../../widgets/use_landscape';
 import { TransactionSuccessPage } from './transaction_success_page';
 
 /** "Pembayaran": takes the payment for the cart and stores the sale. */

@@ -47,7 +47,7 @@ export function SelectCustomerPage({ cubit }: { cubit: InputTransactionCubit }) 
     >
       <div className="sx-col">
         <div className="sx-search-row">
-          <div className="sx-search" style={{ background: '#fff', border: '1px solid #e0e0e0' }}>
+          <div className="sx-search" style={{ background: 'var(--app-color-surface)', border: '1px solid var(--app-color-border)' }}>
             <IonIcon icon={searchOutline} />
             <input
               placeholder="Cari nama atau telepon customer..."

@@ -18,6 +18,7 @@ import { PartialPaymentError, PartialPaymentLoaded, PartialPaymentLoading, Parti
 import { decideInstalment, quickAmounts } from '../../widgets/transaction_records/instalment_rules';
 import '../../widgets/transaction_records/records.css';
 import { textFieldProps } from '../../../../../core/text_input';
+import { ListError, ListLoading } from '../../../../../widgets/list_state';
 
 const METHODS = ['Tunai', 'Transfer', 'QRIS'] as const;
 
@@ -103,11 +104,7 @@ export function PartialPaymentPage({ transaction }: { transaction: TransactionEn
       </div>
     );
   } else if (state instanceof PartialPaymentLoading) {
-    body = (
-      <div className="tr-center">
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    body = <ListLoading />;
   } else if (state instanceof PartialPaymentLoaded) {
     const s = state.summary;
     const share = s.grandTotal < 1 ? 0 : Math.min(1, Math.max(0, s.totalPaid / s.grandTotal));
@@ -169,12 +166,7 @@ export function PartialPaymentPage({ transaction }: { transaction: TransactionEn
       </>
     );
   } else if (failedLoad !== null) {
-    body = (
-      <div className="tr-center" data-testid="instalment-error">
-        <p className="err">{failedLoad}</p>
-        <IonButton onClick={() => void cubit.loadSummary(id)}>Coba Lagi</IonButton>
-      </div>
-    );
+    body = <ListError message={failedLoad} onRetry={() => void cubit.loadSummary(id)} testId="instalment-error" />;
   } else {
     body = <div className="tr-center">Memuat data...</div>;
   }
@@ -269,18 +261,9 @@ export function PaymentHistoryPage({ transaction }: { transaction: TransactionEn
       </>
     );
   } else if (state instanceof PartialPaymentError) {
-    body = (
-      <div className="tr-center">
-        <p className="err">{state.message}</p>
-        <IonButton onClick={() => void cubit.loadPaymentHistory(id)}>Coba Lagi</IonButton>
-      </div>
-    );
+    body = <ListError message={state.message} onRetry={() => void cubit.loadPaymentHistory(id)} />;
   } else if (state instanceof PartialPaymentLoading) {
-    body = (
-      <div className="tr-center">
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    body = <ListLoading />;
   } else {
     body = <div className="tr-center">Memuat data...</div>;
   }

@@ -3,7 +3,7 @@ import { receiptOutline, cashOutline, createOutline, timeOutline, trashOutline, 
 import { useEffect, useRef, useState } from 'react';
 import { locator } from '../../../../../helper/locator';
 import { MaterialPageRoute, SlideRightRoute, appNavigator } from '../../../../../helper/navigation_service';
-import { rootScaffoldMessengerKey } from '../../../../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../../../../widgets/snack_bar';
 import { useAppBloc } from '../../../../../utils/bloc_collections';
 import { useBlocState } from '../../../../../utils/use_bloc';
 import { AppPage } from '../../../../../widgets/app_page';

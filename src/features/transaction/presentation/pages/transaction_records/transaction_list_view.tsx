@@ -1,7 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, receiptOutline, trashOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { receiptOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { rootScaffoldMessengerKey } from '../../../../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../../../../widgets/snack_bar';
 import { tr } from '../../../../../helper/localization';
 import { MaterialPageRoute, appNavigator } from '../../../../../helper/navigation_service';
 import { useBlocState } from '../../../../../utils/use_bloc';
@@ -19,6 +19,7 @@ import { TransactionCard } from '../../widgets/transaction_records/transaction_c
 import '../../widgets/transaction_records/records.css';
 import { TransactionDetailPage } from './transaction_detail_page';
 import { cleanText, maxLengthOf } from '../../../../../core/text_input';
+import { ListEmpty, ListError, ListLoading } from '../../../../../widgets/list_state';
 
 /** The next page is asked for this close to the end. */
 const NEAR_END_PX = 200;
@@ -114,27 +115,15 @@ export function TransactionListView({ cubit, status, startDate, endDate, query, 
 
   let body: ReactNode = null;
   if (state instanceof TransactionListInitial || state instanceof TransactionListLoading) {
-    body = (
-      <div className="tr-center">
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    body = <ListLoading />;
   } else if (state instanceof TransactionListError) {
     // A list that could not be read says so and can be read again.
-    body = (
-      <div className="tr-center" data-testid="trx-list-error">
-        <IonIcon icon={alertCircleOutline} />
-        <p className="err">{state.message}</p>
-        <IonButton onClick={onRefresh}>Coba Lagi</IonButton>
-      </div>
-    );
+    body = <ListError message={state.message} onRetry={onRefresh} withIcon testId="trx-list-error" />;
   } else if (state instanceof TransactionListLoaded && state.transactions.length === 0) {
     body = (
-      <div className="tr-center" data-testid="trx-empty">
-        <IonIcon icon={receiptOutline} />
-        <b>{tr('empty_text')}</b>
+      <ListEmpty icon={receiptOutline} title={tr('empty_text')} testId="trx-empty">
         <p>Belum ada transaksi yang ditemukan. Silakan buat transaksi baru atau ubah filter pencarian Anda.</p>
-      </div>
+      </ListEmpty>
     );
   } else if (state instanceof TransactionListLoaded) {
     body = (

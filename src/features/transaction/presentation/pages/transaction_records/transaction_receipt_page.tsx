@@ -5,7 +5,7 @@ import { debugPrint } from '../../../../../helper/debug_log';
 import { HiveHelper } from '../../../../../helper/hive_helper';
 import { locator } from '../../../../../helper/locator';
 import { tr } from '../../../../../helper/localization';
-import { rootScaffoldMessengerKey } from '../../../../../helper/constants';
+import { rootScaffoldMessengerKey } from '../../../../../widgets/snack_bar';
 import { captureElementAsJpeg } from '../../../../../platform/capture';
 import { fileObjectUrl, revokeFileObjectUrl } from '../../../../../platform/files';
 import { downloadFile, shareFile } from '../../../../../platform/share';

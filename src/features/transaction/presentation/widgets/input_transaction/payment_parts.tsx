@@ -161,7 +161,7 @@ export function NonCashPaymentTab({ loading, methods, selected, onTap }: NonCash
     return (
       <div className="sx-center">
         <IonIcon icon={walletOutline} />
-        <div style={{ color: '#616161', fontWeight: 600 }}>Belum ada metode pembayaran</div>
+        <div style={{ color: 'var(--app-color-text-muted)', fontWeight: 600 }}>Belum ada metode pembayaran</div>
         <div className="sx-small">Tambahkan di menu Master → Metode Pembayaran</div>
       </div>
     );

@@ -17,7 +17,7 @@ export interface ReceiptViewProps {
 export const TransactionReceiptView = forwardRef<HTMLDivElement, ReceiptViewProps>(function TransactionReceiptView({ transaction: t, details, isUpdate, info }, ref) {
   return (
     <div className="sx-receipt" ref={ref} data-testid="receipt">
-      <IonIcon icon={isUpdate ? refreshCircle : checkmarkCircle} className={`big-ic ${isUpdate ? '' : 'sx-green'}`} style={isUpdate ? { color: '#1e88e5' } : undefined} />
+      <IonIcon icon={isUpdate ? refreshCircle : checkmarkCircle} className={`big-ic ${isUpdate ? '' : 'sx-green'}`} style={isUpdate ? { color: 'var(--app-color-info)' } : undefined} />
       <div className="store">{info?.nama_toko ?? ''}</div>
       <ReceiptSaleRows transaction={t} />
       <ReceiptLinesTotals transaction={t} details={details} />

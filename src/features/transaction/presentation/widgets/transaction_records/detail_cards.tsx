@@ -50,7 +50,7 @@ export function DetailCustomerCard({ transaction: t }: { transaction: Transactio
         <IonIcon icon={personOutline} />
       </span>
       <div>
-        <small className="tr-grey" style={{ fontSize: 12, color: '#9e9e9e' }}>
+        <small className="tr-grey" style={{ fontSize: 12, color: 'var(--app-color-hint)' }}>
           Pelanggan
         </small>
         <div style={{ fontWeight: 600 }}>{t.customerName ?? 'Umum'}</div>

@@ -1,16 +1,16 @@
 // The catalogue's workbooks: the import template, the import itself and the
 // export. Columns are read by position, so an exported workbook imports again.
-import type { Database, DatabaseExecutor, SqlValue } from '../../../../platform/sqlite/types';
-import { FirstStoredIndex, ImportWriter, RowRef, type ImportProgress } from '../../../../helper/import_writer';
-import { toLocalIso, formatDate } from '../../../../helper/format';
-import { saveSheets, type CellValue } from '../../../../helper/workbook';
-import { cellAt, cellToNumber, cellToString, openImportSheet, rowHasText, type SheetRow } from '../../../../helper/workbook_cells';
-import { DuplicateStrategy, ImportSummary } from '../../../../models/import_summary';
-import { checkStorable, UnstorableNumberError } from '../../../../core/storable_numbers';
-import { errorText } from '../../../../core/error/failures';
-import { cleanText } from '../../../../core/text_input';
-import { debugPrint } from '../../../../helper/debug_log';
-import { PRODUCT_COLUMNS_SQL } from '../../../../core/product_page_sql';
+import type { Database, DatabaseExecutor, SqlValue } from '../platform/sqlite/types';
+import { FirstStoredIndex, ImportWriter, RowRef, type ImportProgress } from '../helper/import_writer';
+import { toLocalIso, formatDate } from '../helper/format';
+import { saveSheets, type CellValue } from '../helper/workbook';
+import { cellAt, cellToNumber, cellToString, openImportSheet, rowHasText, type SheetRow } from '../helper/workbook_cells';
+import { DuplicateStrategy, ImportSummary } from '../models/import_summary';
+import { checkStorable, UnstorableNumberError } from '../core/storable_numbers';
+import { errorText } from '../core/error/failures';
+import { cleanText } from '../core/text_input';
+import { debugPrint } from '../helper/debug_log';
+import { PRODUCT_COLUMNS_SQL } from '../core/product_page_sql';
 
 export const PRODUCT_TEMPLATE_FILE = 'Template_Import_Barang.xlsx';
 export const IMPORT_STOCK_NOTE = 'Stok awal (Impor)';
@@ -46,6 +46,30 @@ export async function writeProductTemplate(): Promise<boolean> {
   } catch (e) {
     debugPrint('Product template failed: ' + errorText(e));
     return false;
+  }
+}
+
+/** Writes the product import template and answers whether it was written (the tests put another in). */
+export const productTemplateWorkbook: { write: (() => Promise<boolean>) | null } = { write: writeProductTemplate };
+
+/** The import template through the hook above; throws when none is set. */
+export async function generateProductTemplate(): Promise<boolean> {
+  const write = productTemplateWorkbook.write;
+  if (!write) throw new Error('Template Excel belum tersedia');
+  return write();
+}
+
+/** Reads a chosen workbook file into the catalogue in one transaction; never throws. */
+export async function importProductsFromFile(
+  openDB: () => Promise<Database>,
+  file: Blob,
+  strategy: DuplicateStrategy,
+  onProgress?: ImportProgress,
+): Promise<ImportSummary> {
+  try {
+    return await importProductsFromWorkbook(openDB, await file.arrayBuffer(), strategy, onProgress);
+  } catch (e) {
+    return ImportSummary.failed([errorText(e)]);
   }
 }
 
