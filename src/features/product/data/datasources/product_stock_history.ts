@@ -1,6 +1,6 @@
 // A product's stock movements over a period, each with the stock right after
 // it, and the same list as a workbook.
-import type { DatabaseExecutor } from '../../../../platform/sqlite/types';
+import type { DatabaseExecutor, SqlValue } from '../../../../platform/sqlite/types';
 import { ProductStockModel } from '../models/product_stock_model';
 import { formatDate, parseLocalIso } from '../../../../helper/format';
 import { excelDate, newWorkbook, saveWorkbook } from '../../../../helper/workbook';
@@ -10,6 +10,9 @@ import type { StockHistoryPeriod } from '../../domain/entities/product_stock_ent
 const OPENING_BALANCE_SQL =
   "SELECT SUM(CASE WHEN transaction_type = 'OUT' THEN -qty ELSE qty END) as opening_balance " +
   'FROM product_stock WHERE product_id = ? AND deleted_at IS NULL AND date(created_at) < date(?)';
+
+// The stored keys the history reads, in the order of each row's JSON array.
+const HISTORY_COLUMNS = ['id', 'product_id', 'transaction_type', 'qty', 'reference_id', 'notes', 'created_at'] as const;
 
 /** Newest first; movements of the same moment keep the order they were written in, reversed. */
 export async function queryStockHistory(db: DatabaseExecutor, productId: number, { startDate, endDate }: StockHistoryPeriod): Promise<ProductStockModel[]> {
@@ -23,7 +26,11 @@ export async function queryStockHistory(db: DatabaseExecutor, productId: number,
     where += ' AND date(created_at) <= date(?)';
     args.push(endDate);
   }
-  const rows = await db.query('product_stock', { where, whereArgs: args, orderBy: 'created_at ASC, id ASC' });
+  // The engine hands the whole period back as one JSON text: thousands of rows
+  // then cost one value to read and one to pass from the worker, not one per column.
+  const sql = `SELECT json_group_array(json_array(${HISTORY_COLUMNS.join(', ')}) ORDER BY created_at ASC, id ASC) AS history FROM product_stock WHERE ${where}`;
+  const [{ history }] = await db.rawQuery(sql, args);
+  const rows = JSON.parse(String(history)) as SqlValue[][];
   let running = 0;
   if (startDate !== '') {
     const opening = await db.rawQuery(OPENING_BALANCE_SQL, [productId, startDate]);
@@ -31,11 +38,13 @@ export async function queryStockHistory(db: DatabaseExecutor, productId: number,
     if (value !== null && value !== undefined) running = Number(value);
   }
   const out: ProductStockModel[] = [];
-  for (const row of rows) {
+  for (const values of rows) {
+    const row: Record<string, SqlValue> = {};
+    HISTORY_COLUMNS.forEach((c, i) => (row[c] = values[i]));
     const m = ProductStockModel.fromJson(row);
     if (m.transactionType === 'IN') running += m.qty;
     else if (m.transactionType === 'OUT') running -= m.qty;
-    out.push(ProductStockModel.fromJson({ ...row, runningStock: running }));
+    out.push(new ProductStockModel({ ...m, runningStock: running }));
   }
   return out.reverse();
 }
