@@ -2,13 +2,15 @@
 // it, and the same list as a workbook.
 import type { DatabaseExecutor, SqlValue } from '../../../../platform/sqlite/types';
 import { ProductStockModel } from '../models/product_stock_model';
+import { doubleFromNum } from '../../../../core/row_values';
 import { formatDate, parseLocalIso } from '../../../../helper/format';
 import { excelDate, newWorkbook, saveWorkbook } from '../../../../helper/workbook';
 
 import type { StockHistoryPeriod } from '../../domain/entities/product_stock_entity';
 
+// The stock before the period: every earlier movement of the product.
 const OPENING_BALANCE_SQL =
-  "SELECT SUM(CASE WHEN transaction_type = 'OUT' THEN -qty ELSE qty END) as opening_balance " +
+  "SELECT SUM(CASE WHEN transaction_type = 'OUT' THEN -qty ELSE qty END) " +
   'FROM product_stock WHERE product_id = ? AND deleted_at IS NULL AND date(created_at) < date(?)';
 
 // The stored keys the history reads, in the order of each row's JSON array.
@@ -26,27 +28,29 @@ export async function queryStockHistory(db: DatabaseExecutor, productId: number,
     where += ' AND date(created_at) <= date(?)';
     args.push(endDate);
   }
-  // The engine hands the whole period back as one JSON text: thousands of rows
-  // then cost one value to read and one to pass from the worker, not one per column.
-  const sql = `SELECT json_group_array(json_array(${HISTORY_COLUMNS.join(', ')}) ORDER BY created_at ASC, id ASC) AS history FROM product_stock WHERE ${where}`;
-  const [{ history }] = await db.rawQuery(sql, args);
-  const rows = JSON.parse(String(history)) as SqlValue[][];
-  let running = 0;
+  // One statement, and the period's movements as one JSON text: thousands of
+  // rows then cost one value to read and one to pass from the worker, not one per column.
+  let sql = `SELECT (SELECT json_group_array(json_array(${HISTORY_COLUMNS.join(', ')}) ORDER BY created_at ASC, id ASC) FROM product_stock WHERE ${where}) AS history`;
   if (startDate !== '') {
-    const opening = await db.rawQuery(OPENING_BALANCE_SQL, [productId, startDate]);
-    const value = opening[0]?.opening_balance;
-    if (value !== null && value !== undefined) running = Number(value);
+    sql += `, (${OPENING_BALANCE_SQL}) AS opening_balance`;
+    args.push(productId, startDate);
   }
-  const out: ProductStockModel[] = [];
-  for (const values of rows) {
+  const [{ history, opening_balance: opening }] = await db.rawQuery(sql, args);
+  let running = opening === null || opening === undefined ? 0 : Number(opening);
+  const rows = JSON.parse(String(history)) as SqlValue[][];
+  const out: ProductStockModel[] = new Array(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const values = rows[r];
     const row: Record<string, SqlValue> = {};
-    HISTORY_COLUMNS.forEach((c, i) => (row[c] = values[i]));
-    const m = ProductStockModel.fromJson(row);
-    if (m.transactionType === 'IN') running += m.qty;
-    else if (m.transactionType === 'OUT') running -= m.qty;
-    out.push(new ProductStockModel({ ...m, runningStock: running }));
+    for (let c = 0; c < HISTORY_COLUMNS.length; c++) row[HISTORY_COLUMNS[c]] = values[c];
+    const qty = doubleFromNum(row.qty);
+    if (row.transaction_type === 'IN') running += qty;
+    else if (row.transaction_type === 'OUT') running -= qty;
+    row.runningStock = running;
+    // Newest first.
+    out[rows.length - 1 - r] = ProductStockModel.fromJson(row);
   }
-  return out.reverse();
+  return out;
 }
 
 /** "Stok_<name>_<yyyyMMdd_HHmmss>.xlsx" with the blanks of the name as "_". */
