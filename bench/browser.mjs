@@ -279,9 +279,8 @@ async function launchFigures(context, base, distDir, runs) {
 }
 
 /** ms from the tap on "Riwayat" of the named product until its stock history shows its rows. */
-async function stockHistoryMs(context, base, name, runs) {
-  const times = [];
-  for (let k = 0; k < runs; k++) {
+async function stockHistoryMs(context, base, name) {
+  {
     const page = await context.newPage();
     page.setDefaultTimeout(120_000);
     await page.goto(base);
@@ -292,8 +291,7 @@ async function stockHistoryMs(context, base, name, runs) {
     await page.getByTestId('product-card').filter({ hasText: name }).first().click();
     await page.evaluate(() => document.addEventListener('click', () => (window.__tap = performance.now()), { capture: true, once: true }));
     await page.getByRole('button', { name: 'Riwayat' }).click();
-    times.push(
-      await page.evaluate(
+    const ms = await page.evaluate(
         () =>
           new Promise((resolve) => {
             // The list's rows, each with its running stock ("Stok Akhir: ...").
@@ -307,26 +305,40 @@ async function stockHistoryMs(context, base, name, runs) {
             const o = new MutationObserver(() => check() && o.disconnect());
             o.observe(document, { childList: true, subtree: true });
           }),
-      ),
     );
     await page.close();
+    return ms;
   }
-  return median(times);
 }
 
-/** The big shop on a profile kept from run to run (seeded once; today's part topped up), on a phone's pixel ratio. */
-async function bigShopFigures(base, distDir) {
+/** The busy and the quiet history in turns, so that a busy moment of the machine weighs on both alike. */
+async function stockHistoryPair(context, base, runs) {
+  const busy = [];
+  const quiet = [];
+  for (let k = 0; k < runs; k++) {
+    busy.push(await stockHistoryMs(context, base, BUSY_PRODUCT_NAME));
+    quiet.push(await stockHistoryMs(context, base, QUIET_PRODUCT_NAME));
+  }
+  return { busy: median(busy), quiet: median(quiet), busyRuns: busy, quietRuns: quiet };
+}
+
+/** The big shop's profile, kept from run to run (seeded once; today's part topped up), on a phone's pixel ratio. */
+async function bigShopContext(base) {
   const context = await profile('big-shop', { keep: true, deviceScaleFactor: 2.625 });
+  const page = await benchPage(context, base);
+  const t0 = Date.now();
+  const counts = await page.evaluate(() => window.bench.bigShop());
+  console.log(`browser: the big shop (${Object.entries(counts).map(([k, v]) => `${v} ${k}`).join(', ')}) ready in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+  await page.close();
+  return { context, counts };
+}
+
+async function bigShopFigures(base, distDir) {
+  const { context, counts } = await bigShopContext(base);
   try {
-    const page = await benchPage(context, base);
-    const t0 = Date.now();
-    const counts = await page.evaluate(() => window.bench.bigShop());
-    console.log(`browser: the big shop (${Object.entries(counts).map(([k, v]) => `${v} ${k}`).join(', ')}) ready in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
-    await page.close();
     const launches = await launchFigures(context, base, distDir, 5);
-    const busy = await stockHistoryMs(context, base, BUSY_PRODUCT_NAME, 3);
-    const quiet = await stockHistoryMs(context, base, QUIET_PRODUCT_NAME, 3);
-    return { counts, launches, stockHistory: { busy, quiet } };
+    const stockHistory = await stockHistoryPair(context, base, 3);
+    return { counts, launches, stockHistory };
   } finally {
     await context.close();
   }
@@ -356,8 +368,8 @@ function row(figure, value, reference, goal) {
   return { figure, value: typeof value === 'string' ? value : fmt(value), reference, goal };
 }
 
-/** Better: the better-sqlite3 module, or null for Python's sqlite3. */
-export async function runBrowserBenchmark(Better) {
+/** Both builds, each served: the benchmark's page alone, and the production app with that page beside it. */
+async function serveBuilds() {
   console.log('\nBrowser benchmark: building the production app and the benchmark page...');
   build([]);
   build(['--mode', 'bench']);
@@ -369,9 +381,39 @@ export async function runBrowserBenchmark(Better) {
   cpSync(join(ROOT, 'dist-bench', 'assets'), join(served, 'assets'), { recursive: true, force: false });
   cpSync(join(ROOT, 'dist-bench', 'bench'), join(served, 'bench'), { recursive: true });
   const bench = await serve('dist-bench', PORT);
-  let prod = null;
   try {
-    prod = await serve(served, PORT + 1);
+    return { bench, prod: await serve(served, PORT + 1) };
+  } catch (e) {
+    bench.stop();
+    throw e;
+  }
+}
+
+/** `npm run bench -- stock-history`: only the big shop's stock-history figure, with more turns. */
+export async function runStockHistoryBenchmark() {
+  const { bench, prod } = await serveBuilds();
+  try {
+    const { context } = await bigShopContext(prod.base);
+    try {
+      await context.addInitScript(initScript);
+      // The first open after the seed warms the service worker's cache, as a launch does.
+      await stockHistoryMs(context, prod.base, QUIET_PRODUCT_NAME);
+      const sh = await stockHistoryPair(context, prod.base, Number(process.env.BENCH_RUNS ?? 7));
+      console.log(`\nstock history of 5,000 movements, from the tap: ${fmt(sh.busy)} ms; 50 movements ${fmt(sh.quiet)} ms = ${(sh.busy / sh.quiet).toFixed(2)}x (goal <= 2x)`);
+      console.log(`  5,000: ${sh.busyRuns.map(fmt).join(', ')}\n  50: ${sh.quietRuns.map(fmt).join(', ')}`);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    bench.stop();
+    prod.stop();
+  }
+}
+
+/** Better: the better-sqlite3 module, or null for Python's sqlite3. */
+export async function runBrowserBenchmark(Better) {
+  const { bench, prod } = await serveBuilds();
+  try {
     const s = await storageFigures(bench.base);
     const start = await emptyShopFigures(prod.base, join(ROOT, 'dist'));
     const big = await bigShopFigures(prod.base, join(ROOT, 'dist'));
@@ -429,6 +471,6 @@ export async function runBrowserBenchmark(Better) {
     console.table(start.chunks.map((c) => ({ file: c.file, 'kB gzip': c.gzipKb.toFixed(1) })));
   } finally {
     bench.stop();
-    prod?.stop();
+    prod.stop();
   }
 }

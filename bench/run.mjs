@@ -2,7 +2,8 @@
 // engine through Vitest, then the same statements on the same data in native
 // SQLite, and prints the medians side by side with their ratio; then the
 // browser benchmark (bench/browser.mjs). `npm run bench -- browser` runs only
-// that one, `npm run bench -- catalogue` only that scenario.
+// that one, `npm run bench -- catalogue` only that scenario, and
+// `npm run bench -- stock-history` only the browser's stock-history figure.
 //
 // Native SQLite is better-sqlite3, installed by this script into bench/.native
 // (never a dependency of the app); when that cannot be installed, Debian's
@@ -12,13 +13,14 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync,
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { runBrowserBenchmark } from './browser.mjs';
+import { runBrowserBenchmark, runStockHistoryBenchmark } from './browser.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(import.meta.dirname, 'out');
 const NATIVE = join(import.meta.dirname, '.native');
 const only = process.argv.slice(2);
-const scenarioNames = only.filter((o) => o !== 'browser');
+const BROWSER_ONLY = ['browser', 'stock-history'];
+const scenarioNames = only.filter((o) => !BROWSER_ONLY.includes(o));
 
 function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
@@ -128,7 +130,8 @@ async function main() {
     runScenarios();
     printScenarios();
   }
-  if (only.length === 0 || only.includes('browser')) await runBrowserBenchmark(loadBetterSqlite());
+  if (only.includes('stock-history')) await runStockHistoryBenchmark();
+  else if (only.length === 0 || only.includes('browser')) await runBrowserBenchmark(loadBetterSqlite());
 }
 
 function printScenarios() {

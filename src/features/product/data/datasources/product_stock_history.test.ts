@@ -3,6 +3,7 @@ import { DbHelper } from '../../../../helper/db_helper';
 import { readWorkbook } from '../../../../helper/workbook';
 import { ProductDatasourceImpl } from './product_datasource';
 import { stockHistoryFileName } from './product_stock_history';
+import { ProductStockModel } from '../models/product_stock_model';
 
 const saved: { bytes: Uint8Array; name: string }[] = [];
 vi.mock('../../../../platform/download', () => ({
@@ -104,5 +105,76 @@ describe('stock history workbook', () => {
 
   it('stamps the file with the local time to the second', () => {
     expect(stockHistoryFileName('Kopi  Susu', new Date(2026, 11, 31, 23, 59, 58))).toBe('Stok_Kopi__Susu_20261231_235958.xlsx');
+  });
+});
+
+describe('stock history read as one JSON text', () => {
+  // The history as it was read before: one row object per movement, sorted by the engine.
+  async function rowByRowHistory(productId: number, { startDate, endDate }: { startDate: string; endDate: string }) {
+    const db = await DbHelper.openDB();
+    let where = 'product_id = ? AND deleted_at IS NULL';
+    const args: (string | number)[] = [productId];
+    if (startDate !== '') {
+      where += ' AND date(created_at) >= date(?)';
+      args.push(startDate);
+    }
+    if (endDate !== '') {
+      where += ' AND date(created_at) <= date(?)';
+      args.push(endDate);
+    }
+    const rows = await db.query('product_stock', { where, whereArgs: args, orderBy: 'created_at ASC, id ASC' });
+    let running = 0;
+    if (startDate !== '') {
+      const [{ opening }] = await db.rawQuery(
+        "SELECT SUM(CASE WHEN transaction_type = 'OUT' THEN -qty ELSE qty END) AS opening FROM product_stock WHERE product_id = ? AND deleted_at IS NULL AND date(created_at) < date(?)",
+        [productId, startDate],
+      );
+      if (opening !== null) running = Number(opening);
+    }
+    return rows
+      .map((row) => {
+        const m = ProductStockModel.fromJson(row);
+        running += m.transactionType === 'IN' ? m.qty : m.transactionType === 'OUT' ? -m.qty : 0;
+        return ProductStockModel.fromJson({ ...row, runningStock: running });
+      })
+      .reverse();
+  }
+
+  /** A busy product among others: fractions, odd texts, ties, midnight edges, deleted rows and a movement without a time. */
+  async function seedBusyProduct(): Promise<number> {
+    const db = await DbHelper.openDB();
+    const id = await db.insert('barang', { nama: 'Beras', harga_beli: 1, harga_jual: 2, satuan: 'Kg' });
+    const other = await db.insert('barang', { nama: 'Gula', harga_beli: 1, harga_jual: 2, satuan: 'Kg' });
+    const notes = [null, 'Stok masuk', 'Kutip "ganda" \\ miring', 'Es 🧊 Teh', 'baris\nbaru', 'ﺎﻠﺴﻛﺭ', '', '\u00e9\u0301'];
+    const rows: unknown[][] = [];
+    for (let i = 0; i < 600; i++) {
+      const day = 1 + (i % 4);
+      // Every fifth pair shares a moment; some fall on the last and first millisecond of a day.
+      const time = i % 10 < 2 ? '10:00:00.000' : i % 7 === 0 ? '23:59:59.999' : i % 11 === 0 ? '00:00:00.000' : `${String(8 + (i % 12)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00.000`;
+      const type = i % 13 === 0 ? 'KOREKSI' : i % 3 === 0 ? 'IN' : 'OUT';
+      const qty = i % 5 === 0 ? 0.1 * (i % 7) : i % 9 === 0 ? 2.5 : 1 + (i % 4);
+      rows.push([i % 17 === 0 ? other : id, type, qty, i % 6 === 0 ? `TRX-${i}` : null, notes[i % notes.length], `2026-03-0${day}T${time}`, i % 19 === 0 ? '2026-03-05T00:00:00.000' : null]);
+    }
+    rows.push([id, 'IN', 7, null, 'tanpa waktu', null, null]);
+    await db.execute(
+      `INSERT INTO product_stock (product_id, transaction_type, qty, reference_id, notes, created_at, deleted_at)
+       SELECT value->>0, value->>1, value->>2, value->>3, value->>4, value->>5, value->>6 FROM json_each(?)`,
+      [JSON.stringify(rows)],
+    );
+    return id;
+  }
+
+  it.each([
+    { startDate: '', endDate: '' },
+    { startDate: '2026-03-02', endDate: '2026-03-03' },
+    { startDate: '2026-03-04', endDate: '2026-03-04' },
+    { startDate: '2026-03-01', endDate: '' },
+    { startDate: '', endDate: '2026-03-02' },
+    { startDate: '2026-03-09', endDate: '2026-03-10' },
+  ])('gives the same movements, order and running stock as the row-by-row read from $startDate to $endDate', async (period) => {
+    const id = await seedBusyProduct();
+    const expected = await rowByRowHistory(id, period);
+    expect(expected.length === 0 || expected.some((m) => m.runningStock !== null && !Number.isInteger(m.runningStock))).toBe(true);
+    expect(await ds().getProductStockHistory(id, period)).toEqual(expected);
   });
 });

@@ -1,15 +1,20 @@
 // A product's stock movements over a period, each with the stock right after
 // it, and the same list as a workbook.
-import type { DatabaseExecutor } from '../../../../platform/sqlite/types';
+import type { DatabaseExecutor, SqlValue } from '../../../../platform/sqlite/types';
 import { ProductStockModel } from '../models/product_stock_model';
+import { doubleFromNum } from '../../../../core/row_values';
 import { formatDate, parseLocalIso } from '../../../../helper/format';
 import { excelDate, newWorkbook, saveWorkbook } from '../../../../helper/workbook';
 
 import type { StockHistoryPeriod } from '../../domain/entities/product_stock_entity';
 
+// The stock before the period: every earlier movement of the product.
 const OPENING_BALANCE_SQL =
-  "SELECT SUM(CASE WHEN transaction_type = 'OUT' THEN -qty ELSE qty END) as opening_balance " +
+  "SELECT SUM(CASE WHEN transaction_type = 'OUT' THEN -qty ELSE qty END) " +
   'FROM product_stock WHERE product_id = ? AND deleted_at IS NULL AND date(created_at) < date(?)';
+
+// The stored keys the history reads, in the order of each row's JSON array.
+const HISTORY_COLUMNS = ['id', 'product_id', 'transaction_type', 'qty', 'reference_id', 'notes', 'created_at'] as const;
 
 /** Newest first; movements of the same moment keep the order they were written in, reversed. */
 export async function queryStockHistory(db: DatabaseExecutor, productId: number, { startDate, endDate }: StockHistoryPeriod): Promise<ProductStockModel[]> {
@@ -23,21 +28,29 @@ export async function queryStockHistory(db: DatabaseExecutor, productId: number,
     where += ' AND date(created_at) <= date(?)';
     args.push(endDate);
   }
-  const rows = await db.query('product_stock', { where, whereArgs: args, orderBy: 'created_at ASC, id ASC' });
-  let running = 0;
+  // One statement, and the period's movements as one JSON text: thousands of
+  // rows then cost one value to read and one to pass from the worker, not one per column.
+  let sql = `SELECT (SELECT json_group_array(json_array(${HISTORY_COLUMNS.join(', ')}) ORDER BY created_at ASC, id ASC) FROM product_stock WHERE ${where}) AS history`;
   if (startDate !== '') {
-    const opening = await db.rawQuery(OPENING_BALANCE_SQL, [productId, startDate]);
-    const value = opening[0]?.opening_balance;
-    if (value !== null && value !== undefined) running = Number(value);
+    sql += `, (${OPENING_BALANCE_SQL}) AS opening_balance`;
+    args.push(productId, startDate);
   }
-  const out: ProductStockModel[] = [];
-  for (const row of rows) {
-    const m = ProductStockModel.fromJson(row);
-    if (m.transactionType === 'IN') running += m.qty;
-    else if (m.transactionType === 'OUT') running -= m.qty;
-    out.push(ProductStockModel.fromJson({ ...row, runningStock: running }));
+  const [{ history, opening_balance: opening }] = await db.rawQuery(sql, args);
+  let running = opening === null || opening === undefined ? 0 : Number(opening);
+  const rows = JSON.parse(String(history)) as SqlValue[][];
+  const out: ProductStockModel[] = new Array(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const values = rows[r];
+    const row: Record<string, SqlValue> = {};
+    for (let c = 0; c < HISTORY_COLUMNS.length; c++) row[HISTORY_COLUMNS[c]] = values[c];
+    const qty = doubleFromNum(row.qty);
+    if (row.transaction_type === 'IN') running += qty;
+    else if (row.transaction_type === 'OUT') running -= qty;
+    row.runningStock = running;
+    // Newest first.
+    out[rows.length - 1 - r] = ProductStockModel.fromJson(row);
   }
-  return out.reverse();
+  return out;
 }
 
 /** "Stok_<name>_<yyyyMMdd_HHmmss>.xlsx" with the blanks of the name as "_". */
