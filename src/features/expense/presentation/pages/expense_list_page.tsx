@@ -164,7 +164,7 @@ export function ExpenseListPage({ expenseCubit, categoryCubit }: { expenseCubit:
           onCustom={() => void selectCustomRange(state)}
         />
         <ExpenseCategoryFilterRow cubit={categoryCubit} selectedId={state.categoryId} onSelect={(id) => void expenseCubit.filterByCategory(id)} />
-        {state.isFetching && <IonProgressBar type="indeterminate" className="exp-progress" />}
+        {state.isFetching && <IonProgressBar type="indeterminate" className="exp-progress" data-testid="expense-progress" />}
         {state.expenses.length === 0 ? (
           <div className="exp-center" style={{ minHeight: '40vh' }}>
             <IonIcon icon={receiptOutline} aria-hidden="true" />
