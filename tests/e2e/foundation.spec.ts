@@ -193,7 +193,7 @@ test.describe('offline', () => {
 
     await page.goto('/');
     await expect(page).toHaveTitle('Kasiro');
-    await expect(page.locator('#root > *').first()).toBeVisible();
+    await expect(page.getByTestId('splash-screen').or(page.getByTestId('onboarding')).first()).toBeVisible();
 
     // The worker and SQLite's wasm come from the cache too.
     await openDbPage(page);
