@@ -63,13 +63,13 @@ export function VoOnboardingScreen({ pages, bgColor, themeColor, skipClicked, ge
   const last = current === pages.length - 1;
   const theme = { '--vo-theme': themeColor, background: bgColor } as CSSProperties;
   return (
-    <div className="vo-onboarding" style={theme}>
+    <div className="vo-onboarding" style={theme} data-testid="onboarding">
       <div className="vo-top">
         <button type="button" className="vo-skip" onClick={() => skipClicked('Skip Tapped')}>
           Skip
         </button>
       </div>
-      <div className="vo-pages" ref={pager} onScroll={onScroll}>
+      <div className="vo-pages" ref={pager} onScroll={onScroll} data-testid="onboarding-pages">
         {pages.map((p, i) => (
           <section className="vo-page" key={i} aria-hidden={i !== current || undefined}>
             <img className="vo-image" src={p.imagePath} alt="" />

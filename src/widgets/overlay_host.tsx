@@ -29,6 +29,7 @@ export function OverlayHost() {
         <div
           key={d.id}
           className={`overlay-backdrop ${d.kind === 'sheet' ? 'overlay-sheet-backdrop' : ''}`}
+          data-testid="overlay-backdrop"
           onClick={(e) => {
             if (e.target === e.currentTarget && d.barrierDismissible) d.close(undefined);
           }}
@@ -37,7 +38,7 @@ export function OverlayHost() {
         </div>
       ))}
       {(['top', 'bottom'] as const).map((pos) => (
-        <div key={pos} className={`toast-stack toast-stack-${pos}`} aria-live="polite">
+        <div key={pos} className={`toast-stack toast-stack-${pos}`} data-testid={`toast-stack-${pos}`} aria-live="polite">
           {toasts
             .filter((t) => t.position === pos)
             .map((t) => (
@@ -62,6 +63,7 @@ export function OverlayHost() {
           key={s.id}
           className={`app-snackbar${s.floating ? ' floating' : ''}${s.centered ? ' centered' : ''}`}
           role="alert"
+          data-testid="snackbar"
           style={{ background: s.backgroundColor ? (SNACK_COLOURS[s.backgroundColor] ?? s.backgroundColor) : undefined }}
         >
           <span style={s.fontSize ? { fontSize: s.fontSize } : undefined}>{s.message}</span>

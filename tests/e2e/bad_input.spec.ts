@@ -65,7 +65,7 @@ test('a file that is no picture is refused as the logo and stores nothing', asyn
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Pilih Logo' }).click();
     await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer });
-    await expect(page.locator('.app-snackbar').last()).toHaveText('File ini bukan gambar yang dapat dibaca.');
+    await expect(page.getByTestId('snackbar').last()).toHaveText('File ini bukan gambar yang dapat dibaca.');
     await expect(page.getByTestId('image-empty')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('kasiro:nama_logo'))).toBeNull();
   }
@@ -75,9 +75,9 @@ test('an amount pasted with its cents stores the whole rupiah, not a hundred tim
   await openApp(page);
   await openFromHome(page, 'expenses');
   await page.getByRole('button', { name: 'Catat Pengeluaran' }).click();
-  await page.locator('#exp-amount').fill('Rp 1.500.000,00');
-  await expect(page.locator('#exp-amount')).toHaveValue('1.500.000');
-  await page.locator('#exp-title').fill('Sewa kios');
+  await page.getByLabel('Nominal Pengeluaran').fill('Rp 1.500.000,00');
+  await expect(page.getByLabel('Nominal Pengeluaran')).toHaveValue('1.500.000');
+  await page.getByLabel('Judul / Keperluan').fill('Sewa kios');
   await page.getByRole('button', { name: 'SIMPAN PENGELUARAN' }).click();
   await expect(page.getByTestId('expense-total')).toHaveText(/Rp 1\.500\.000/);
   expect(await queryRows(page, 'SELECT title, amount FROM expense')).toEqual([{ title: 'Sewa kios', amount: 1_500_000 }]);

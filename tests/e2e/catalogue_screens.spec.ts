@@ -13,7 +13,7 @@ test('120 products load fifty at a time while scrolling', async ({ page }) => {
   await openProducts(page);
   await expect(cards(page)).toHaveCount(50);
   await expect(cardNames(page).first()).toHaveText('Produk 120');
-  const content = page.locator('ion-content.product-list-content');
+  const content = page.getByTestId('product-scroller');
   for (const expected of [100, 120]) {
     // Next-page requests are throttled: keep scrolling to the end as a user would.
     await expect(async () => {
@@ -22,7 +22,7 @@ test('120 products load fifty at a time while scrolling', async ({ page }) => {
     }).toPass({ timeout: 10_000 });
   }
   await expect(cardNames(page).last()).toHaveText('Produk 001');
-  await expect(page.locator('.product-list-more')).toHaveCount(0);
+  await expect(page.getByTestId('product-list-more')).toHaveCount(0);
 });
 
 test('exactly fifty products: the progress row goes once the empty next page came back', async ({ page }) => {
@@ -32,9 +32,9 @@ test('exactly fifty products: the progress row goes once the empty next page cam
   );
   await openProducts(page);
   await expect(cards(page)).toHaveCount(50);
-  await expect(page.locator('.product-list-more')).toHaveCount(1);
-  await page.locator('ion-content.product-list-content').evaluate((el: HTMLElement & { scrollToBottom(d: number): Promise<void> }) => el.scrollToBottom(0));
-  await expect(page.locator('.product-list-more')).toHaveCount(0);
+  await expect(page.getByTestId('product-list-more')).toHaveCount(1);
+  await page.getByTestId('product-scroller').evaluate((el: HTMLElement & { scrollToBottom(d: number): Promise<void> }) => el.scrollToBottom(0));
+  await expect(page.getByTestId('product-list-more')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(50);
 });
 
@@ -74,7 +74,8 @@ test('search by any letter case and by exact barcode; sort by price and the low-
   await page.getByRole('switch', { name: 'Stok Menipis / Habis' }).click();
   await page.getByRole('button', { name: 'Terapkan' }).click();
   await expect(cardNames(page)).toHaveText(['Teh Manis']);
-  await expect(cards(page).first().locator('.product-stock-chip.low')).toBeVisible();
+  await expect(cards(page).first().getByTestId('product-stock')).toHaveAttribute('data-state', 'low');
+  await expect(cards(page).first().getByTestId('product-stock')).toBeVisible();
 
   // Reset then apply: newest first again, the search text kept.
   await search.fill('o');
@@ -151,7 +152,7 @@ test('a product is added with photo, category, unit, prices, discount, tax and s
   for (const text of ['Makanan', 'Box', 'Pajak: 11%', 'Disk: 10.00% (Rp7.500)', 'Jual: Rp 75.000', 'Beli: Rp 60.000', 'Stok: 12.5', 'Min: 3']) {
     await expect(card).toContainText(text);
   }
-  await expect(card.locator('.product-photo img')).toBeVisible();
+  await expect(card.getByTestId('product-photo').locator('img')).toBeVisible();
   await expect(cards(page)).toHaveCount(1);
 
   // Stored in "produk", at most 300 KiB: looked at from the seed page in place of the app.
@@ -167,7 +168,7 @@ test('a product is added with photo, category, unit, prices, discount, tax and s
   // The app opened again shows the stored photo.
   await page.goto('/');
   await openFromHome(page, 'products');
-  const photo = cards(page).filter({ hasText: 'Beras Premium 5kg' }).locator('.product-photo img');
+  const photo = cards(page).filter({ hasText: 'Beras Premium 5kg' }).getByTestId('product-photo').locator('img');
   await expect(photo).toBeVisible();
   expect(await photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === img.naturalHeight && img.naturalWidth > 0)).toBe(true);
 });
@@ -185,7 +186,7 @@ test('the add form refuses an empty name and a selling price below the buying pr
   await page.getByRole('button', { name: 'Simpan' }).click();
   await expect(toast(page, 'Harga jual tidak boleh lebih rendah dari harga beli')).toBeVisible();
   // This one message sits at the bottom of the screen, apart from the other toasts.
-  await expect(page.locator('.toast-stack-bottom').getByText('Harga jual tidak boleh lebih rendah dari harga beli')).toBeVisible();
+  await expect(page.getByTestId('toast-stack-bottom').getByText('Harga jual tidak boleh lebih rendah dari harga beli')).toBeVisible();
   // Nothing was sent: the form stays with its input.
   await expect(field(page, 'Nama Produk')).toHaveValue('Susu UHT');
   await expect(page.getByText('Nama produk wajib diisi')).toHaveCount(0);
@@ -246,9 +247,9 @@ test('the edit form prefills grouped prices and decimals and saves back to the d
   await page.getByRole('button', { name: 'Perbarui' }).click();
 
   await expect(page.getByText('Detail Produk')).toBeVisible();
-  await expect(page.locator('.dp-name')).toHaveText('Kipas Angin Berdiri');
+  await expect(page.getByTestId('product-name')).toHaveText('Kipas Angin Berdiri');
   await expect(page.getByText('Rp 1.750.000', { exact: true })).toBeVisible();
-  await expect(page.locator('.dp-unit-chip')).toHaveText('Satuan: Unit');
+  await expect(page.getByTestId('product-unit')).toHaveText('Satuan: Unit');
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(cards(page).first()).toContainText('Kipas Angin Berdiri');
   await expect(cards(page).first()).toContainText('Jual: Rp 1.750.000');

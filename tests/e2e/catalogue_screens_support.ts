@@ -26,4 +26,4 @@ export function product(nama: string, more: Partial<SeedProduct> = {}): SeedProd
 }
 
 export const cards = (page: Page) => page.getByTestId('product-card');
-export const cardNames = (page: Page) => page.locator('[data-testid="product-card"] .product-card-name');
+export const cardNames = (page: Page) => page.getByTestId('product-card').getByTestId('product-card-name');

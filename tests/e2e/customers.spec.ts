@@ -45,10 +45,10 @@ async function back(page: Page): Promise<void> {
 }
 
 const rows = (page: Page) => page.getByTestId('pelanggan-row');
-const row = (page: Page, name: string) => rows(page).filter({ has: page.locator('.cust-row-name', { hasText: new RegExp(`^${name}$`) }) });
-const names = (page: Page) => page.locator('[data-testid="pelanggan-row"] .cust-row-name');
+const row = (page: Page, name: string) => rows(page).filter({ has: page.getByTestId('customer-name').filter({ hasText: new RegExp(`^${name}$`) }) });
+const names = (page: Page) => page.getByTestId('pelanggan-row').getByTestId('customer-name');
 const dialog = (page: Page) => page.getByRole('dialog');
-const snack = (page: Page) => page.locator('.app-snackbar');
+const snack = (page: Page) => page.getByTestId('snackbar');
 
 /** Swipes the row open from its leading edge and taps one of its actions. */
 async function swipeAction(r: Locator, action: string): Promise<void> {
@@ -60,7 +60,7 @@ async function swipeAction(r: Locator, action: string): Promise<void> {
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('ion-content.cust-content').evaluate(async (el) => {
+  await page.getByTestId('customer-scroller').evaluate(async (el) => {
     const s = await (el as HTMLIonContentElement).getScrollElement();
     s.scrollTop = s.scrollHeight;
   });
@@ -123,7 +123,7 @@ test('a status dialog tapped outside or answered NO changes nothing; with the se
   await seed(page, customers(2), { pelanggan_terhapus: true });
   await openCustomers(page);
   await swipeAction(row(page, 'Pelanggan 2'), 'Nonaktifkan');
-  await page.locator('.overlay-backdrop').click({ position: { x: 5, y: 5 } });
+  await page.getByTestId('overlay-backdrop').click({ position: { x: 5, y: 5 } });
   await expect(dialog(page)).toHaveCount(0);
   await swipeAction(row(page, 'Pelanggan 2'), 'Nonaktifkan');
   await dialog(page).getByRole('button', { name: 'NO' }).click();

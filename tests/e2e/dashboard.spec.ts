@@ -60,7 +60,7 @@ test.describe('the dashboard', () => {
     // 75,000 of sales with lines, their cost 10,000 + 35,000, less 45,000 of expenses.
     await expect(figure(page, 'profit')).toContainText('Laba Bersih');
     await expect(figureValue(page, 'profit')).toHaveText('-Rp15.000');
-    await expect(figureValue(page, 'profit')).toHaveClass(/negative/);
+    await expect(figure(page, 'profit')).toHaveAttribute('data-tone', 'negative');
     await expect(figure(page, 'profit')).toContainText('Beban: Rp45.000');
     await expect(figureValue(page, 'sales')).toHaveText('Rp75.000');
     await expect(figureValue(page, 'items')).toHaveText('3.5');
@@ -77,7 +77,7 @@ test.describe('the dashboard', () => {
     await openApp(page);
     await expect(figure(page, 'profit')).toContainText('Keuntungan');
     await expect(figure(page, 'profit')).toContainText('Penjualan - Modal');
-    await expect(figureValue(page, 'profit')).toHaveClass(/positive/);
+    await expect(figure(page, 'profit')).toHaveAttribute('data-tone', 'positive');
     for (const [id, text] of [['profit', 'Rp0'], ['sales', 'Rp0'], ['items', '0']] as const) await expect(figureValue(page, id)).toHaveText(text);
     await expect(page.getByTestId('dashboard-chart-empty')).toContainText('Belum ada transaksi hari ini');
     await expect(page.getByTestId('dashboard-chart-empty')).toContainText('Grafik akan muncul setelah transaksi pertama');
@@ -212,7 +212,7 @@ test.describe('a busy day on a 3x phone', () => {
     await seedBusyDay(page, 2000);
     await expect(page.getByTestId('dashboard-chart-count')).toHaveText('2000 Trx');
     const canvas = page.getByTestId('dashboard-chart-canvas');
-    const view = page.locator('.dash-chart-canvas');
+    const view = page.getByTestId('sales-chart-canvas');
     await expect(view).toHaveAttribute('data-last-bar', '1999');
     // Bars animate in: wait for them, then look at where they stand.
     await expect.poll(async () => (await paintedColumns(page)).columns.filter(Boolean).length).toBeGreaterThan(60);
@@ -240,14 +240,14 @@ test.describe('the arrangement', () => {
   test('the portrait column scrolls below 560 px of height and fills the height from 560 px', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 800 });
     await seedDay(page);
-    const body = page.locator('.dash-portrait');
+    const body = page.getByTestId('dashboard-portrait');
     const appBar = 800 - (await body.evaluate((el) => el.clientHeight));
     await page.setViewportSize({ width: 412, height: 560 + appBar });
     await expect(body).toHaveAttribute('data-layout', 'fixed');
     await expect.poll(() => body.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
     await page.setViewportSize({ width: 412, height: 559 + appBar });
     await expect(body).toHaveAttribute('data-layout', 'scrolling');
-    await expect.poll(() => page.locator('.dash-chart-slot').evaluate((el) => el.getBoundingClientRect().height)).toBe(280);
+    await expect.poll(() => page.getByTestId('sales-chart-slot').evaluate((el) => el.getBoundingClientRect().height)).toBe(280);
     await expect.poll(() => body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   });
 

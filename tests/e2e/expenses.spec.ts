@@ -43,7 +43,7 @@ async function openExpenses(page: Page): Promise<void> {
 }
 
 const tiles = (page: Page) => page.getByTestId('expense-tile');
-const tileTitles = (page: Page) => page.locator('[data-testid="expense-tile"] .exp-tile-title');
+const tileTitles = (page: Page) => page.getByTestId('expense-tile').getByTestId('expense-tile-title');
 const total = (page: Page) => page.getByTestId('expense-total');
 const dialog = (page: Page) => page.getByRole('dialog');
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -59,7 +59,7 @@ test('adding an expense with a receipt photo keeps the photo after a reload; edi
   await expect(page.getByText('Nominal wajib diisi')).toBeVisible();
   await expect(page.getByText('Judul pengeluaran wajib diisi')).toBeVisible();
 
-  const amount = page.locator('#exp-amount');
+  const amount = page.getByLabel('Nominal Pengeluaran');
   await amount.fill('Rp 1.500.000');
   await expect(amount).toHaveValue('1.500.000');
   await amount.fill('9'.repeat(400));
@@ -68,11 +68,11 @@ test('adding an expense with a receipt photo keeps the photo after a reload; edi
   await page.getByRole('button', { name: 'Rp 50 rb' }).click();
   await expect(amount).toHaveValue('50.000');
   await page.getByRole('button', { name: 'Listrik & Air' }).click();
-  await expect(page.locator('#exp-title')).toHaveValue('Listrik & Air');
-  await page.locator('#exp-title').fill('Token listrik ⚡');
-  await page.locator('#exp-category').selectOption({ label: 'Operasional Toko' });
-  await page.locator('#exp-payment').selectOption('QRIS');
-  await page.locator('#exp-notes').fill('   ');
+  await expect(page.getByLabel('Judul / Keperluan')).toHaveValue('Listrik & Air');
+  await page.getByLabel('Judul / Keperluan').fill('Token listrik ⚡');
+  await page.getByRole('combobox', { name: 'Kategori Pengeluaran' }).selectOption({ label: 'Operasional Toko' });
+  await page.getByRole('combobox', { name: 'Metode Pembayaran' }).selectOption('QRIS');
+  await page.getByLabel('Catatan / Keterangan').fill('   ');
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Galeri' }).click();
@@ -105,9 +105,9 @@ test('adding an expense with a receipt photo keeps the photo after a reload; edi
 
   await tiles(page).first().click();
   await expect(page.getByText('Edit Pengeluaran')).toBeVisible();
-  await expect(page.locator('#exp-amount')).toHaveValue('50.000');
-  await expect(page.locator('#exp-category')).toHaveValue('1');
-  await expect(page.locator('#exp-notes')).toHaveValue('');
+  await expect(page.getByLabel('Nominal Pengeluaran')).toHaveValue('50.000');
+  await expect(page.getByRole('combobox', { name: 'Kategori Pengeluaran' })).toHaveValue('1');
+  await expect(page.getByLabel('Catatan / Keterangan')).toHaveValue('');
   await expect(page.getByAltText('Foto bukti struk')).toBeVisible();
   await page.getByRole('button', { name: 'Rp 200 rb' }).click();
   await page.getByRole('button', { name: 'SIMPAN PERUBAHAN' }).click();
@@ -223,7 +223,7 @@ test('the list pages 50 expenses at a time and exports a workbook of the period'
 test('the categories screen adds and deletes a category, and the list chips follow', async ({ page }) => {
   await openExpenses(page);
   await page.getByRole('button', { name: 'Kategori Pengeluaran' }).click();
-  const rows = page.locator('.exp-cat-name');
+  const rows = page.getByTestId('expense-category-name');
   await expect(rows).toHaveCount(7);
 
   await page.getByRole('button', { name: 'Tambah Kategori' }).click();
@@ -261,10 +261,12 @@ test.describe('on a touch screen', () => {
       w.pageMark = 1;
       w.reloadSeen = false;
       new MutationObserver(() => {
-        if (document.querySelector('.exp-progress')) w.reloadSeen = true;
+        if (document.querySelector('[data-testid="expense-progress"]')) w.reloadSeen = true;
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await expect(page.locator('ion-refresher.hydrated')).toHaveCount(1);
+    // Pulling only works once the refresher component has loaded; its methods answer only then.
+    await page.evaluate(() => customElements.whenDefined('ion-refresher'));
+    expect(await page.locator('ion-refresher').evaluate((el) => (el as HTMLElement & { getProgress(): Promise<number> }).getProgress())).toBe(0);
     const cdp = await page.context().newCDPSession(page);
     const pull = async () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 300 }] });

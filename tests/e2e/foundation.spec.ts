@@ -193,7 +193,7 @@ test.describe('offline', () => {
 
     await page.goto('/');
     await expect(page).toHaveTitle('Kasiro');
-    await expect(page.locator('#root > *').first()).toBeVisible();
+    await expect(page.getByTestId('splash-screen').or(page.getByTestId('onboarding')).first()).toBeVisible();
 
     // The worker and SQLite's wasm come from the cache too.
     await openDbPage(page);
@@ -212,7 +212,7 @@ test.describe('the app when its database cannot be used', () => {
       const first = await context.newPage();
       await first.goto('/');
       // The onboarding or the home page: shown only once the database is open.
-      await expect(first.locator('.vo-onboarding, [data-testid="root-box-menu"]').first()).toBeVisible();
+      await expect(first.getByTestId('onboarding').or(first.getByTestId('root-box-menu')).first()).toBeVisible();
       await expect(first.getByRole('alert')).toHaveCount(0);
       const second = await context.newPage();
       await second.goto('/');
@@ -227,7 +227,7 @@ test.describe('the app when its database cannot be used', () => {
     await page.goto('/');
     await expect(page.getByRole('alert')).toContainText('Database toko tidak dapat dibuka. Muat ulang halaman ini untuk mencoba lagi.');
     await expect(page.getByRole('button', { name: 'Muat ulang' })).toBeVisible();
-    await expect(page.locator('[data-testid="splash-screen"], .vo-onboarding')).toHaveCount(0);
+    await expect(page.getByTestId('splash-screen').or(page.getByTestId('onboarding'))).toHaveCount(0);
   });
 
   test("a database worker whose script cannot load shows why instead of waiting on the splash", async ({ page }) => {

@@ -37,17 +37,17 @@ test.describe('a screen whose code fails to load', () => {
       await expect(home).toBeVisible();
 
       await home.getByRole('button', { name: products, exact: true }).click();
-      const top = page.locator('.nav-page').last();
+      const top = page.getByTestId('nav-page').last();
       await expect(top.getByRole('alert')).toHaveText(message);
       await expect(top.getByRole('button', { name: addProduct })).toHaveCount(0);
 
       // The page stays usable: back to the dashboard, and another screen opens.
       await top.getByRole('button', { name: 'Kembali' }).click();
-      await expect(page.locator('.nav-page')).toHaveCount(1);
+      await expect(page.getByTestId('nav-page')).toHaveCount(1);
       await home.getByRole('button', { name: customers, exact: true }).click();
-      await expect(page.locator('.nav-page').last().getByRole('alert')).toHaveCount(0);
-      await page.locator('.nav-page').last().getByRole('button', { name: 'Kembali' }).click();
-      await expect(page.locator('.nav-page')).toHaveCount(1);
+      await expect(page.getByTestId('nav-page').last().getByRole('alert')).toHaveCount(0);
+      await page.getByTestId('nav-page').last().getByRole('button', { name: 'Kembali' }).click();
+      await expect(page.getByTestId('nav-page')).toHaveCount(1);
 
       // Still failing: the retry asks the server again and says so again.
       await home.getByRole('button', { name: products, exact: true }).click();

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { animationsDone, openApp, openFromHome } from './fixtures';
 import { openSeededReports, pickRange } from './report_support';
 
-const tile = (page: Page, title: string) => page.getByTestId('report-tile').filter({ has: page.locator('.report-tile-head', { hasText: new RegExp(`^${title}$`) }) });
+const tile = (page: Page, title: string) => page.getByTestId('report-tile').filter({ has: page.getByTestId('report-tile-title').filter({ hasText: new RegExp(`^${title}$`) }) });
 const pl = (page: Page) => page.getByRole('region', { name: 'Ringkasan Laba Rugi (P&L)' });
 const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
@@ -49,8 +49,8 @@ test('today\'s tiles, profit and loss and chart match the seeded sales and expen
   await expect(tile(page, 'Total Omzet')).toContainText('Rp 110.000');
   await expect(tile(page, 'Total Omzet')).toContainText('3 Transaksi');
   await expect(page.getByText('Rata-rata/Hari')).toBeVisible();
-  await expect(page.locator('.report-chart-figures')).toContainText('Rp 50.000');
-  await expect(page.locator('.report-chart-figures')).toContainText('Rp 35.000');
+  await expect(page.getByTestId('report-chart-figures')).toContainText('Rp 50.000');
+  await expect(page.getByTestId('report-chart-figures')).toContainText('Rp 35.000');
 });
 
 test('a shop without sales sees zeros, the zero margins and no chart', async ({ page }) => {
@@ -73,8 +73,8 @@ test('the expense row opens the expense list, and an expense added there counts 
   await pl(page).getByRole('button', { name: /Pengeluaran Operasional/ }).click();
   await expect(page.getByTestId('expense-total')).toContainText('Rp 30.000');
   await page.getByRole('button', { name: 'Catat Pengeluaran' }).click();
-  await page.locator('#exp-amount').fill('25000');
-  await page.locator('#exp-title').fill('Plastik');
+  await page.getByLabel('Nominal Pengeluaran').fill('25000');
+  await page.getByLabel('Judul / Keperluan').fill('Plastik');
   await page.getByRole('button', { name: 'SIMPAN PENGELUARAN' }).click();
   await expect(page.getByTestId('expense-total')).toContainText('Rp 55.000');
   await page.getByRole('button', { name: 'Kembali' }).click();
@@ -118,7 +118,8 @@ test('turning the device keeps the period and range; a second tap while exportin
   await pickRange(page, yesterday, today);
   await expect(tile(page, 'Total Omzet')).toContainText('Rp 110.000');
   await page.setViewportSize({ width: 915, height: 412 });
-  await expect(page.locator('.report-frame.landscape')).toBeVisible();
+  await expect(page.getByTestId('report-frame')).toHaveAttribute('data-orientation', 'landscape');
+  await expect(page.getByTestId('report-frame')).toBeVisible();
   await expect(chip(page, 'Custom')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('report-range-box')).toContainText(' - ');
   await expect(tile(page, 'Total Omzet')).toContainText('Rp 110.000');
@@ -171,7 +172,7 @@ test('the recaps of today and of a range, the products sold and their workbook',
 
   await page.getByRole('button', { name: 'Lihat Semua' }).click();
   await expect(page.locator('ion-title', { hasText: 'Detail Produk Terjual' })).toBeVisible();
-  await expect(page.locator('.product-detail-row')).toHaveText(['Kopi Susu2.0Rp 50.000', 'Teh Manis1.0Rp 20.000']);
+  await expect(page.getByTestId('product-detail-row')).toHaveText(['Kopi Susu2.0Rp 50.000', 'Teh Manis1.0Rp 20.000']);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download Excel' }).click();
   const file = await download;
@@ -209,7 +210,7 @@ for (const size of [
     await chip(page, '7 Hari').click();
     await expect(page.getByTestId('report-chart-area').locator('canvas')).toBeVisible();
     await shot('report');
-    await page.locator('.report-scroll').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.getByTestId('report-scroll').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shot('report_end');
     await page.getByRole('button', { name: 'Kembali' }).click();
     await openFromHome(page, 'recap');
@@ -218,7 +219,7 @@ for (const size of [
     await expect(page.getByRole('region', { name: 'Top 10 Produk Terlaris' })).toBeVisible();
     await shot('recap');
     await page.getByRole('button', { name: 'Lihat Semua' }).click();
-    await expect(page.locator('.product-detail-row')).toHaveCount(2);
+    await expect(page.getByTestId('product-detail-row')).toHaveCount(2);
     await shot('products_sold');
   });
 }

@@ -90,7 +90,7 @@ test.describe('picking products', () => {
 
     const roti = productRow(page, 'Roti Bakar');
     await expect(roti.getByRole('button', { name: 'Stok Habis' })).toBeDisabled();
-    await expect(roti.getByTestId('stock')).toHaveClass(/low/);
+    await expect(roti.getByTestId('stock')).toHaveAttribute('data-state', 'low');
 
     const air = productRow(page, 'Air Mineral');
     await expect(air.getByTestId('stock')).toHaveText('Stok: ∞');
@@ -132,7 +132,7 @@ test('the product list grows by pages of 20 as it is scrolled, with a spinner un
   await expect(page.getByTestId('product-row')).toHaveCount(20);
   await expect(page.getByTestId('more-spinner')).toBeAttached();
   await page.getByTestId('product-row').last().scrollIntoViewIfNeeded();
-  await page.locator('.sx-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.getByTestId('sale-product-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(page.getByTestId('product-row')).toHaveCount(31);
   await expect(page.getByTestId('more-spinner')).toHaveCount(0);
   await expect(page.getByTestId('product-row').last()).toHaveAttribute('data-name', 'Teh Manis');
@@ -359,8 +359,8 @@ test.describe('the payment screen in both orientations', () => {
       await toPayment(page);
       const confirm = page.getByRole('button', { name: 'Konfirmasi Pembayaran' });
       await expect(confirm).toBeVisible();
-      await expect(page.locator('.sx-pay-land .left').getByRole('button', { name: 'Konfirmasi Pembayaran' })).toHaveCount(inBar ? 0 : 1);
-      await expect(page.locator('.sx-bar').getByRole('button', { name: 'Konfirmasi Pembayaran' })).toHaveCount(inBar ? 1 : 0);
+      await expect(page.getByTestId('payment-side').getByRole('button', { name: 'Konfirmasi Pembayaran' })).toHaveCount(inBar ? 0 : 1);
+      await expect(page.getByTestId('payment-bar').getByRole('button', { name: 'Konfirmasi Pembayaran' })).toHaveCount(inBar ? 1 : 0);
     });
   }
 });

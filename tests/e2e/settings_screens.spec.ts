@@ -108,7 +108,7 @@ test('the store info is validated on save, stored trimmed, and printed on the re
   await back(page);
   await cartOf73000(page);
   await payCash(page);
-  await expect(page.getByTestId('receipt').locator('.store')).toHaveText('Toko Maju Jaya');
+  await expect(page.getByTestId('receipt').getByTestId('receipt-store')).toHaveText('Toko Maju Jaya');
 });
 
 test.describe('the units screen', () => {
@@ -315,7 +315,7 @@ test('the language changes only after "Yes", for the whole app and the next star
 test('"show deleted products" lists a deleted product the next time the product list loads', async ({ page }) => {
   await openSeededApp(page);
   await seedMore(page, [["UPDATE barang SET deleted_at = '2026-01-01T08:00:00.000' WHERE nama = 'Roti Bakar'", []]]);
-  const names = page.locator('[data-testid="product-card"] .product-card-name');
+  const names = page.getByTestId('product-card').getByTestId('product-card-name');
   const openProducts = async () => {
     await openFromHome(page, 'products');
     await expect(names.first()).toBeVisible();

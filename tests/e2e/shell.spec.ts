@@ -10,11 +10,11 @@ async function recordStartScreens(page: Page) {
     w.__startScreens = seen;
     w.__taglines = [];
     const note = () => {
-      const tagline = document.querySelector('.splash-tagline')?.textContent;
+      const tagline = document.querySelector('[data-testid="splash-tagline"]')?.textContent;
       if (tagline && !w.__taglines.includes(tagline)) w.__taglines.push(tagline);
       for (const [name, sel] of [
         ['splash', '[data-testid="splash-screen"]'],
-        ['onboarding', '.vo-onboarding'],
+        ['onboarding', '[data-testid="onboarding"]'],
         ['home', '[data-testid="root-box-menu"]'],
       ]) {
         if (document.querySelector(sel) && seen[seen.length - 1] !== name) seen.push(name);
@@ -36,13 +36,13 @@ test.describe('first start', () => {
 
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect(page.locator(HOME_SELECTOR)).toBeVisible();
-    await expect(page.locator('.vo-onboarding')).toHaveCount(0);
+    await expect(page.getByTestId('onboarding')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('kasiro:onboarding'))).toBe('true');
 
     // Back stays on the home page.
     await page.goBack();
     await expect(page.locator(HOME_SELECTOR)).toBeVisible();
-    await expect(page.locator('.vo-onboarding')).toHaveCount(0);
+    await expect(page.getByTestId('onboarding')).toHaveCount(0);
 
     await page.reload();
     await expect(page.locator(HOME_SELECTOR)).toBeVisible();
@@ -63,7 +63,7 @@ test.describe('first start', () => {
     await expect(next).toHaveCount(0);
 
     // Swiping back to the second page brings the next button back.
-    const pager = page.locator('.vo-pages');
+    const pager = page.getByTestId('onboarding-pages');
     await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(2);
     await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
     await expect(next).toBeVisible();
@@ -73,7 +73,7 @@ test.describe('first start', () => {
     await getStarted.click();
     await expect(page.locator(HOME_SELECTOR)).toBeVisible();
     await page.goBack();
-    await expect(page.locator('.vo-onboarding')).toHaveCount(0);
+    await expect(page.getByTestId('onboarding')).toHaveCount(0);
   });
 });
 
@@ -221,13 +221,13 @@ test('the splash is a column in portrait and a row in landscape', async ({ page 
   });
   await page.setViewportSize({ width: 414, height: 896 });
   await page.goto('/');
-  const body = page.locator('.splash-body');
+  const body = page.getByTestId('splash-body');
   await expect(body).toBeVisible();
   await expect(body).toHaveCSS('flex-direction', 'column');
-  await expect(page.locator('.splash-logo')).toHaveCSS('width', '220px');
+  await expect(page.getByTestId('splash-logo')).toHaveCSS('width', '220px');
   await page.setViewportSize({ width: 896, height: 414 });
   await expect(body).toHaveCSS('flex-direction', 'row');
-  await expect(page.locator('.splash-logo')).toHaveCSS('width', '161px'); // 140 at the width's capped scale 1.15
+  await expect(page.getByTestId('splash-logo')).toHaveCSS('width', '161px'); // 140 at the width's capped scale 1.15
   release();
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
 });

@@ -259,11 +259,11 @@ test.describe('the screen tours', () => {
     await openSeededApp(page, { tour_input_transaction_v1: false });
     await openSale(page);
     const controls: [string, Locator][] = [
-      ['Cari produk', page.locator('.sx-search')],
+      ['Cari produk', page.getByTestId('sale-search')],
       ['Pindai untuk menambah', page.getByRole('button', { name: 'Pindai barcode' })],
       ['Item manual', page.getByRole('button', { name: 'Tambah item manual' })],
       // Empty, so disabled, and still explained.
-      ['Keranjang', page.locator('.sx-cart-btn')],
+      ['Keranjang', page.getByTestId('sale-cart-button')],
     ];
     await walkTour(page, controls);
     expect(await stored(page, 'tour_input_transaction_v1')).toBe('true');

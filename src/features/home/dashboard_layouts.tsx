@@ -21,11 +21,11 @@ export function DashboardPortraitLayout(p: DashboardLayoutProps) {
   const { ref, height } = useElementSize<HTMLDivElement>();
   const short = height > 0 && height < SHORT_PORTRAIT_HEIGHT;
   return (
-    <div ref={ref} className={`dash-portrait ${short ? 'scrolling' : 'fixed'}`} data-layout={height === 0 ? 'pending' : short ? 'scrolling' : 'fixed'}>
+    <div ref={ref} className={`dash-portrait ${short ? 'scrolling' : 'fixed'}`} data-testid="dashboard-portrait" data-layout={height === 0 ? 'pending' : short ? 'scrolling' : 'fixed'}>
       <DashboardStoreHeader {...p.header} />
       <DashboardSummaryCard {...p.summary} />
       <DashboardMenuGrid actions={p.actions} anchors={p.anchors} />
-      <div className="dash-chart-slot" style={short ? { height: SHORT_CHART_HEIGHT } : undefined}>
+      <div className="dash-chart-slot" data-testid="sales-chart-slot" style={short ? { height: SHORT_CHART_HEIGHT } : undefined}>
         <DashboardSalesChart result={p.sales} money={p.money} />
       </div>
     </div>

@@ -85,7 +85,7 @@ function FitText({ children, className, testId }: { children: ReactNode; classNa
 
 function Figure({ label, value, subtitle, tone, testId }: { label: string; value: string; subtitle: string; tone: string; testId: string }) {
   return (
-    <div className="dash-figure" data-testid={testId}>
+    <div className="dash-figure" data-testid={testId} data-tone={tone}>
       <div className="dash-figure-label">{label}</div>
       <FitText className={`dash-figure-value ${tone}`} testId={`${testId}-value`}>
         {value}

@@ -146,7 +146,7 @@ export function DashboardSalesBars({ figures, money }: { figures: SalesFigures; 
       }}
     >
       <div className="dash-chart-strip" style={{ width: strip }} data-width={strip}>
-        <div className="dash-chart-canvas" style={{ width: view.canvasWidth }} data-first-bar={view.firstShown} data-last-bar={view.lastShown}>
+        <div className="dash-chart-canvas" data-testid="sales-chart-canvas" style={{ width: view.canvasWidth }} data-first-bar={view.firstShown} data-last-bar={view.lastShown}>
           <Bar
             ref={chart}
             data={data}

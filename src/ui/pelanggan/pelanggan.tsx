@@ -182,7 +182,7 @@ export function Pelanggan() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content} scrollEvents onIonScroll={onScroll} className="cust-content" scrollY={list.length > 0}>
+      <IonContent ref={content} scrollEvents onIonScroll={onScroll} className="cust-content" data-testid="customer-scroller" scrollY={list.length > 0}>
         {list.length === 0 ? (
           <div className="cust-center">
             {loading ? (
@@ -246,7 +246,7 @@ function CustomerRow({ customer: p, onOpen, onEdit, onStatus }: { customer: Pela
       <IonItem button detail={false} onClick={onOpen} className="cust-row">
         <CustomerAvatar nama={p.nama} size={48} />
         <div className="cust-row-text">
-          <div className="cust-row-name user-text">{p.nama}</div>
+          <div className="cust-row-name user-text" data-testid="customer-name">{p.nama}</div>
           <div className="cust-row-line">
             <IonIcon icon={callOutline} aria-label="Telepon" />
             <span>{p.telp || '-'}</span>

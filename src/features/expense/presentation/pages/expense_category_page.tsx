@@ -108,7 +108,7 @@ export function ExpenseCategoryPage({ cubit }: { cubit: ExpenseCategoryCubit }) 
               <span className="exp-cat-icon" aria-hidden="true">
                 <IonIcon icon={pricetagOutline} />
               </span>
-              <span className="exp-cat-name user-text">{c.name}</span>
+              <span className="exp-cat-name user-text" data-testid="expense-category-name">{c.name}</span>
               <button type="button" className="exp-icon-btn" aria-label={`Hapus kategori ${c.name}`} onClick={() => void confirmDeleteCategory(c)}>
                 <IonIcon icon={trashOutline} />
               </button>

@@ -165,7 +165,7 @@ export function ExpenseListPage({ expenseCubit, categoryCubit }: { expenseCubit:
           onCustom={() => void selectCustomRange(state)}
         />
         <ExpenseCategoryFilterRow cubit={categoryCubit} selectedId={state.categoryId} onSelect={(id) => void expenseCubit.filterByCategory(id)} />
-        {state.isFetching && <IonProgressBar type="indeterminate" className="exp-progress" />}
+        {state.isFetching && <IonProgressBar type="indeterminate" className="exp-progress" data-testid="expense-progress" />}
         {state.expenses.length === 0 ? (
           <ListEmpty icon={receiptOutline} title="Belum ada pengeluaran dicatat">
             <p>Tap tombol &quot;+&quot; untuk mencatat pengeluaran baru</p>

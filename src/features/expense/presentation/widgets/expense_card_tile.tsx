@@ -31,7 +31,7 @@ export function ExpenseCardTile({ expense, onTap, onDelete }: { expense: Expense
     >
       <ReceiptThumb path={expense.receiptImage} />
       <div className="exp-tile-main">
-        <div className="exp-tile-title user-text">{expense.title}</div>
+        <div className="exp-tile-title user-text" data-testid="expense-tile-title">{expense.title}</div>
         {(expense.categoryName || expense.paymentMethod) && (
           <div className="exp-tile-labels">
             {expense.categoryName && <span>{expense.categoryName}</span>}

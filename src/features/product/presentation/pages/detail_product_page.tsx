@@ -115,7 +115,7 @@ export function DetailProductPage({ product }: { product: ProductEntity }) {
           <ProductPhoto path={p.productImage} size={90} />
           <div className="dp-header-text">
             <span className="dp-chip">{p.categoryName ?? 'Tanpa Kategori'}</span>
-            <div className="dp-name user-text">{p.nama}</div>
+            <div className="dp-name user-text" data-testid="product-name">{p.nama}</div>
             <div className="dp-barcode">
               <IonIcon icon={qrCodeOutline} aria-hidden="true" />
               {p.barcode ? <span className="mono">{p.barcode}</span> : <span>Tidak ada barcode</span>}
@@ -152,7 +152,7 @@ export function DetailProductPage({ product }: { product: ProductEntity }) {
         <div className="dp-card">
           <div className="dp-card-title spread">
             <span>Informasi Stok</span>
-            <span className="dp-unit-chip">Satuan: {p.satuan}</span>
+            <span className="dp-unit-chip" data-testid="product-unit">Satuan: {p.satuan}</span>
           </div>
           <div className="dp-pair">
             <div>

@@ -183,7 +183,7 @@ export function ProductPage() {
           </button>
         </div>
       </IonHeader>
-      <IonContent ref={content} scrollEvents onIonScroll={onScroll} className="product-list-content">
+      <IonContent ref={content} scrollEvents onIonScroll={onScroll} className="product-list-content" data-testid="product-scroller">
         {state instanceof ProductLoaded && state.products.length > 0 && (
           <IonRefresher
             slot="fixed"
@@ -224,7 +224,7 @@ function ProductListBody({ state, onRetry, onOpen }: { state: ProductState; onRe
           <ProductCard key={p.id ?? p.nama} product={p} onTap={() => onOpen(p)} />
         ))}
         {!state.hasReachedMax && (
-          <div className="product-list-more">
+          <div className="product-list-more" data-testid="product-list-more">
             <IonSpinner name="crescent" />
           </div>
         )}

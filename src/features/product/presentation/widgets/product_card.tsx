@@ -16,7 +16,7 @@ export function ProductCard({ product: p, onTap }: { product: ProductEntity; onT
     <button type="button" className="product-card" data-testid="product-card" onClick={onTap}>
       <ProductPhoto path={p.productImage} size={60} />
       <div className="product-card-middle">
-        <div className="product-card-name user-text">{p.nama}</div>
+        <div className="product-card-name user-text" data-testid="product-card-name">{p.nama}</div>
         {p.barcode ? <div className="product-card-barcode user-text">Barcode: {p.barcode}</div> : null}
         <div className="product-card-tags">
           <Tag text={p.categoryName ?? 'Umum'} tone="grey" />
@@ -29,7 +29,7 @@ export function ProductCard({ product: p, onTap }: { product: ProductEntity; onT
       <div className="product-card-right">
         <div className="product-card-sell">Jual: Rp {groupDigits(p.hargaJual)}</div>
         <div className="product-card-buy">Beli: Rp {groupDigits(p.hargaBeli)}</div>
-        <div className={`product-stock-chip${low ? ' low' : ''}`}>
+        <div className={`product-stock-chip${low ? ' low' : ''}`} data-testid="product-stock" data-state={low ? 'low' : 'ok'}>
           {low && <IonIcon icon={warning} aria-hidden="true" />}
           {p.unlimitedStock ? 'Stok: ∞' : `Stok: ${toFormattedQty(p.currentStock)}`}
         </div>

@@ -32,7 +32,7 @@ export function usePhotoUrl(path: string | null | undefined): string | null {
 export function ProductPhoto({ path, size, className }: { path: string | null | undefined; size: number; className?: string }) {
   const url = usePhotoUrl(path);
   return (
-    <div className={`product-photo${className ? ` ${className}` : ''}`} style={{ width: size, height: size }}>
+    <div className={`product-photo${className ? ` ${className}` : ''}`} style={{ width: size, height: size }} data-testid="product-photo">
       {url ? <img src={url} alt="" /> : <IonIcon icon={cubeOutline} aria-hidden="true" />}
     </div>
   );

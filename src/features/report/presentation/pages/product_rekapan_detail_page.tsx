@@ -58,7 +58,7 @@ export function ProductRekapanDetailPage({ startDate, endDate }: { startDate: Da
       ) : (
         <div role="list">
           {state.products.map((p) => (
-            <div key={p.productName} className="product-detail-row" role="listitem">
+            <div key={p.productName} className="product-detail-row" role="listitem" data-testid="product-detail-row">
               <span className="name">{p.productName}</span>
               <span className="c">{realText(p.qty)}</span>
               <span className="total">{formatCurrency(p.totalNominal)}</span>

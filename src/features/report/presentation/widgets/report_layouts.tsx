@@ -8,10 +8,10 @@ export type ReportLayoutProps = Omit<ReportFilterBarProps, 'isLandscape'> & { fo
 
 export function ReportPortraitLayout({ formatCurrency, ...bar }: ReportLayoutProps) {
   return (
-    <div className="report-frame portrait">
+    <div className="report-frame portrait" data-testid="report-frame" data-orientation="portrait">
       <ReportFilterBar {...bar} isLandscape={false} />
       <div className="report-divider" />
-      <div className="report-scroll">
+      <div className="report-scroll" data-testid="report-scroll">
         <ReportSummaryCard formatCurrency={formatCurrency} isLandscape={false} />
         <ReportProfitLossCard formatCurrency={formatCurrency} isLandscape={false} />
         <ReportSalesBarChart formatCurrency={formatCurrency} isLandscape={false} />
@@ -22,11 +22,11 @@ export function ReportPortraitLayout({ formatCurrency, ...bar }: ReportLayoutPro
 
 export function ReportLandscapeLayout({ formatCurrency, ...bar }: ReportLayoutProps) {
   return (
-    <div className="report-frame landscape">
+    <div className="report-frame landscape" data-testid="report-frame" data-orientation="landscape">
       <ReportFilterBar {...bar} isLandscape />
       <div className="report-divider" />
       <div className="report-landscape-body">
-        <div className="report-scroll landscape">
+        <div className="report-scroll landscape" data-testid="report-scroll">
           <ReportSummaryCard formatCurrency={formatCurrency} isLandscape />
           <ReportProfitLossCard formatCurrency={formatCurrency} isLandscape />
         </div>

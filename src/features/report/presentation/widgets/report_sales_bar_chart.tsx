@@ -94,7 +94,7 @@ export function ReportSalesBarChart({ formatCurrency, isLandscape }: { formatCur
         {area}
       </div>
       {totals.length > 0 && (
-        <div className="report-chart-figures">
+        <div className="report-chart-figures" data-testid="report-chart-figures">
           <div>
             <small>Tertinggi</small>
             <strong>{formatCurrency(Math.max(...totals))}</strong>

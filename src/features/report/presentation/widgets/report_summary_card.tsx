@@ -21,7 +21,7 @@ export interface ReportSummaryTileProps {
 export function ReportSummaryTile({ title, value, icon, color, subtitle, footnote }: ReportSummaryTileProps) {
   return (
     <div className="report-tile" style={{ '--tile': color } as CSSProperties} data-testid="report-tile">
-      <div className="report-tile-head">
+      <div className="report-tile-head" data-testid="report-tile-title">
         <IonIcon icon={icon} aria-hidden="true" />
         <span>{title}</span>
       </div>

@@ -103,7 +103,7 @@ export function InputTransactionPage({ cubit, fromPreview = false }: InputTransa
     >
       <div className="sx-col">
         <div className="sx-search-row">
-          <div className="sx-search" ref={searchKey}>
+          <div className="sx-search" ref={searchKey} data-testid="sale-search">
             <IonIcon icon={searchOutline} />
             <input
               placeholder="Cari produk..."
@@ -138,7 +138,7 @@ export function InputTransactionPage({ cubit, fromPreview = false }: InputTransa
             <div>Tidak ada produk ditemukan</div>
           </div>
         ) : (
-          <div className="sx-list" ref={listRef} onScroll={onScroll} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+          <div className="sx-list" data-testid="sale-product-list" ref={listRef} onScroll={onScroll} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
             {state.products.map((p) => {
               const item =
                 lineOf(p.id) ?? new CartItemEntity({ product: p, qty: 0, originalQty: 0, discount: p.defaultDiscount, notes: null, taxPercentage: 0 });
@@ -238,7 +238,7 @@ const CartBar = memo(function CartBar({ cubit, cartItems, fromPreview, alive, ma
           <IonIcon icon={trashOutline} />
         </button>
       )}
-      <button type="button" ref={cartKey} className="sx-cart-btn" disabled={empty} onClick={() => void openCart()}>
+      <button type="button" ref={cartKey} className="sx-cart-btn" data-testid="sale-cart-button" disabled={empty} onClick={() => void openCart()}>
         <IonIcon icon={cartOutline} />
         {empty ? (
           <span>Keranjang Kosong</span>

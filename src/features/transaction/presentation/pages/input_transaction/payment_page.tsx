@@ -158,10 +158,10 @@ export function PaymentPage({ cubit }: { cubit: InputTransactionCubit }) {
   return (
     <AppPage title="Pembayaran" onBack={() => {
         if (!pressed.current) appNavigator.pop();
-      }} scrollY={false} footer={landscape ? undefined : <div className="sx-bar">{confirm}</div>}>
+      }} scrollY={false} footer={landscape ? undefined : <div className="sx-bar" data-testid="payment-bar">{confirm}</div>}>
       {landscape ? (
         <div className="sx-pay-land">
-          <div className="left">
+          <div className="left" data-testid="payment-side">
             {bill}
             {dp}
             {confirm}

@@ -29,7 +29,7 @@ export function CartProductCard({ item, onAdd, onRemove, onSetQty }: CartProduct
         <div className="sx-price">Rp {groupDigits(p.hargaJual)}</div>
         {showNotes && <div className="sx-note">Ket: {p.notes}</div>}
         <div className="sx-stock-row">
-          <span className={low ? 'low' : undefined} data-testid="stock">
+          <span className={low ? 'low' : undefined} data-testid="stock" data-state={low ? 'low' : 'ok'}>
             Stok: {p.unlimitedStock ? '∞' : toFormattedQty(p.currentStock)}
           </span>
           {p.defaultDiscount > 0 && (

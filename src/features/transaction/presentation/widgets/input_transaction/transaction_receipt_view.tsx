@@ -18,7 +18,7 @@ export const TransactionReceiptView = forwardRef<HTMLDivElement, ReceiptViewProp
   return (
     <div className="sx-receipt" ref={ref} data-testid="receipt">
       <IonIcon icon={isUpdate ? refreshCircle : checkmarkCircle} className={`big-ic ${isUpdate ? '' : 'sx-green'}`} style={isUpdate ? { color: 'var(--app-color-info)' } : undefined} />
-      <div className="store">{info?.nama_toko ?? ''}</div>
+      <div className="store" data-testid="receipt-store">{info?.nama_toko ?? ''}</div>
       <ReceiptSaleRows transaction={t} />
       <ReceiptLinesTotals transaction={t} details={details} />
       <ReceiptFooter footer1={info?.pesan_footer_1} footer2={info?.pesan_footer_2} />
