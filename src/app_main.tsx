@@ -26,6 +26,7 @@ import { registerServiceWorker } from './platform/service_worker';
 import { OpfsFileStore } from './services/app_file_store';
 import { setDefaultAppFileStore } from './services/public_service';
 import { MyApp, StartSplash } from './app/my_app';
+import { configureAppPlatform } from './app/platform_setup';
 
 /** The cloud project's options; the browser app talks to no cloud, so they name this app only. */
 const CLOUD_PROJECT = {
@@ -37,6 +38,7 @@ const CLOUD_PROJECT = {
 };
 
 export async function main(): Promise<Root | null> {
+  configureAppPlatform();
   // 1. The UI toolkit; React hands errors nothing caught to the crash reporter.
   setupIonicReact({ mode: 'md' });
   registerServiceWorker();
