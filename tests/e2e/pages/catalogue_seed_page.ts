@@ -3,7 +3,7 @@
 import { DbHelper } from '../../../src/helper/db_helper';
 import { configureAppPlatform } from '../../../src/app/platform_setup';
 import { locator } from '../../../src/helper/locator';
-import { setupLocator } from '../../../src/helper/setup_locator';
+import { setupLocator } from '../../../src/app/setup_locator';
 import { startDatabase } from '../../../src/platform/sqlite/startup';
 import { readFileBytes } from '../../../src/platform/files';
 import { ProductRepository } from '../../../src/features/product/domain/repositories/product_repository';
