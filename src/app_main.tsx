@@ -9,8 +9,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import { initLocalization } from './helper/localization';
-import { setupLocator } from './helper/setup_locator';
-import { registerTours } from './helper/register_tours';
+import { setupLocator } from './app/setup_locator';
+import { registerTours } from './app/register_tours';
 import { HiveHelper } from './helper/hive_helper';
 import { debugPrint } from './helper/debug_log';
 import { errorText } from './core/error/failures';
@@ -26,6 +26,7 @@ import { registerServiceWorker } from './platform/service_worker';
 import { OpfsFileStore } from './services/app_file_store';
 import { setDefaultAppFileStore } from './services/public_service';
 import { MyApp, StartSplash } from './app/my_app';
+import { configureAppPlatform } from './app/platform_setup';
 
 /** The cloud project's options; the browser app talks to no cloud, so they name this app only. */
 const CLOUD_PROJECT = {
@@ -37,6 +38,7 @@ const CLOUD_PROJECT = {
 };
 
 export async function main(): Promise<Root | null> {
+  configureAppPlatform();
   // 1. The UI toolkit; React hands errors nothing caught to the crash reporter.
   setupIonicReact({ mode: 'md' });
   registerServiceWorker();

@@ -6,6 +6,9 @@ import { HiveHelper } from './helper/hive_helper';
 import { MemoryBackend } from './platform/key_value_store';
 import { openMemoryDatabase } from './platform/sqlite/memory';
 import { setDatabaseFileBackend } from './platform/sqlite/database_file';
+import { configureAppPlatform } from './app/platform_setup';
+
+configureAppPlatform();
 
 beforeEach(() => {
   // Each open is a new empty database; a test of backup and restore calls

@@ -10,24 +10,22 @@ import { SplashScreen } from '../ui/frontliner/splash_screen';
 import { OnBoardingScreen } from '../orvella_onboarding_screen/onboarding_screen';
 import { RootBoxMenuPage } from '../features/home/root_box_menu_page';
 import { firebaseMessagingForgroundHandler } from '../firebase/firebase_messaging_helper';
+import { useAsyncRead } from '../widgets/use_async_read';
 
 export function BaseApp() {
   const [kasiroRepository] = useState(() => locator.get(KasiroRepository));
   const [appState, setAppState] = useState<EnumAppState | null>(null);
 
+  const firstSetup = useAsyncRead();
   useEffect(() => {
-    let live = true;
-    const firstCheckSetup = async () => {
-      const state = await kasiroRepository.checkFirstSetup();
-      if (live) setAppState(state);
-    };
-    firstCheckSetup().catch((e) => debugPrint('Start check failed: ' + errorText(e)));
+    void firstSetup.run(
+      () => kasiroRepository.checkFirstSetup(),
+      setAppState,
+      (e) => debugPrint('Start check failed: ' + errorText(e)),
+    );
     // Foreground push messages, for the rest of the run.
     firebaseMessagingForgroundHandler();
-    return () => {
-      live = false;
-    };
-  }, [kasiroRepository]);
+  }, [kasiroRepository, firstSetup]);
 
   if (appState === null) return <SplashScreen />;
   if (appState === EnumAppState.onBoarding) return <OnBoardingScreen repository={locator.get(KasiroRepository)} />;

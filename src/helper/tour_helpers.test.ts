@@ -5,7 +5,7 @@ import { MemoryBackend } from '../platform/key_value_store';
 import { InputTransactionTourHelper, MainMenuTourHelper, ProductTourHelper, replayTours, scheduleMainMenuTour } from './tour_helpers';
 import type { VeyloRoute } from '../veylo/veylo';
 import { VeyloOutcome, VeyloShape } from '../veylo/veylo_types';
-import { FakeElement, recordRoutes } from '../veylo/veylo_test_support';
+import { FakeElement, recordRoutes } from '../veylo/test_support/fake_elements';
 
 let host: ReturnType<typeof recordRoutes>;
 let routes: VeyloRoute[];

@@ -1,6 +1,12 @@
 // Decodes an image file into upright RGBA pixels with the browser's own
 // decoder (any format it reads; EXIF orientation applied).
-import type { RgbaBitmap } from '../services/logo_raster';
+
+/** Pixels as the canvas gives them: RGBA, row by row, 4 bytes per pixel. */
+export interface RgbaBitmap {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
 
 export type ImageDecoder = (bytes: Uint8Array) => Promise<RgbaBitmap>;
 

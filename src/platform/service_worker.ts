@@ -2,7 +2,7 @@
 // every file of the build (the SQLite engine's wasm included). A newer build
 // takes over at the next start, once the open tabs are closed.
 import { registerSW } from 'virtual:pwa-register';
-import { debugPrint } from '../helper/debug_log';
+import { platformLog } from './setup';
 
 let registered = false;
 
@@ -13,6 +13,6 @@ export function registerServiceWorker(options: { onOfflineReady?: () => void } =
   registerSW({
     immediate: true,
     onOfflineReady: options.onOfflineReady,
-    onRegisterError: (e: unknown) => debugPrint(`Service worker registration failed: ${String(e)}`),
+    onRegisterError: (e: unknown) => platformLog(`Service worker registration failed: ${String(e)}`),
   });
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { DbHelper, DB_FILE_NAME } from '../helper/db_helper';
 import { useMemoryDatabaseFiles, type MemoryDatabaseFiles } from '../platform/sqlite/memory';
-import { exportDatabaseFile, SCRATCH_FILE_NAME } from '../platform/sqlite/database_file';
+import { exportDatabaseFile, scratchFileName } from '../platform/sqlite/database_file';
 import { InputTransactionDatasourceImpl } from '../features/transaction/data/datasources/input_transaction_datasource';
 import { TransactionModel } from '../features/transaction/data/models/transaction_model';
 import { TransactionDetailModel } from '../features/transaction/data/models/transaction_detail_model';
@@ -161,7 +161,7 @@ describe('a bad archive is refused and the live data stays byte for byte', () =>
     expect(answer.message).toMatch(reason);
     expect(await exportDatabaseFile()).toEqual(before);
     expect(await count('SELECT COUNT(*) AS c FROM transaksi')).toBe(2);
-    expect(files.files.has(SCRATCH_FILE_NAME)).toBe(false);
+    expect(files.files.has(scratchFileName())).toBe(false);
   });
 });
 

@@ -6,7 +6,7 @@
 // exactly as it was.
 import { DB_FILE_NAME, DB_VERSION, DbHelper } from '../helper/db_helper';
 import { formatDate } from '../helper/format';
-import { databaseFileBackend, exportDatabaseFile, SCRATCH_FILE_NAME, WalNotAppliedError } from '../platform/sqlite/database_file';
+import { databaseFileBackend, exportDatabaseFile, scratchFileName, WalNotAppliedError } from '../platform/sqlite/database_file';
 import { hasSqliteHeader } from '../platform/sqlite/worker_protocol';
 import type { Database } from '../platform/sqlite/types';
 import { errorText, isStorageError } from '../core/error/failures';
@@ -116,7 +116,7 @@ export async function restoreArchive(archive: Uint8Array, onProgress: BackupProg
       }
       let staged: Database;
       try {
-        staged = await files.open(SCRATCH_FILE_NAME);
+        staged = await files.open(scratchFileName());
       } catch (e) {
         // A full device is no fault of the archive: its own message says so.
         if (isStorageError(e)) throw e;
@@ -134,7 +134,7 @@ export async function restoreArchive(archive: Uint8Array, onProgress: BackupProg
       await files.promote(DB_FILE_NAME);
       promoted = true;
     } finally {
-      if (!promoted) await files.remove(SCRATCH_FILE_NAME).catch(() => false);
+      if (!promoted) await files.remove(scratchFileName()).catch(() => false);
     }
   });
   await DbHelper.openDB();

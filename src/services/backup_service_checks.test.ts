@@ -3,7 +3,7 @@ import { zipSync } from 'fflate';
 import { DbHelper, DB_FILE_NAME } from '../helper/db_helper';
 import { setDebugSink, type DebugSink } from '../helper/debug_log';
 import { useMemoryDatabaseFiles, type MemoryDatabaseFiles } from '../platform/sqlite/memory';
-import { exportDatabaseFile, SCRATCH_FILE_NAME } from '../platform/sqlite/database_file';
+import { exportDatabaseFile, scratchFileName } from '../platform/sqlite/database_file';
 import type { Database } from '../platform/sqlite/types';
 import { InputTransactionDatasourceImpl } from '../features/transaction/data/datasources/input_transaction_datasource';
 import { TransactionHistoryDatasourceImpl } from '../features/transaction/data/datasources/transaction_history_datasource';
@@ -304,7 +304,7 @@ describe('crafted archives: refused with the live bytes unchanged, or restored a
       expect(await exportDatabaseFile()).toEqual(before);
       expect(await count("SELECT COUNT(*) AS n FROM barang WHERE nama = 'Kopi Live'")).toBe(1);
     }
-    expect(files.files.has(SCRATCH_FILE_NAME)).toBe(false);
+    expect(files.files.has(scratchFileName())).toBe(false);
     logCheck?.(logged);
   });
 

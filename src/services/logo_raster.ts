@@ -3,12 +3,9 @@
 // Everything here is pure arithmetic on RGBA pixels; decoding the file is the
 // platform's job (src/platform/logo_raster.ts).
 
-/** Pixels as the canvas gives them: RGBA, row by row, 4 bytes per pixel. */
-export interface RgbaBitmap {
-  readonly width: number;
-  readonly height: number;
-  readonly data: Uint8ClampedArray;
-}
+import type { RgbaBitmap } from '../platform/logo_raster';
+
+export type { RgbaBitmap };
 
 /**
  * The tallest logo the raster is built at. The stored height has no upper

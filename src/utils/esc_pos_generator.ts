@@ -1,15 +1,40 @@
 // The thermal receipt and the printer's test page as ESC/POS bytes, for 58 mm
 // and 80 mm paper. Every build starts a fresh command layer, so two builds
 // never share style state; settings, paper and logo are read at every build.
-import type { TransactionDetailEntity } from '../features/transaction/domain/entities/transaction_detail_entity';
-import type { TransactionEntity } from '../features/transaction/domain/entities/transaction_entity';
 import { cut, formatDate, parseLocalIso, round, rupiah, shownPercent, toFormattedQty } from '../helper/format';
 import { HiveHelper } from '../helper/hive_helper';
-import { paidFigures } from '../helper/paid_figures';
+import { paidFigures, type SalePayment } from '../helper/paid_figures';
 import { EscPosCommands, type Column, type TextStyle } from './esc_pos/commands';
 import { paperFromSetting, type PaperSize } from './esc_pos/paper';
 import { toRaster, type LogoBitmap } from './esc_pos/raster';
 import { cleanString, cleanTransactionNumber, encodeLatin1, encodeUtf8 } from './esc_pos/text_filter';
+
+/** What a receipt prints of a sale. */
+export interface ReceiptSale extends SalePayment {
+  readonly noTrx: string;
+  readonly date: string;
+  readonly operatorToko: string;
+  readonly customerName: string | null;
+  readonly catatan: string | null;
+  readonly paymentMethod: string | null;
+  readonly discountType: string | null;
+  readonly discountValue: number;
+  readonly discountAmount: number;
+  readonly subTotal: number;
+}
+
+/** What a receipt prints of one line of the sale. */
+export interface ReceiptLine {
+  readonly qty: number;
+  readonly hargaJual: number;
+  readonly subTotal: number;
+  readonly namaBarang: string;
+  readonly namaSatuan: string;
+  readonly discount: number;
+  readonly priceBeforeDiscount: number;
+  readonly taxPercentage: number;
+  readonly taxAmount: number;
+}
 
 /** What the receipt needs of the shared settings service: paper and logo. */
 export interface ReceiptSettingsSource {
@@ -67,7 +92,7 @@ export class EscPosGenerator {
     return cmd.bytes;
   }
 
-  async templatePrintReceipt(trx: TransactionEntity, details: readonly TransactionDetailEntity[]): Promise<number[]> {
+  async templatePrintReceipt(trx: ReceiptSale, details: readonly ReceiptLine[]): Promise<number[]> {
     const date = parseLocalIso(trx.date);
     if (!date) throw new Error(`Invalid date format: ${trx.date}`);
 

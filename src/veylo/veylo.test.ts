@@ -3,7 +3,7 @@ import { HiveHelper } from '../helper/hive_helper';
 import { Veylo, type VeyloRoute } from './veylo';
 import { VeyloKey } from './veylo_key';
 import { VeyloOutcome, VeyloStep, veyloTheme } from './veylo_types';
-import { FakeElement, recordRoutes } from './veylo_test_support';
+import { FakeElement, recordRoutes } from './test_support/fake_elements';
 
 const labels = { next: 'Lanjut', previous: 'Kembali', skip: 'Lewati', done: 'Selesai' };
 const theme = veyloTheme();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findReadyStepIndex, waitForStepReady } from './veylo_readiness';
 import { VeyloKey } from './veylo_key';
 import { VeyloStep } from './veylo_types';
-import { FakeElement } from './veylo_test_support';
+import { FakeElement } from './test_support/fake_elements';
 
 const stepOn = (el: FakeElement | null) => new VeyloStep({ targetKey: VeyloKey.of(el), title: 't', body: 'b' });
 const context = { mounted: true };

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../helper/locator';
-import { setupLocator } from '../../helper/setup_locator';
+import { setupLocator } from '../../app/setup_locator';
 import { ExpenseSummaryEntity } from './domain/entities/expense_summary_entity';
 import { GetExpenseSummaryUseCase, GetExpensesUseCase } from './domain/usecases/expense_usecases';
 import { ExpenseCategoryCubit } from './presentation/cubit/expense_category_cubit';

@@ -7,6 +7,7 @@ import { tr } from '../../helper/localization';
 import { toFormattedQty } from '../../helper/extensions';
 import { KasiroGreeting } from '../../helper/greeting';
 import { usePhotoUrl } from '../product/presentation/widgets/product_photo';
+import { useAsyncRead } from '../../widgets/use_async_read';
 
 export type MoneyFormat = (amount: number) => string;
 type Anchor = Ref<HTMLButtonElement>;
@@ -25,15 +26,10 @@ export interface DashboardHeaderProps {
 export function DashboardStoreHeader({ logoFile, getTokoName, nameVersion, info, settingKey, onSettings, compact = false }: DashboardHeaderProps) {
   const [name, setName] = useState<string | null>(null);
   const logo = usePhotoUrl(logoFile);
+  const nameRead = useAsyncRead();
   useEffect(() => {
-    let live = true;
-    getTokoName()
-      .then((n) => live && setName(n))
-      .catch(() => live && setName(''));
-    return () => {
-      live = false;
-    };
-  }, [getTokoName, nameVersion]);
+    void nameRead.run(getTokoName, setName, () => setName(''));
+  }, [getTokoName, nameVersion, nameRead]);
   return (
     <header className={`dash-header${compact ? ' compact' : ''}`}>
       <div className="dash-avatar" aria-hidden="true">

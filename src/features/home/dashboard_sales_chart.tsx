@@ -10,6 +10,7 @@ import { debugPrint } from '../../helper/debug_log';
 import { errorText } from '../../core/error/failures';
 import { salesFigures, type SalesFigures } from './sales_chart_geometry';
 import type { MoneyFormat } from './dashboard_parts';
+import { useAsyncRead } from '../../widgets/use_async_read';
 
 export type SalesResult = { status: 'loading' } | { status: 'done'; rows: readonly Row[] } | { status: 'failed' };
 
@@ -19,19 +20,17 @@ const loadBars = () => (barsModule ??= import('./dashboard_sales_bars').then((m)
 
 function Bars({ figures, money }: { figures: SalesFigures; money: MoneyFormat }) {
   const [Loaded, setLoaded] = useState<{ c: BarsComponent } | null>(null);
+  const bars = useAsyncRead();
   useEffect(() => {
-    let live = true;
-    loadBars()
-      .then((c) => live && setLoaded({ c }))
-      .catch((e) => {
+    const load = () =>
+      loadBars().catch((e: unknown) => {
         // A failed load (an update replaced the files) is tried again on the next showing.
         barsModule = null;
         debugPrint('Chart failed to load: ' + errorText(e));
+        throw e;
       });
-    return () => {
-      live = false;
-    };
-  }, []);
+    void bars.run(load, (c) => setLoaded({ c }));
+  }, [bars]);
   if (!Loaded) return <div className="dash-chart-busy"><IonSpinner name="crescent" /></div>;
   return <Loaded.c figures={figures} money={money} />;
 }

@@ -24,6 +24,7 @@ import { showBackupReminderDialog } from '../../ui/public/backup_reminder_dialog
 import { PrinterBluetoothCubit } from '../setting/presentation/cubit/printer_bluetooth_cubit';
 import { PrinterBluetoothUsecase } from '../setting/domain/usecases/printer_bluetooth_usecase';
 import { useLandscape } from '../../widgets/use_landscape';
+import { useAsyncRead } from '../../widgets/use_async_read';
 import { initConnectBluetooth, scheduleBackupReminder, scheduleDueReminder } from './start_up_tasks';
 import { dashboardMenu } from './dashboard_menu';
 import { DashboardExitDialog } from './dashboard_exit_dialog';
@@ -57,13 +58,13 @@ export function RootBoxMenuPage() {
   const expenseKey = useRef<HTMLButtonElement>(null);
   const advanceReportKey = useRef<HTMLButtonElement>(null);
   const settingKey = useRef<HTMLButtonElement>(null);
-  const tourAnchors: MainMenuTourAnchors = { posKey, reportKey, productKey, customerKey, expenseKey, advanceReportKey, settingKey };
+  const [tourAnchors] = useState<MainMenuTourAnchors>(() => ({ posKey, reportKey, productKey, customerKey, expenseKey, advanceReportKey, settingKey }));
 
   // Each load replaces the one before: an answer that comes after a newer load started is dropped.
-  const load = useRef(0);
+  const figures = useAsyncRead();
+  const logo = useAsyncRead();
   const startQueries = useCallback(() => {
-    const n = ++load.current;
-    const current = () => live.current && n === load.current;
+    const current = figures.begin();
     kasiroRepository
       .getTotalSummary()
       .then((s) => current() && setSummary(s))
@@ -78,7 +79,7 @@ export function RootBoxMenuPage() {
         logged("Today's sales")(e);
         if (current()) setSales({ status: 'failed' });
       });
-  }, [kasiroRepository]);
+  }, [kasiroRepository, figures]);
 
   /** Both queries again; the card keeps its figures meanwhile, the chart shows its progress circle and the header asks for the name again. */
   const onRefreshData = useCallback(() => {
@@ -87,16 +88,17 @@ export function RootBoxMenuPage() {
     startQueries();
   }, [startQueries]);
 
-  // On creation, before the first frame: the figures, the remote configuration
-  // (not waited for; offline the defaults stand) and the logo.
-  useState(() => {
+  // Once on screen: the figures, the remote configuration (not waited for;
+  // offline the defaults stand) and the logo.
+  useEffect(() => {
     startQueries();
     void remoteConfig.init();
-    publicRepository
-      .getFileExist('nama_logo', 'logo')
-      .then((found) => live.current && !found.error && setLogoFile(found.message))
-      .catch(logged('Logo lookup'));
-  });
+    void logo.run(
+      () => publicRepository.getFileExist('nama_logo', 'logo'),
+      (found) => !found.error && setLogoFile(found.message),
+      logged('Logo lookup'),
+    );
+  }, [startQueries, remoteConfig, publicRepository, logo]);
 
   // After the first frame: the start-up tasks, each on its own and each stopping once the dashboard is gone.
   useEffect(() => {
@@ -134,9 +136,8 @@ export function RootBoxMenuPage() {
       live.current = false;
       cancelTour();
     };
-    // The start-up work runs once per dashboard.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The start-up work runs once per dashboard: all of these stay the same for its life.
+  }, [kasiroRepository, remoteConfig, tourAnchors]);
 
   // Once today's sales are on screen, the other screens' code is fetched in the background.
   const screensFetched = useRef(false);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DbHelper } from '../../helper/db_helper';
 import { locator } from '../../helper/locator';
-import { setupLocator } from '../../helper/setup_locator';
+import { setupLocator } from '../../app/setup_locator';
 import { appBlocs } from '../../utils/bloc_collections';
 import { ProductDetailCubit } from './presentation/cubit/product_detail_cubit';
 import { RekapanCubit } from './presentation/cubit/rekapan_cubit';

@@ -14,7 +14,7 @@ import type {
   SqlValue,
   WhereOptions,
 } from './types';
-import { debugPrint } from '../../helper/debug_log';
+import { platformLog } from '../setup';
 import { resolveInsertIds } from './engine';
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -181,7 +181,7 @@ export class Connection extends ExecutorBase implements Database {
     super();
   }
 
-  /** DbHelper opens the file anew when this is false. */
+  /** The app's database opens the file anew when this is false. */
   get isOpen(): boolean {
     return this.open && (this.transport.isAlive?.() ?? true);
   }
@@ -207,7 +207,7 @@ export class Connection extends ExecutorBase implements Database {
    */
   private async waitTurn(what: string): Promise<() => void> {
     const timer = setTimeout(
-      () => debugPrint(`Database statement waiting for ${STALL_WARNING_MS / 1000} s for a transaction to end: ${what.slice(0, 80)}`),
+      () => platformLog(`Database statement waiting for ${STALL_WARNING_MS / 1000} s for a transaction to end: ${what.slice(0, 80)}`),
       STALL_WARNING_MS,
     );
     try {

@@ -1,9 +1,9 @@
 // The database file as a whole, for backup and restore: its bytes, replacing
 // it, deleting it. The browser's worker serves these (set at start-up), and
 // memory files serve the tests (useMemoryDatabaseFiles).
-import { DbHelper, DB_FILE_NAME } from '../../helper/db_helper';
 import { hasSqliteHeader, stagedName } from './worker_protocol';
 import type { Database } from './types';
+import { databaseHost } from '../setup';
 
 /**
  * Where the file lies. A replacement is staged beside the live file (under
@@ -54,31 +54,35 @@ export class WalNotAppliedError extends Error {
 }
 
 /** The name under which a replacement of the app's database is staged and checked. */
-export const SCRATCH_FILE_NAME = stagedName(DB_FILE_NAME);
+export function scratchFileName(): string {
+  return stagedName(databaseHost().fileName);
+}
 
 /** The bytes of the database file, taken between statements (never inside a transaction). */
 export async function exportDatabaseFile(): Promise<Uint8Array> {
-  const db = await DbHelper.openDB();
+  const db = await databaseHost().openDB();
   return db.exportBytes();
 }
 
 /**
  * Replaces the database file with the given bytes, as they are. They are
  * checked for the header before the live connection is closed, so a wrong
- * file changes nothing; the next DbHelper.openDB opens the new file and
+ * file changes nothing; the next opening of the database opens the new file and
  * upgrades it when it is older.
  */
 export async function importDatabaseFile(bytes: Uint8Array): Promise<void> {
   if (!hasSqliteHeader(bytes)) throw new NotADatabaseError();
   const b = databaseFileBackend();
-  await DbHelper.shared.whileReplacing(async () => {
-    await b.stage(DB_FILE_NAME, bytes, null);
-    await b.promote(DB_FILE_NAME);
+  const host = databaseHost();
+  await host.whileReplacing(async () => {
+    await b.stage(host.fileName, bytes, null);
+    await b.promote(host.fileName);
   });
 }
 
-/** Deletes the database file; the next DbHelper.openDB creates a new one. True when there was one. */
+/** Deletes the database file; the next opening of the database creates a new one. True when there was one. */
 export async function deleteDatabaseFile(): Promise<boolean> {
   const b = databaseFileBackend();
-  return DbHelper.shared.whileReplacing(() => b.remove(DB_FILE_NAME));
+  const host = databaseHost();
+  return host.whileReplacing(() => b.remove(host.fileName));
 }

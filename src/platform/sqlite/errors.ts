@@ -1,8 +1,8 @@
 // Why the database cannot be used on this page, in words a shop owner can act on.
-import { startLocale } from '../../helper/localization';
+import { messageLanguage, type MessageLanguage } from '../setup';
 
 export type DatabaseUnavailableKind = 'other-tab' | 'no-persistent-storage' | 'open-failed';
-export type MessageLanguage = 'id' | 'en';
+export type { MessageLanguage };
 
 const MESSAGES: Record<DatabaseUnavailableKind, Record<MessageLanguage, string>> = {
   'other-tab': {
@@ -21,11 +21,7 @@ const MESSAGES: Record<DatabaseUnavailableKind, Record<MessageLanguage, string>>
 
 /** The language of the start screen: the saved choice, else the device's. */
 export function deviceLanguage(): MessageLanguage {
-  try {
-    return startLocale() === 'id-ID' ? 'id' : 'en';
-  } catch {
-    return 'en';
-  }
+  return messageLanguage();
 }
 
 export class DatabaseUnavailableError extends Error {

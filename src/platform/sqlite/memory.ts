@@ -4,10 +4,10 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { Connection } from './connection';
 import { StatementEngine, type Oo1Db } from './engine';
 import type { BatchRequest, ExecRequest, SqlTransport } from './types';
-import { DbHelper } from '../../helper/db_helper';
 import { setDatabaseFileBackend, WalNotAppliedError, type DatabaseFileBackend } from './database_file';
 import { applyWal, withoutWalMode } from './wal';
 import { stagedName } from './worker_protocol';
+import { databaseHost } from '../setup';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let enginePromise: Promise<Sqlite3> | null = null;
@@ -95,7 +95,7 @@ export async function openMemoryDatabase(bytes?: Uint8Array, onClose?: (bytes: U
  * outlives its connection (what a closed connection held is kept), and it can
  * be staged, promoted or deleted like the browser's file.
  *
- *   const files = useMemoryDatabaseFiles();   // DbHelper now opens these files
+ *   const files = useMemoryDatabaseFiles();   // the app's database now opens these files
  */
 export class MemoryDatabaseFiles implements DatabaseFileBackend {
   readonly files = new Map<string, Uint8Array>();
@@ -150,10 +150,10 @@ export class MemoryDatabaseFiles implements DatabaseFileBackend {
   }
 }
 
-/** Puts memory files behind DbHelper and the database file operations; returns them. */
+/** Puts memory files behind the app's database and the database file operations; returns them. */
 export function useMemoryDatabaseFiles(): MemoryDatabaseFiles {
   const files = new MemoryDatabaseFiles();
-  DbHelper.shared.setOpener(files.opener);
+  databaseHost().setOpener(files.opener);
   setDatabaseFileBackend(files);
   return files;
 }

@@ -1,10 +1,10 @@
 // Opening the database at start-up, and the screen shown when that fails.
-import { DbHelper } from '../../helper/db_helper';
 import { openWorkerDatabase, startDatabaseWorker, workerDatabaseFile } from './browser_database';
 import { setDatabaseFileBackend } from './database_file';
 import { DatabaseUnavailableError, deviceLanguage, type MessageLanguage } from './errors';
 import { acquireDatabaseLock } from './lock';
 import { DatabaseWorkerError } from './worker_transport';
+import { databaseHost } from '../setup';
 
 function toUnavailable(e: unknown): DatabaseUnavailableError {
   if (e instanceof DatabaseUnavailableError) return e;
@@ -55,9 +55,10 @@ export async function startDatabase(): Promise<void> {
   requestPersistentStorage();
   try {
     startDatabaseWorker();
-    DbHelper.shared.setOpener(openWorkerDatabase);
+    const host = databaseHost();
+    host.setOpener(openWorkerDatabase);
     setDatabaseFileBackend(workerDatabaseFile);
-    await DbHelper.openDB();
+    await host.openDB();
   } catch (e) {
     throw toUnavailable(e);
   }

@@ -2,13 +2,14 @@
 // owed, and the completed sales of each month of a chosen year.
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, callOutline, checkmarkCircle, locationOutline, timeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { locator } from '../../helper/locator';
 import { MONTHS_LONG, rupiah } from '../../helper/format';
 import { errorText } from '../../core/error/failures';
 import { CustomerRepository } from '../../repositories/customer_repository';
 import type { PelangganModel } from '../../models/pelanggan_model';
 import { AppPage } from '../../widgets/app_page';
+import { useAsyncRead } from '../../widgets/use_async_read';
 import { CustomerAvatar, InactiveBadge } from './customer_parts';
 import './pelanggan.css';
 
@@ -28,12 +29,11 @@ export function PelangganDetail({ customer }: { customer: PelangganModel }) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [figures, setFigures] = useState<Figures>({ totalSelesai: 0, totalHutang: 0, months: new Map() });
-  const mounted = useRef(true);
-  const lastLoad = useRef(0);
+  const reads = useAsyncRead();
 
   const loadData = useCallback(
     async (year: number) => {
-      const load = ++lastLoad.current;
+      const current = reads.begin();
       setLoading(true);
       setError(null);
       try {
@@ -43,23 +43,19 @@ export function PelangganDetail({ customer }: { customer: PelangganModel }) {
           repository.getMonthlyTransaksi(customer.id, year),
         ]);
         const months = new Map(rows.map((r) => [whole(r.bulan), whole(r.total)]));
-        if (mounted.current && load === lastLoad.current) setFigures({ totalSelesai, totalHutang, months });
+        if (current()) setFigures({ totalSelesai, totalHutang, months });
       } catch (e) {
         // Without this the spinners would turn for ever: show why, with a way to try again.
-        if (mounted.current && load === lastLoad.current) setError(errorText(e));
+        if (current()) setError(errorText(e));
       } finally {
-        if (mounted.current && load === lastLoad.current) setLoading(false);
+        if (current()) setLoading(false);
       }
     },
-    [repository, customer.id],
+    [repository, customer.id, reads],
   );
 
   useEffect(() => {
-    mounted.current = true;
     void loadData(thisYear);
-    return () => {
-      mounted.current = false;
-    };
   }, [loadData, thisYear]);
 
   const chooseYear = (year: number) => {

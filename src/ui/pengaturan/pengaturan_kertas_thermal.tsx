@@ -1,5 +1,5 @@
 // The width of the thermal receipt paper: 58 mm or 80 mm.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { AppPage } from '../../widgets/app_page';
@@ -9,26 +9,30 @@ import { rootScaffoldMessengerKey } from '../../widgets/snack_bar';
 import { PublicRepository } from '../../repositories/public_repository';
 import type { PaperSizeModel } from '../../services/public_service';
 import './pengaturan.css';
+import { useAsyncRead } from '../../widgets/use_async_read';
+import { useMounted } from '../../widgets/use_mounted';
 
 export function PengaturanKertasThermal() {
   const [repository] = useState(() => locator.get(PublicRepository));
   const [papers, setPapers] = useState<readonly PaperSizeModel[]>([]);
   const [chosen, setChosen] = useState(1);
-  const mounted = useRef(true);
+  const mounted = useMounted();
+  const reads = useAsyncRead();
 
-  const initPaperSize = useCallback(async () => {
-    const [list, id] = await Promise.all([repository.getListPaperPrint(), repository.getDefaultPaperPrint()]);
-    if (!mounted.current) return;
-    setPapers(list);
-    setChosen(id);
-  }, [repository]);
+  const initPaperSize = useCallback(
+    () =>
+      reads.run(
+        () => Promise.all([repository.getListPaperPrint(), repository.getDefaultPaperPrint()]),
+        ([list, id]) => {
+          setPapers(list);
+          setChosen(id);
+        },
+      ),
+    [repository, reads],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     void initPaperSize();
-    return () => {
-      mounted.current = false;
-    };
   }, [initPaperSize]);
 
   const setPaperSize = async (id: number): Promise<boolean> => {

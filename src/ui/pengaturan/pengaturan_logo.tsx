@@ -13,6 +13,8 @@ import { PublicRepository } from '../../repositories/public_repository';
 import { MAX_IMAGE_HEIGHT } from '../../services/public_service';
 import { AppPage } from '../../widgets/app_page';
 import { ImageSettingScreen } from './image_setting_screen';
+import { useAsyncRead } from '../../widgets/use_async_read';
+import { useMounted } from '../../widgets/use_mounted';
 
 const redSnack = (message: string) => rootScaffoldMessengerKey.currentState.showSnackBar({ message, backgroundColor: 'red' });
 
@@ -21,20 +23,17 @@ export function PengaturanLogo() {
   const [state, setState] = useState<{ file: string | null; used: boolean; height: number } | null>(null);
   const busy = useRef(false);
   const [picking, setPicking] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
+  const logoRead = useAsyncRead();
 
   useEffect(() => {
-    mounted.current = true;
-    const initLogo = async () => {
-      const found = await repository.getFileExist('nama_logo', 'logo');
-      if (!mounted.current) return;
-      setState({ file: found.error ? null : found.message, used: repository.getGunakanLogo(), height: repository.getHeightLogo() });
-    };
-    initLogo().catch(() => mounted.current && setState({ file: null, used: repository.getGunakanLogo(), height: repository.getHeightLogo() }));
-    return () => {
-      mounted.current = false;
-    };
-  }, [repository]);
+    const shown = (file: string | null) => setState({ file, used: repository.getGunakanLogo(), height: repository.getHeightLogo() });
+    void logoRead.run(
+      () => repository.getFileExist('nama_logo', 'logo'),
+      (found) => shown(found.error ? null : found.message),
+      () => shown(null),
+    );
+  }, [repository, logoRead]);
 
   const pickLogo = async () => {
     if (busy.current) return;

@@ -1,5 +1,5 @@
 // The signature on the A4 receipt: drawn on the screen, switched on and sized.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { tr } from '../../helper/localization';
 import { locator } from '../../helper/locator';
 import { rootScaffoldMessengerKey } from '../../widgets/snack_bar';
@@ -9,6 +9,8 @@ import { PublicRepository } from '../../repositories/public_repository';
 import { MAX_IMAGE_HEIGHT } from '../../services/public_service';
 import { ImageSettingScreen } from './image_setting_screen';
 import { SignatureDialog, SignatureStrokes } from './signature_dialog';
+import { useAsyncRead } from '../../widgets/use_async_read';
+import { useMounted } from '../../widgets/use_mounted';
 
 export function PengaturanTandaTangan() {
   const [repository] = useState(() => locator.get(PublicRepository));
@@ -16,20 +18,15 @@ export function PengaturanTandaTangan() {
   const [used, setUsed] = useState(() => repository.getGunakanTtd());
   const [height] = useState(() => repository.getHeightTtd());
   const [strokes] = useState(() => new SignatureStrokes());
-  const mounted = useRef(true);
+  const mounted = useMounted();
+  const fileRead = useAsyncRead();
 
   useEffect(() => {
-    mounted.current = true;
-    repository
-      .getFileExist('nama_ttd', 'ttd')
-      .then((found) => {
-        if (mounted.current && !found.error) setFile(found.message);
-      })
-      .catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
-  }, [repository]);
+    void fileRead.run(
+      () => repository.getFileExist('nama_ttd', 'ttd'),
+      (found) => !found.error && setFile(found.message),
+    );
+  }, [repository, fileRead]);
 
   const draw = () =>
     void showAppDialog<void>((close) => (

@@ -1,6 +1,7 @@
 // A page of the test build only: drives the browser database, the documents
 // folder and the photo compression for the browser tests.
 import { DbHelper } from '../../../src/helper/db_helper';
+import { configureAppPlatform } from '../../../src/app/platform_setup';
 import { compressImageRecursively } from '../../../src/helper/image_compression';
 import * as files from '../../../src/platform/files';
 import { readFileBytes, listFiles } from '../../../src/platform/files';
@@ -11,6 +12,8 @@ import { insertIdOf, type BatchStatement } from '../../../src/platform/sqlite/ty
 import { prepareDatabase, renderFatalStartError, startDatabase } from '../../../src/platform/sqlite/startup';
 import { zipSync } from 'fflate';
 import { backupArchiveBytes, restoreArchive, type BackupProgress } from '../../../src/services/backup_service';
+
+configureAppPlatform();
 
 type OpenResult = { ok: true } | { ok: false; kind: string; message: string };
 

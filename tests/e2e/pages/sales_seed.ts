@@ -1,7 +1,10 @@
 // A page of the test build only: fills the browser database with the rows that
 // the sales-entry tests start from, and reads rows back for their checks.
 import { DbHelper } from '../../../src/helper/db_helper';
+import { configureAppPlatform } from '../../../src/app/platform_setup';
 import { startDatabase } from '../../../src/platform/sqlite/startup';
+
+configureAppPlatform();
 
 type Params = (string | number | null)[];
 

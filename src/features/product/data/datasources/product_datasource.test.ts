@@ -5,7 +5,7 @@ import { MemoryBackend } from '../../../../platform/key_value_store';
 import { ProductModel } from '../models/product_model';
 import { ProductDatasourceImpl } from './product_datasource';
 import { buildProductListQuery } from './product_queries';
-import { seedProduct, seedProducts } from '../../testing/catalogue_fixture';
+import { seedProduct, seedProducts } from '../../test_support/catalogue_fixture';
 
 const ds = () => new ProductDatasourceImpl(DbHelper.shared);
 const names = (list: ProductModel[]) => list.map((p) => p.nama);

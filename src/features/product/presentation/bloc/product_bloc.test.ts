@@ -7,7 +7,7 @@ import { productTemplateWorkbook } from '../../../../services/product_workbooks'
 import { MemoryPhotoFiles } from '../../data/datasources/product_photo_files';
 import { ProductRepositoryImpl } from '../../data/repositories/product_repository_impl';
 import { ProductUsecase } from '../../domain/usecases/product_usecase';
-import { seedProduct, seedProducts } from '../../testing/catalogue_fixture';
+import { seedProduct, seedProducts } from '../../test_support/catalogue_fixture';
 import { ProductBloc } from './product_bloc';
 import { DeleteProductEvent, DownloadProductTemplateEvent, LoadMoreProductsEvent, LoadProductsEvent } from './product_event';
 import { ProductError, ProductLoaded, ProductLoading, ProductOperationSuccess, ProductTemplateSuccess, type ProductState } from './product_state';

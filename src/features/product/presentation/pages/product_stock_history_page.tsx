@@ -56,7 +56,8 @@ const ROW_WITH_REF = 78;
 export function ProductStockHistoryPage({ product }: { product: ProductEntity }) {
   const [cubit] = useState(() => locator.get(ProductStockHistoryCubit));
   const state = useBlocState(cubit);
-  const [period, setPeriod] = useState(() => ({ start: new Date(), end: new Date() }));
+  const [firstPeriod] = useState(() => ({ start: new Date(), end: new Date() }));
+  const [period, setPeriod] = useState(firstPeriod);
   const mounted = useRef(true);
   const productId = product.id ?? 0;
 
@@ -67,14 +68,13 @@ export function ProductStockHistoryPage({ product }: { product: ProductEntity })
 
   useEffect(() => {
     mounted.current = true;
-    load(period);
+    // The first load only; later loads follow the period's choice below.
+    load(firstPeriod);
     return () => {
       mounted.current = false;
       void cubit.close();
     };
-    // The first load only; later loads follow the period's changes below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [cubit]);
+  }, [cubit, load, firstPeriod]);
 
   const choosePeriod = async () => {
     const now = new Date();

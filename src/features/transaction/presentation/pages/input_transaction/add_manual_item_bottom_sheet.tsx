@@ -8,6 +8,7 @@ import { AmountTextField } from '../../../../../widgets/amount_field';
 import type { CloseFn } from '../../../../../widgets/dialog';
 import { keepQtyRun, tryParseReal, unitChoice } from '../../widgets/input_transaction/input_rules';
 import { textFieldProps } from '../../../../../core/text_input';
+import { useAsyncRead } from '../../../../../widgets/use_async_read';
 
 export interface ManualItemResult {
   nama: string;
@@ -43,34 +44,32 @@ export function AddManualItemBottomSheet({ onClose }: { onClose: CloseFn<ManualI
   const [suggest, setSuggest] = useState<SuggestState>({ kind: 'none' });
   const beliRef = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const asked = useRef(0);
+  const unitsRead = useAsyncRead();
+  const suggestions = useAsyncRead();
   const satuanNow = useRef(satuan);
   satuanNow.current = satuan;
 
   useEffect(() => {
-    let open = true;
-    repo.getAllSatuan().then(
+    void unitsRead.run(
+      () => repo.getAllSatuan(),
       (rows) => {
-        if (!open) return;
         const r = unitChoice(rows, satuanNow.current);
         setUnits(r.units);
         setSatuan(r.chosen);
         setLoadingUnits(false);
       },
-      () => {
-        if (open) setLoadingUnits(false);
-      },
+      () => setLoadingUnits(false),
     );
     return () => {
-      open = false;
+      unitsRead.cancel();
       if (timer.current) clearTimeout(timer.current);
     };
-  }, [repo]);
+  }, [repo, unitsRead]);
 
   const onNama = (t: string) => {
     setNama(t);
     if (timer.current) clearTimeout(timer.current);
-    const id = ++asked.current;
+    const current = suggestions.begin();
     if (t.length < 3) {
       setSuggest({ kind: 'none' });
       return;
@@ -80,17 +79,17 @@ export function AddManualItemBottomSheet({ onClose }: { onClose: CloseFn<ManualI
       setSuggest({ kind: 'loading' });
       repo.getSuggestionNameFromTransaction(t).then(
         (rows) => {
-          if (id === asked.current) setSuggest({ kind: 'list', rows: rows as unknown as Suggestion[] });
+          if (current()) setSuggest({ kind: 'list', rows: rows as unknown as Suggestion[] });
         },
         () => {
-          if (id === asked.current) setSuggest({ kind: 'error' });
+          if (current()) setSuggest({ kind: 'error' });
         },
       );
     }, 500);
   };
 
   const pick = (s: Suggestion) => {
-    asked.current++;
+    suggestions.cancel();
     setNama(String(s.nama_barang));
     setBeli(String(s.harga_beli ?? 0));
     setJual(String(s.harga_jual ?? 0));

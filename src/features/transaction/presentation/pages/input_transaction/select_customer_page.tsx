@@ -1,38 +1,36 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward, peopleOutline, person, searchOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { appNavigator } from '../../../../../helper/navigation_service';
 import { AppPage } from '../../../../../widgets/app_page';
 import type { CustomerEntity } from '../../../domain/entities/customer_entity';
 import type { InputTransactionCubit } from '../../cubit/input_transaction/input_transaction_cubit';
 import '../../widgets/input_transaction/input_transaction.css';
 import { maxLengthOf } from '../../../../../core/text_input';
+import { useAsyncRead } from '../../../../../widgets/use_async_read';
 
 /** "Pilih Customer": the sale's customer, found by name or phone; closes with the choice. */
 export function SelectCustomerPage({ cubit }: { cubit: InputTransactionCubit }) {
   const [search, setSearch] = useState('');
   const [customers, setCustomers] = useState<readonly CustomerEntity[]>([]);
   const [loading, setLoading] = useState(true);
-  const alive = useRef(true);
+  const reads = useAsyncRead();
 
   const load = useCallback(
     async (text: string) => {
+      const current = reads.begin();
       setLoading(true);
       const r = await cubit.usecase.getCustomers(text);
-      if (!alive.current) return;
+      if (!current()) return;
       // A failed load keeps the list as it was.
       if (r.isRight) setCustomers(r.value);
       setLoading(false);
     },
-    [cubit],
+    [cubit, reads],
   );
 
   useEffect(() => {
-    alive.current = true;
     void load('');
-    return () => {
-      alive.current = false;
-    };
   }, [load]);
 
   return (

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { AppPage } from '../../../../../widgets/app_page';
 import { addCircleOutline, downloadOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../../../core/error/failures';
 import { debugPrint } from '../../../../../helper/debug_log';
 import { locator } from '../../../../../helper/locator';
@@ -15,6 +15,7 @@ import { useAppBloc } from '../../../../../utils/bloc_collections';
 import { EscPosGenerator } from '../../../../../utils/esc_pos_generator';
 import { useBlocState } from '../../../../../utils/use_bloc';
 import { showToast } from '../../../../../widgets/toast';
+import { useMounted } from '../../../../../widgets/use_mounted';
 import type { TransactionDetailEntity } from '../../../domain/entities/transaction_detail_entity';
 import type { TransactionEntity } from '../../../domain/entities/transaction_entity';
 import type { InputTransactionCubit } from '../../cubit/input_transaction/input_transaction_cubit';
@@ -36,30 +37,25 @@ export function TransactionSuccessPage({ cubit, transaction, details, isUpdate }
   const printState = useBlocState(printCubit);
   const [info, setInfo] = useState<InfoToko | null>(null);
   const receiptRef = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
+  const alive = useMounted();
 
-  const print = async () => {
+  const print = useCallback(async () => {
     try {
       const bytes = await locator.get(EscPosGenerator).templatePrintReceipt(transaction, details);
       if (alive.current) await printCubit.printTransaction(bytes);
     } catch (e) {
       if (alive.current) showToast({ title: errorText(e), type: 'error', durationMs: 3000 });
     }
-  };
+  }, [transaction, details, printCubit, alive]);
 
   useEffect(() => {
-    alive.current = true;
     // The sale is stored: whichever way this screen is left, the next sale starts
     // from an empty cart, so the same cart cannot be stored (and its stock taken) twice.
     cubit.clearCart();
     setInfo(locator.get(KasiroRepository).ambilInfoToko());
     if (locator.get(PublicRepository).getPrintStrukOtomatis()) void print();
-    return () => {
-      alive.current = false;
-    };
-    // Runs once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once when the screen opens: the cart and the sale stay the same for its life.
+  }, [cubit, print]);
 
   useEffect(
     () =>
@@ -67,7 +63,7 @@ export function TransactionSuccessPage({ cubit, transaction, details, isUpdate }
         if (!alive.current) return;
         if (!st.isLoading && st.errorMessage && !st.isSuccess) showToast({ title: st.errorMessage, type: 'error', durationMs: 3000 });
       }),
-    [printCubit],
+    [printCubit, alive],
   );
 
   const capture = async (width?: number) => {

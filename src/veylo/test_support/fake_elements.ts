@@ -1,6 +1,6 @@
 // Stand-ins for screen elements and for the tour host in the Node tests.
-import type { TargetElement } from './veylo_key';
-import { Veylo, type VeyloRoute } from './veylo';
+import type { TargetElement } from '../veylo_key';
+import { Veylo, type VeyloRoute } from '../veylo';
 
 /** An element that can be laid out, taken off the screen or removed, as a test needs. */
 export class FakeElement implements TargetElement {

@@ -1,7 +1,7 @@
-import { locator } from './locator';
-import { NavigationService } from './navigation_service';
+import { locator } from '../helper/locator';
+import { NavigationService } from '../helper/navigation_service';
 import { registerSetting } from '../features/setting/register';
-import { DbHelper } from './db_helper';
+import { DbHelper } from '../helper/db_helper';
 import { KasiroRepository } from '../repositories/kasiro_repository';
 import { PublicRepository } from '../repositories/public_repository';
 import { KasiroService } from '../services/kasiro_service';

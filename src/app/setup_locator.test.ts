@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { locator } from './locator';
+import { locator } from '../helper/locator';
 import { setupLocator } from './setup_locator';
 import { KasiroRepository } from '../repositories/kasiro_repository';
 import { PublicRepository } from '../repositories/public_repository';
