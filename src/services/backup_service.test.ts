@@ -299,6 +299,6 @@ describe('a restore on a full device', () => {
     expect(answer.error).toBe(true);
     expect(answer.message).toBe(STORAGE_FULL_TEXT);
     expect(await count('SELECT COUNT(*) AS c FROM transaksi')).toBe(2);
-    expect(files.files.has(SCRATCH_FILE_NAME)).toBe(false);
+    expect(files.files.has(scratchFileName())).toBe(false);
   });
 });
