@@ -7,6 +7,7 @@ import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync } fro
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { median, medianOfRuns } from './timing.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const PROFILES = join(import.meta.dirname, '.profile');
@@ -19,11 +20,6 @@ const BUSY_PRODUCT_NAME = 'Bench Riwayat Ramai';
 const QUIET_PRODUCT_NAME = 'Bench Riwayat Sepi';
 const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 const fmt = (ms) => (ms === null || ms === undefined ? '-' : ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
 
@@ -140,14 +136,7 @@ function nativeBetter(Better, job) {
       : () => {
           for (const { st, args } of stmts) st.all(...args);
         };
-    once();
-    const times = [];
-    for (let k = 0; k < job.runs; k++) {
-      const t0 = performance.now();
-      once();
-      times.push(performance.now() - t0);
-    }
-    return median(times);
+    return medianOfRuns(once, job.runs);
   } finally {
     db.close();
   }

@@ -12,7 +12,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { median, medianOfRuns } from './timing.mjs';
 import { runBrowserBenchmark, runStockHistoryBenchmark } from './browser.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -22,11 +22,6 @@ const only = process.argv.slice(2);
 const BROWSER_ONLY = ['browser', 'stock-history'];
 const scenarioNames = only.filter((o) => !BROWSER_ONLY.includes(o));
 
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 function runScenarios() {
   rmSync(OUT, { recursive: true, force: true });
@@ -86,14 +81,7 @@ function nativeBetter(Database, result, c) {
       : () => {
           for (const s of stmts) s.st.all(...s.args);
         };
-    once();
-    const times = [];
-    for (let k = 0; k < c.runs; k++) {
-      const t0 = performance.now();
-      once();
-      times.push(performance.now() - t0);
-    }
-    return median(times);
+    return medianOfRuns(once, c.runs);
   } finally {
     db.close();
   }
