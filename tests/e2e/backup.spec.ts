@@ -1,7 +1,7 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 import { CHROMIUM_ARGS, chromiumExecutable } from './browser';
-import { animationsDone, HOME_SELECTOR, openApp, openFromHome, toursSeen } from './fixtures';
+import { animationsDone, HOME_SELECTOR, openApp, openFromHome, takeBackupDownload, toursSeen } from './fixtures';
 import { cartOf73000, openSeededApp, productRow, queryRows } from './sales_support';
 
 const snack = (page: Page, text: string | RegExp) => page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text });
@@ -59,10 +59,7 @@ test('back up, sell, restore: the sale is gone and everything before it is there
     expect(await stockOnSale(page, 'Nasi Goreng')).toBe('5');
 
     await openBackup(page);
-    await page.getByRole('button', { name: 'Mulai Backup' }).click();
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Ya, Backup' }).click();
-    const file = await download;
+    const file = await takeBackupDownload(page);
     expect(file.suggestedFilename()).toMatch(/^kasiro_\d{2}-\d{2}-\d{4}_\d{2}-\d{2}-\d{2}\.zip$/);
     const archive = testInfo.outputPath(file.suggestedFilename());
     await file.saveAs(archive);

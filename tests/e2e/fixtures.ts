@@ -1,5 +1,5 @@
 // Shared helpers of the browser tests.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Download, type Locator, type Page } from '@playwright/test';
 
 /** The home dashboard; every test that needs the home page waits for it. */
 export const HOME_SELECTOR = '[data-testid="root-box-menu"]';
@@ -129,4 +129,12 @@ export async function chooseDay(scope: Locator, iso: string): Promise<void> {
   await lists.nth(2).selectOption(String(y));
   await lists.nth(1).selectOption(String(m));
   await lists.nth(0).selectOption(String(d));
+}
+
+/** Starts a backup on the open backup screen of a browser without a save dialog, and answers its download. */
+export async function takeBackupDownload(page: Page): Promise<Download> {
+  await page.getByRole('button', { name: 'Mulai Backup' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Ya, Backup' }).click();
+  return download;
 }

@@ -1,6 +1,6 @@
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumExecutable } from './browser';
-import { HOME_SELECTOR, openApp, openFromHome } from './fixtures';
+import { HOME_SELECTOR, openApp, openFromHome, takeBackupDownload } from './fixtures';
 
 const DB_PAGE = '/tests/e2e/pages/db.html';
 const ARCHIVE_URL = '/restore-test/kasiro_backup.zip';
@@ -226,11 +226,8 @@ test.describe('long backups and restores', () => {
       await page.addInitScript(recordProgress);
       await openApp(page);
       await openFromHome(page, 'backup');
-      await page.getByRole('button', { name: 'Mulai Backup' }).click();
-      const download = page.waitForEvent('download');
-      await page.getByRole('button', { name: 'Ya, Backup' }).click();
       const archive = testInfo.outputPath('backup.zip');
-      await (await download).saveAs(archive);
+      await (await takeBackupDownload(page)).saveAs(archive);
       await expect(page.getByText('Backup berhasil disimpan')).toBeVisible();
       const backup = await progressSeen(page);
       expect(backup[0].text).toBe('Membaca data…');

@@ -1,6 +1,6 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { openApp, openFromHome } from './fixtures';
+import { openApp, openFromHome, takeBackupDownload } from './fixtures';
 import { openSeededApp, queryRows, seedMore } from './sales_support';
 
 const STORAGE_MESSAGE = 'Penyimpanan perangkat penuh atau tidak dapat ditulis. Data belum disimpan; kosongkan sebagian ruang, lalu coba lagi.';
@@ -65,11 +65,8 @@ test('a restore on a full device says the storage is full, never blames the arch
   await page.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
   await openSeededApp(page);
   await openFromHome(page, 'backup');
-  await page.getByRole('button', { name: 'Mulai Backup' }).click();
-  const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Ya, Backup' }).click();
   const archive = testInfo.outputPath('backup.zip');
-  await (await download).saveAs(archive);
+  await (await takeBackupDownload(page)).saveAs(archive);
 
   // Something the archive does not hold, which a restore would take away.
   await seedMore(page, [["INSERT INTO expense (expense_number, title, amount, date, created_at) VALUES ('EXP-AFTER', 'Setelah backup', 5000, '2026-01-01T08:00:00.000', '2026-01-01T08:00:00.000')", []]]);
