@@ -1,5 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, join, sep } from 'node:path';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { card, openList } from './records_support';
 import { addProduct, openSale, openSeededApp, payCash, productRow, seedMore } from './sales_support';
@@ -110,10 +111,23 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
   });
 }
 
-/** The words of a downloaded PDF with where they end, read back by pdftotext. */
+/** The pieces of text of a downloaded PDF, every page, with where each ends (in points from the page's left edge). */
 async function pdfWordsOf(download: Download): Promise<{ text: string; xMax: number }[]> {
-  const html = execFileSync('pdftotext', ['-bbox', (await download.path())!, '-'], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-  return [...html.matchAll(/<word xMin="[\d.]+" yMin="[\d.]+" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)<\/word>/g)].map((m) => ({ xMax: Number(m[1]), text: m[2] }));
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  // The standard fonts' own data, from the package, so that widths are the fonts' and nothing is looked up elsewhere.
+  const standardFontDataUrl = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts') + sep;
+  const data = new Uint8Array(await readFile((await download.path())!));
+  const doc = await getDocument({ data, standardFontDataUrl, disableFontFace: true, useSystemFonts: false }).promise;
+  const words: { text: string; xMax: number }[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    for (const item of content.items) {
+      // Horizontal text: the run starts at the matrix's x and runs its width.
+      if ('str' in item && item.str.trim()) words.push({ text: item.str, xMax: item.transform[4] + item.width });
+    }
+  }
+  await doc.destroy();
+  return words;
 }
 
 test.describe('the receipt picture', () => {
