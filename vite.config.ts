@@ -61,7 +61,8 @@ function iconsPerScreen(): Plugin {
 
 function inputs(isTestBuild: boolean, isBenchBuild: boolean): Record<string, string> {
   const out: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
-  if (isBenchBuild) out.bench = resolve(import.meta.dirname, 'bench/browser/bench.html');
+  // The test build carries the benchmark's page too, so that the suite sees it start.
+  if (isBenchBuild || isTestBuild) out.bench = resolve(import.meta.dirname, 'bench/browser/bench.html');
   if (isTestBuild) out.dbtest = resolve(import.meta.dirname, 'tests/e2e/pages/db.html');
   if (isTestBuild) out.catalogueSeed = resolve(import.meta.dirname, 'tests/e2e/pages/catalogue_seed.html');
   if (isTestBuild) out.salesSeed = resolve(import.meta.dirname, 'tests/e2e/pages/sales_seed.html');

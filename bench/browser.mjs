@@ -177,7 +177,10 @@ async function benchPage(context, base) {
   const page = await context.newPage();
   page.setDefaultTimeout(60 * 60_000);
   await page.goto(`${base}/bench/browser/bench.html`);
-  await page.waitForFunction(() => document.getElementById('out')?.textContent === 'ready');
+  // A page that cannot open its database says so at once: stop there rather than wait out the seed's hour.
+  await page.waitForFunction(() => /^(ready|failed)/.test(document.getElementById('out')?.textContent ?? ''));
+  const state = await page.textContent('#out');
+  if (state !== 'ready') throw new Error(`the benchmark page did not start: ${state}`);
   return page;
 }
 

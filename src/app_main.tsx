@@ -21,12 +21,12 @@ import { initializeCloudProject } from './platform/cloud';
 import { envValue, loadEnv } from './platform/env';
 import { pushMessaging } from './platform/push';
 import { reportUncaught, startCrashReporter } from './platform/crash';
-import { prepareDatabase, startDatabase, renderFatalStartError } from './platform/sqlite/startup';
+import { renderFatalStartError } from './platform/sqlite/startup';
 import { registerServiceWorker } from './platform/service_worker';
 import { OpfsFileStore } from './services/app_file_store';
 import { setDefaultAppFileStore } from './services/public_service';
 import { MyApp, StartSplash } from './app/my_app';
-import { configureAppPlatform } from './app/platform_setup';
+import { configureAppPlatform, prepareAppDatabase, startAppDatabase } from './app/platform_setup';
 
 /** The cloud project's options; the browser app talks to no cloud, so they name this app only. */
 const CLOUD_PROJECT = {
@@ -44,7 +44,7 @@ export async function main(): Promise<Root | null> {
   registerServiceWorker();
   // Opening the database takes a moment (the engine, the file, its repair): it
   // starts now, alongside the steps before step 5, which then waits for it.
-  prepareDatabase();
+  prepareAppDatabase();
   const rootElement = document.getElementById('root')!;
   const root = createRoot(rootElement, {
     onUncaughtError: reportUncaught,
@@ -61,7 +61,7 @@ export async function main(): Promise<Root | null> {
   // 5. The database: created or upgraded and repaired. Without it the app cannot
   // run: the reason is shown in its place.
   try {
-    await startDatabase();
+    await startAppDatabase();
   } catch (e) {
     root.unmount();
     renderFatalStartError(rootElement, e);

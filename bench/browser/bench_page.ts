@@ -4,7 +4,7 @@
 import { DbHelper, DB_FILE_NAME } from '../../src/helper/db_helper';
 import { HiveHelper } from '../../src/helper/hive_helper';
 import { toLocalIso } from '../../src/helper/format';
-import { startDatabase } from '../../src/platform/sqlite/startup';
+import { startAppDatabase } from '../../src/app/platform_setup';
 import { startDatabaseWorker } from '../../src/platform/sqlite/browser_database';
 import { batchRequests } from '../../src/platform/sqlite/connection';
 import type { BatchStatement, Database, SqlValue } from '../../src/platform/sqlite/types';
@@ -76,6 +76,11 @@ const api = {
     return { imports, exports };
   },
 
+  /** Any read on the open database (the suite checks that this page starts). */
+  async query(sql: string): Promise<Record<string, unknown>[]> {
+    return (await DbHelper.openDB()).rawQuery(sql);
+  },
+
   /** Seeds the shop unless the file already holds it; answers how many products there are. */
   async seed(): Promise<number> {
     const db = await DbHelper.openDB();
@@ -139,7 +144,7 @@ declare global {
 
 (async () => {
   HiveHelper.open();
-  await startDatabase();
+  await startAppDatabase();
   window.bench = api;
   document.getElementById('out')!.textContent = 'ready';
 })().catch((e) => {

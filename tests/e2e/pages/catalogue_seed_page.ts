@@ -1,15 +1,12 @@
 // A page of the test build only: fills the catalogue through the app's own
 // data layer before a browser test opens the app.
 import { DbHelper } from '../../../src/helper/db_helper';
-import { configureAppPlatform } from '../../../src/app/platform_setup';
+import { startAppDatabase } from '../../../src/app/platform_setup';
 import { locator } from '../../../src/helper/locator';
 import { setupLocator } from '../../../src/app/setup_locator';
-import { startDatabase } from '../../../src/platform/sqlite/startup';
 import { readFileBytes } from '../../../src/platform/files';
 import { ProductRepository } from '../../../src/features/product/domain/repositories/product_repository';
 import { ProductEntity, type ProductFields } from '../../../src/features/product/domain/entities/product_entity';
-
-configureAppPlatform();
 
 export type SeedProduct = Omit<ProductFields, 'id'> & { initialStock?: number };
 
@@ -71,7 +68,7 @@ declare global {
 }
 
 (async () => {
-  await startDatabase();
+  await startAppDatabase();
   setupLocator();
   window.catalogueSeed = api;
   document.getElementById('out')!.textContent = 'ready';

@@ -1,7 +1,7 @@
 // A page of the test build only: drives the browser database, the documents
 // folder and the photo compression for the browser tests.
 import { DbHelper } from '../../../src/helper/db_helper';
-import { configureAppPlatform } from '../../../src/app/platform_setup';
+import { configureAppPlatform, prepareAppDatabase, startAppDatabase } from '../../../src/app/platform_setup';
 import { compressImageRecursively } from '../../../src/helper/image_compression';
 import * as files from '../../../src/platform/files';
 import { readFileBytes, listFiles } from '../../../src/platform/files';
@@ -9,7 +9,7 @@ import { registerServiceWorker } from '../../../src/platform/service_worker';
 import { DatabaseUnavailableError } from '../../../src/platform/sqlite/errors';
 import { databaseWorkerStarted, deleteDatabaseFile, exportDatabaseFile, importDatabaseFile } from '../../../src/platform/sqlite/browser_database';
 import { insertIdOf, type BatchStatement } from '../../../src/platform/sqlite/types';
-import { prepareDatabase, renderFatalStartError, startDatabase } from '../../../src/platform/sqlite/startup';
+import { renderFatalStartError } from '../../../src/platform/sqlite/startup';
 import { zipSync } from 'fflate';
 import { backupArchiveBytes, restoreArchive, type BackupProgress } from '../../../src/services/backup_service';
 
@@ -35,9 +35,9 @@ async function noisyPng(width: number, height: number): Promise<Blob> {
 
 const api = {
   async open(options: { prepared?: boolean } = {}): Promise<OpenResult> {
-    if (options.prepared) prepareDatabase();
+    if (options.prepared) prepareAppDatabase();
     try {
-      await startDatabase();
+      await startAppDatabase();
       document.getElementById('out')!.textContent = 'open';
       return { ok: true };
     } catch (e) {

@@ -1,15 +1,12 @@
 // A page of the test build only: fills the browser database with the rows that
 // the sales-entry tests start from, and reads rows back for their checks.
 import { DbHelper } from '../../../src/helper/db_helper';
-import { configureAppPlatform } from '../../../src/app/platform_setup';
-import { startDatabase } from '../../../src/platform/sqlite/startup';
-
-configureAppPlatform();
+import { startAppDatabase } from '../../../src/app/platform_setup';
 
 type Params = (string | number | null)[];
 
 let started: Promise<void> | null = null;
-const ready = () => (started ??= startDatabase());
+const ready = () => (started ??= startAppDatabase());
 
 const api = {
   /** Runs each statement with its bound values in one transaction. */
