@@ -6,7 +6,7 @@ import { AppProviders } from '../providers/providers';
 import { AppNavigatorView } from '../widgets/navigator_view';
 import { OverlayHost } from '../widgets/overlay_host';
 import { VeyloHost } from '../veylo/veylo_host';
-import { useScreenScale } from './screen_scale';
+import { useScreenScale } from '../widgets/screen_scale';
 import { BaseApp } from './base_app';
 import { SplashScreen } from '../ui/frontliner/splash_screen';
 
