@@ -3,7 +3,7 @@
 // messages. Runs first at start, before the database is opened.
 import { configurePlatform } from '../platform/setup';
 import { DbHelper } from '../helper/db_helper';
-import { debugPrint } from '../helper/debug_log';
+import { debugPrint } from '../core/debug_log';
 import { startLocale } from '../helper/localization';
 
 export function configureAppPlatform(): void {

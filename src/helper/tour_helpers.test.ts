@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveHelper } from './hive_helper';
-import { setDebugSink } from './debug_log';
+import { setDebugSink } from '../core/debug_log';
 import { MemoryBackend } from '../platform/key_value_store';
 import { InputTransactionTourHelper, MainMenuTourHelper, ProductTourHelper, replayTours, scheduleMainMenuTour } from './tour_helpers';
 import type { VeyloRoute } from '../veylo/veylo';

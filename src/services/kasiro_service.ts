@@ -3,7 +3,7 @@
 // dashboard figures and sales, and the count of due down-payment sales.
 import { DbHelper } from '../helper/db_helper';
 import { HiveHelper, type StoredValue } from '../helper/hive_helper';
-import { debugPrint } from '../helper/debug_log';
+import { debugPrint } from '../core/debug_log';
 import { toLocalDate } from '../helper/format';
 import { errorText } from '../core/error/failures';
 import type { Row } from '../platform/sqlite/types';

@@ -9,7 +9,7 @@ import { DuplicateStrategy, ImportSummary } from '../models/import_summary';
 import { checkStorable, UnstorableNumberError } from '../core/storable_numbers';
 import { errorText } from '../core/error/failures';
 import { cleanText } from '../core/text_input';
-import { debugPrint } from '../helper/debug_log';
+import { debugPrint } from '../core/debug_log';
 import { PRODUCT_COLUMNS_SQL } from '../core/product_page_sql';
 
 export const PRODUCT_TEMPLATE_FILE = 'Template_Import_Barang.xlsx';

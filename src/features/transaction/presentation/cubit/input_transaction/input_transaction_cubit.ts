@@ -1,4 +1,4 @@
-import { debugPrint } from '../../../../../helper/debug_log';
+import { debugPrint } from '../../../../../core/debug_log';
 import { boundPercent, boundQty, MAX_QTY, parseLocalIso, toLocalIso } from '../../../../../helper/format';
 import { HiveHelper } from '../../../../../helper/hive_helper';
 import { Cubit } from '../../../../../utils/bloc';
