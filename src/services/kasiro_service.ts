@@ -8,7 +8,8 @@ import { toLocalDate } from '../helper/format';
 import { errorText } from '../core/error/failures';
 import type { Row } from '../platform/sqlite/types';
 import { PublicService, writeInBackground } from './public_service';
-import type { PdfReceiptHeader, PdfReceiptLine } from './kasiro_pdf';
+import type { PdfReceiptLine } from '../models/item_children';
+import type { PdfReceiptHeader } from '../models/item_parent';
 import { inDays, upToDay } from '../core/day_range_sql';
 import { cleanText, type TextField } from '../core/text_input';
 
