@@ -12,7 +12,7 @@ import { initLocalization } from './helper/localization';
 import { setupLocator } from './app/setup_locator';
 import { registerTours } from './app/register_tours';
 import { HiveHelper } from './helper/hive_helper';
-import { debugPrint } from './helper/debug_log';
+import { debugPrint } from './core/debug_log';
 import { errorText } from './core/error/failures';
 import { LocalNotificationHelper } from './helper/notification_helper';
 import { FirebaseMessagingHelper, firebaseMessagingBackgroundHandler } from './firebase/firebase_messaging_helper';

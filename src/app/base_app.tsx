@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { EnumAppState } from '../helper/constants';
 import { locator } from '../helper/locator';
-import { debugPrint } from '../helper/debug_log';
+import { debugPrint } from '../core/debug_log';
 import { errorText } from '../core/error/failures';
 import { KasiroRepository } from '../repositories/kasiro_repository';
 import { SplashScreen } from '../ui/frontliner/splash_screen';

@@ -6,7 +6,9 @@ import { AppProviders } from '../providers/providers';
 import { AppNavigatorView } from '../widgets/navigator_view';
 import { OverlayHost } from '../widgets/overlay_host';
 import { VeyloHost } from '../veylo/veylo_host';
-import { useScreenScale } from './screen_scale';
+import { appNavigator } from '../helper/navigation_service';
+import { dialogStore } from '../widgets/dialog';
+import { useScreenScale } from '../widgets/screen_scale';
 import { BaseApp } from './base_app';
 import { SplashScreen } from '../ui/frontliner/splash_screen';
 
@@ -24,7 +26,7 @@ export function MyApp() {
         <IonApp>
           <AppNavigatorView home={<BaseApp />} />
           <OverlayHost />
-          <VeyloHost />
+          <VeyloHost pages={appNavigator} dialogs={dialogStore} />
         </IonApp>
       </AppProviders>
     </BlocCollections>

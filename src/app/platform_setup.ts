@@ -8,7 +8,7 @@
 import { configurePlatform } from '../platform/setup';
 import { prepareDatabase, startDatabase } from '../platform/sqlite/startup';
 import { DbHelper } from '../helper/db_helper';
-import { debugPrint } from '../helper/debug_log';
+import { debugPrint } from '../core/debug_log';
 import { startLocale } from '../helper/localization';
 
 export function configureAppPlatform(): void {

@@ -1,7 +1,7 @@
 // The last check before a row is written: a number that is not finite, or
 // beyond what a double holds exactly, would be stored as "Inf" or as a
 // different amount, and every later read of the row would fail or be wrong.
-import { debugPrint } from '../helper/debug_log';
+import { debugPrint } from './debug_log';
 import { errorText } from './error/failures';
 
 /** Thrown before anything is written; its message is shown as it stands. */

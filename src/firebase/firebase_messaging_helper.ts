@@ -1,5 +1,5 @@
 // Push messages of the announcement topic, shown as local notifications.
-import { debugPrint } from '../helper/debug_log';
+import { debugPrint } from '../core/debug_log';
 import { errorText } from '../core/error/failures';
 import { LocalNotificationHelper } from '../helper/notification_helper';
 import { pushMessaging, type PushMessage } from '../platform/push';

@@ -1,6 +1,6 @@
 // A few remotely configured values with built-in defaults: the dashboard's
 // information badge and the settings hub's update mark, survey and card.
-import { debugPrint } from '../helper/debug_log';
+import { debugPrint } from '../core/debug_log';
 import { errorText } from '../core/error/failures';
 import { reportHandled } from '../platform/crash';
 import { RemoteConfigClient, type RemoteValue } from '../platform/remote_config';

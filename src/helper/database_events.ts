@@ -1,7 +1,7 @@
 // Tells whoever keeps records in memory that the database file was replaced
 // (a restore), so that nothing read from the old file is shown or saved into
 // the new one.
-import { debugPrint } from './debug_log';
+import { debugPrint } from '../core/debug_log';
 import { errorText } from '../core/error/failures';
 
 const listeners = new Set<() => void>();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbHelper, EXTRA_REPAIRS } from './db_helper';
-import { setDebugSink, type DebugSink } from './debug_log';
+import { setDebugSink, type DebugSink } from '../core/debug_log';
 import { openMemoryDatabase } from '../platform/sqlite/memory';
 import { Connection } from '../platform/sqlite/connection';
 import type { Database, ExecRequest, SqlTransport } from '../platform/sqlite/types';

@@ -1,5 +1,5 @@
 import type { Database, DatabaseExecutor } from '../platform/sqlite/types';
-import { debugPrint } from './debug_log';
+import { debugPrint } from '../core/debug_log';
 import { errorText } from '../core/error/failures';
 import * as S from './db_schema';
 

@@ -1,6 +1,6 @@
 // Local notifications on the app's one channel. Every notice carries the
 // channel's id as its tag, so a new notice replaces the one shown before.
-import { debugPrint } from './debug_log';
+import { debugPrint } from '../core/debug_log';
 import { errorText } from '../core/error/failures';
 import { requestNotificationPermission, showLocalNotice } from '../platform/notifications';
 

@@ -3,7 +3,7 @@
 // a failed module import as failed for its address and would not ask the
 // server again.
 import { errorText } from '../core/error/failures';
-import { debugPrint } from './debug_log';
+import { debugPrint } from '../core/debug_log';
 
 /** The module a failed dynamic import named, under a fresh address; null when the error names none. */
 export function freshModuleUrl(error: unknown, attempt: number): string | null {

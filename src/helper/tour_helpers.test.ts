@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveHelper } from './hive_helper';
-import { setDebugSink } from './debug_log';
+import { setDebugSink } from '../core/debug_log';
 import { MemoryBackend } from '../platform/key_value_store';
 import { InputTransactionTourHelper, MainMenuTourHelper, ProductTourHelper, replayTours, scheduleMainMenuTour } from './tour_helpers';
-import type { VeyloRoute } from '../veylo/veylo';
+import { Veylo, type VeyloRoute } from '../veylo/veylo';
+import { HiveVeyloStorage } from './hive_veylo_storage';
 import { VeyloOutcome, VeyloShape } from '../veylo/veylo_types';
 import { FakeElement, recordRoutes } from '../veylo/test_support/fake_elements';
 
 let host: ReturnType<typeof recordRoutes>;
 let routes: VeyloRoute[];
 beforeEach(() => {
+  Veylo.storage = new HiveVeyloStorage();
   host = recordRoutes();
   routes = host.routes;
 });

@@ -3,7 +3,7 @@
 // them in the wrong order.
 import { tr } from './localization';
 import { HiveVeyloStorage } from './hive_veylo_storage';
-import { debugPrint } from './debug_log';
+import { debugPrint } from '../core/debug_log';
 import { errorText } from '../core/error/failures';
 import { Veylo } from '../veylo/veylo';
 import { VeyloKey, type TourAnchor } from '../veylo/veylo_key';

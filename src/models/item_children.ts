@@ -1,5 +1,3 @@
-import type { PdfReceiptLine } from '../services/kasiro_pdf';
-
 export interface ItemChildrenJson {
   id: number;
   transaksi_id: number;
@@ -27,6 +25,15 @@ export interface ItemChildrenLine {
   barangId: number | null;
   discount: number;
   priceBeforeDiscount: number;
+}
+
+/** One line as the PDF reads it. */
+export interface PdfReceiptLine {
+  qty: number;
+  hargaJual: number;
+  subTotal: number;
+  namaBarang: string;
+  namaSatuan: string;
 }
 
 /** One line of a sale as the A4 receipt reads it. */

@@ -1,4 +1,11 @@
-import type { PdfReceiptHeader } from '../services/kasiro_pdf';
+/** What the A4 receipt reads of a sale's header. */
+export interface PdfReceiptHeader {
+  noTrx: string;
+  /** Local ISO-8601 date-time as stored. */
+  date: string;
+  /** "-" when the sale has no customer. */
+  customerName: string;
+}
 
 /** The header of a sale as the A4 receipt reads it. */
 export class ItemParent implements PdfReceiptHeader {

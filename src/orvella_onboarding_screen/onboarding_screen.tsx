@@ -4,7 +4,7 @@
 import { useMemo } from 'react';
 import { tr } from '../helper/localization';
 import { MaterialPageRoute, appNavigator } from '../helper/navigation_service';
-import { IMAGES } from '../app/assets';
+import { IMAGES } from '../widgets/assets';
 import type { KasiroRepository } from '../repositories/kasiro_repository';
 import { RootBoxMenuPage } from '../features/home/root_box_menu_page';
 import { OrvellaOnboardingModel } from './orvella_onboarding_model';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { zipSync } from 'fflate';
 import { DbHelper, DB_FILE_NAME } from '../helper/db_helper';
-import { setDebugSink, type DebugSink } from '../helper/debug_log';
+import { setDebugSink, type DebugSink } from '../core/debug_log';
 import { useMemoryDatabaseFiles, type MemoryDatabaseFiles } from '../platform/sqlite/memory';
 import { exportDatabaseFile, scratchFileName } from '../platform/sqlite/database_file';
 import type { Database } from '../platform/sqlite/types';

@@ -4,7 +4,7 @@
 // own (triggers, views); and a file SQLite finds sound throughout.
 import { DB_VERSION, DbHelper, EXTRA_REPAIRS } from '../helper/db_helper';
 import * as S from '../helper/db_schema';
-import { debugPrint } from '../helper/debug_log';
+import { debugPrint } from '../core/debug_log';
 import type { Database } from '../platform/sqlite/types';
 
 /** A refused restore: the message says why, in the app's language. */

@@ -3,7 +3,7 @@
 // and the Excel sheet of the settings).
 import type { DbHelper } from '../helper/db_helper';
 import { HiveHelper } from '../helper/hive_helper';
-import { debugPrint } from '../helper/debug_log';
+import { debugPrint } from '../core/debug_log';
 import { errorText } from '../core/error/failures';
 import type { ImportProgress } from '../helper/import_writer';
 import type { DuplicateStrategy, ImportSummary } from '../models/import_summary';

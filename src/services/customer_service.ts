@@ -7,7 +7,7 @@ import type { Row } from '../platform/sqlite/types';
 import type { PelangganModel } from '../models/pelanggan_model';
 import { importCustomersFromWorkbook, writeCustomerExport, writeCustomerTemplate } from './customer_workbooks';
 import { ImportSummary, type DuplicateStrategy } from '../models/import_summary';
-import { debugPrint } from '../helper/debug_log';
+import { debugPrint } from '../core/debug_log';
 import type { ImportProgress } from '../helper/import_writer';
 import { errorText } from '../core/error/failures';
 import { customerTexts } from '../models/pelanggan_model';

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PDFArray, PDFDocument, PDFRawStream, decodePDFRawStream, type PDFRef } from 'pdf-lib';
 import { HiveHelper } from '../helper/hive_helper';
 import { MemoryBackend } from '../platform/key_value_store';
-import { buildReceiptPdf, pdfText, type PdfImageSource, type PdfReceiptLine } from './kasiro_pdf';
+import { buildReceiptPdf, pdfText, type PdfImageSource } from './kasiro_pdf';
+import type { PdfReceiptLine } from '../models/item_children';
 import type { PublicService } from './public_service';
 
 // The shared settings service is what the app hands the PDF for its pictures.

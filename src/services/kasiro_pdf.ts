@@ -9,24 +9,8 @@ import { HiveHelper } from '../helper/hive_helper';
 import { sanitizeFileName } from '../platform/files';
 import { printPdf } from '../platform/print_pdf';
 import { removeEmoji } from '../utils/esc_pos/text_filter';
-
-/** The sale's header as the PDF reads it. */
-export interface PdfReceiptHeader {
-  noTrx: string;
-  /** Local ISO-8601 date-time as stored. */
-  date: string;
-  /** "-" when the sale has no customer. */
-  customerName: string;
-}
-
-/** One line as the PDF reads it. */
-export interface PdfReceiptLine {
-  qty: number;
-  hargaJual: number;
-  subTotal: number;
-  namaBarang: string;
-  namaSatuan: string;
-}
+import type { PdfReceiptLine } from '../models/item_children';
+import type { PdfReceiptHeader } from '../models/item_parent';
 
 /** What the PDF needs of the shared settings service: the logo and the signature. */
 export interface PdfImageSource {

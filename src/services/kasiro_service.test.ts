@@ -3,7 +3,7 @@ import { DbHelper } from '../helper/db_helper';
 import { HiveHelper } from '../helper/hive_helper';
 import { EnumAppState } from '../helper/constants';
 import { MemoryBackend } from '../platform/key_value_store';
-import { setDebugSink } from '../helper/debug_log';
+import { setDebugSink } from '../core/debug_log';
 import { DUE_SQL, EXPENSE_SQL, KasiroService, SUMMARY_SQL, TODAY_SQL, type InfoToko } from './kasiro_service';
 import { PublicService } from './public_service';
 import { MemoryFileStore } from './app_file_store';

@@ -3,12 +3,13 @@
 // dashboard figures and sales, and the count of due down-payment sales.
 import { DbHelper } from '../helper/db_helper';
 import { HiveHelper, type StoredValue } from '../helper/hive_helper';
-import { debugPrint } from '../helper/debug_log';
+import { debugPrint } from '../core/debug_log';
 import { toLocalDate } from '../helper/format';
 import { errorText } from '../core/error/failures';
 import type { Row } from '../platform/sqlite/types';
 import { PublicService, writeInBackground } from './public_service';
-import type { PdfReceiptHeader, PdfReceiptLine } from './kasiro_pdf';
+import type { PdfReceiptLine } from '../models/item_children';
+import type { PdfReceiptHeader } from '../models/item_parent';
 import { inDays, upToDay } from '../core/day_range_sql';
 import { cleanText, type TextField } from '../core/text_input';
 

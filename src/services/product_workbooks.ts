@@ -1,16 +1,17 @@
 // The catalogue's workbooks: the import template, the import itself and the
 // export. Columns are read by position, so an exported workbook imports again.
 import type { Database, DatabaseExecutor, SqlValue } from '../platform/sqlite/types';
-import { FirstStoredIndex, ImportWriter, RowRef, type ImportProgress } from '../helper/import_writer';
+import { FirstStoredIndex, RowRef, type ImportProgress } from '../helper/import_writer';
 import { toLocalIso, formatDate } from '../helper/format';
 import { saveSheets, type CellValue } from '../helper/workbook';
-import { cellAt, cellToNumber, cellToString, openImportSheet, rowHasText, type SheetRow } from '../helper/workbook_cells';
+import { cellAt, cellToNumber, cellToString, rowHasText, type SheetRow } from '../helper/workbook_cells';
 import { DuplicateStrategy, ImportSummary } from '../models/import_summary';
 import { checkStorable, UnstorableNumberError } from '../core/storable_numbers';
 import { errorText } from '../core/error/failures';
 import { cleanText } from '../core/text_input';
-import { debugPrint } from '../helper/debug_log';
+import { debugPrint } from '../core/debug_log';
 import { PRODUCT_COLUMNS_SQL } from '../core/product_page_sql';
+import { importSheet, type SheetImporter } from './sheet_import';
 
 export const PRODUCT_TEMPLATE_FILE = 'Template_Import_Barang.xlsx';
 export const IMPORT_STOCK_NOTE = 'Stok awal (Impor)';
@@ -126,25 +127,10 @@ interface ProductRec {
  * then name in any letter case) skipped or updated, missing categories and
  * units created. Never throws; a failure stores nothing and says so.
  */
-export async function importProductsFromWorkbook(
-  openDB: () => Promise<Database>,
-  bytes: Uint8Array | ArrayBuffer,
-  strategy: DuplicateStrategy,
-  onProgress?: ImportProgress,
-): Promise<ImportSummary> {
-  const errors: string[] = [];
-  let total = 0;
-  let inserted = 0;
-  let updated = 0;
-  let skipped = 0;
-  try {
-    const opened = await openImportSheet(bytes, 'Tidak ada data barang yang ditemukan pada file Excel.');
-    if (opened.error !== undefined) return ImportSummary.failed([opened.error]);
-    const sheet = opened.sheet;
-
-    const db = await openDB();
-    const lastRow = sheet.rowCount;
-    await db.transaction(async (txn) => {
+export const importProductsFromWorkbook: SheetImporter = (openDB, bytes, strategy, onProgress) =>
+  importSheet(openDB, bytes, onProgress, {
+    noDataText: 'Tidak ada data barang yang ditemukan pada file Excel.',
+    async begin(txn, writer, errors) {
       const categories = new Map<string, RowRef>();
       for (const r of await txn.rawQuery('SELECT id, name FROM category WHERE deleted_at IS NULL ORDER BY id')) categories.set(String(r.name ?? '').trim().toLowerCase(), RowRef.stored(Number(r.id)));
       const units = new Set<string>();
@@ -152,17 +138,13 @@ export async function importProductsFromWorkbook(
       const index = new FirstStoredIndex<ProductRec>((p) => p.barcode, (p) => p.name);
       for (const r of await txn.rawQuery('SELECT id, nama, barcode FROM barang WHERE deleted_at IS NULL ORDER BY id'))
         index.add({ ref: RowRef.stored(Number(r.id)), name: String(r.nama ?? ''), barcode: r.barcode === null || r.barcode === undefined ? null : String(r.barcode) });
-      const writer = new ImportWriter(txn, lastRow - 1, onProgress);
 
-      for (let i = 2; i <= lastRow; i++) {
-        const row = sheet.rows[i - 1];
-        if (!row) continue;
+      return (row, i) => {
         const p = readProduct(row);
         if (p.nama === '') {
           if (rowHasText(row)) errors.push(`Baris ${i}: Nama barang kosong, baris dilewati.`);
-          continue;
+          return 'passed over';
         }
-        total++;
         const numbers = {
           harga_beli: p.hargaBeli,
           harga_jual: p.hargaJual,
@@ -177,8 +159,7 @@ export async function importProductsFromWorkbook(
         } catch (e) {
           if (!(e instanceof UnstorableNumberError)) throw e;
           errors.push(`${e.message}, baris dilewati.`);
-          skipped++;
-          continue;
+          return 'skipped';
         }
         const now = toLocalIso();
         const categoryName = p.kategori.trim() || 'Lainnya';
@@ -206,9 +187,9 @@ export async function importProductsFromWorkbook(
             match.name = p.nama;
             match.barcode = barcode;
           });
-          updated++;
+          return 'updated';
         } else if (match) {
-          skipped++;
+          return 'skipped';
         } else {
           const product = writer.insert(
             `INSERT INTO barang (nama, barcode, harga_beli, harga_jual, satuan, category_id, default_discount, nominal_discount, default_tax_percentage,
@@ -223,18 +204,11 @@ export async function importProductsFromWorkbook(
               [writer.arg(product), p.stokAwal, IMPORT_STOCK_NOTE, now],
             );
           }
-          inserted++;
+          return 'inserted';
         }
-        await writer.rowDone(i - 1);
-      }
-      await writer.finish();
-    });
-    return new ImportSummary(total, inserted, updated, skipped, errors);
-  } catch (e) {
-    // The transaction was rolled back: nothing of this import is stored.
-    return new ImportSummary(0, 0, 0, 0, [...errors, errorText(e)]);
-  }
-}
+      };
+    },
+  });
 
 const EXPORT_HEADERS = [...HEADERS.slice(0, 7), 'Stok Saat Ini', ...HEADERS.slice(8), 'Status'];
 

@@ -5,7 +5,7 @@ import { backupArchiveBytes, backupFileName, restoreArchive, type BackupProgress
 import { saveFile, type SaveFileType } from '../platform/save_file';
 import { databaseReplaced } from '../helper/database_events';
 import { HiveHelper, type StoredValue } from '../helper/hive_helper';
-import { debugPrint } from '../helper/debug_log';
+import { debugPrint } from '../core/debug_log';
 import { toLocalIso } from '../helper/format';
 import { errorText, failureText } from '../core/error/failures';
 import { decodeImageUpright, type ImageDecoder } from '../platform/logo_raster';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveHelper } from '../helper/hive_helper';
+import { HiveVeyloStorage } from '../helper/hive_veylo_storage';
 import { Veylo, type VeyloRoute } from './veylo';
 import { VeyloKey } from './veylo_key';
 import { VeyloOutcome, VeyloStep, veyloTheme } from './veylo_types';
@@ -13,6 +14,7 @@ const context = { mounted: true };
 let host: ReturnType<typeof recordRoutes>;
 let shown: VeyloRoute[];
 beforeEach(() => {
+  Veylo.storage = new HiveVeyloStorage();
   context.mounted = true;
   host = recordRoutes();
   shown = host.routes;

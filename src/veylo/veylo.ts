@@ -1,6 +1,5 @@
 // Opening a tour: one tour at a time, at its first step whose target is
 // ready, once per id when asked. The route itself is shown by VeyloHost.
-import { HiveVeyloStorage } from '../helper/hive_veylo_storage';
 import { findReadyStepIndex, type VeyloContext } from './veylo_readiness';
 import type { VeyloStorage } from './veylo_storage';
 import { VEYLO_CONFIG, VeyloOutcome, type VeyloConfig, type VeyloLabels, type VeyloStep, type VeyloTheme } from './veylo_types';
@@ -76,10 +75,14 @@ export class VeyloRouteStore {
 
 export const veyloRoutes = new VeyloRouteStore();
 
+const noStorage = () => Promise.reject(new Error('The tours were started without their storage.'));
+const NO_STORAGE: VeyloStorage = { hasShown: noStorage, markShown: noStorage };
+
 export class Veylo {
   /** True from the moment an entry operation accepts a tour until that tour has ended. */
   private static active = false;
-  static storage: VeyloStorage = new HiveVeyloStorage();
+  /** Where the shown tours are kept; the app hands in its own at start. Until then a tour shown once fails. */
+  static storage: VeyloStorage = NO_STORAGE;
   static routes: VeyloRouteStore = veyloRoutes;
 
   static get isActive(): boolean {

@@ -2,25 +2,44 @@
 // and out; the system back action closes it without a result. Dialogs and
 // snack bars stand above it, and a page opened while it runs covers it: the
 // tour then waits beneath, taking neither touches nor keys, and carries on
-// once that is gone.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+// once that is gone. The app hands the host its page stack and its dialogs.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { appNavigator } from '../helper/navigation_service';
 import { prefersReducedMotion } from '../platform/motion';
-import { dialogStore } from '../widgets/dialog';
 import { Veylo, type VeyloRoute } from './veylo';
 import { TourModality } from './veylo_modality';
 import { VeyloOverlay } from './veylo_overlay';
 
-const subscribeDialogs = (cb: () => void) => dialogStore.subscribe(cb);
-const dialogShown = () => dialogStore.current.length > 0;
-const subscribePages = (cb: () => void) => appNavigator.subscribe(cb);
-const newestPageKey = () => appNavigator.stack.reduce((k, e) => Math.max(k, e.key), 0);
+/** What the host needs of the app's page stack. */
+export interface VeyloPages {
+  /** The pages, each with a key higher than any page's before it. */
+  readonly stack: readonly { readonly key: number; readonly leaving: boolean }[];
+  subscribe(listener: () => void): () => void;
+  /** A handler that returns true took the back press; the returned function removes it. */
+  addBackHandler(handler: () => boolean): () => void;
+}
+
+/** What the host needs of the app's dialogs: those open, and word of each change. */
+export interface VeyloDialogs {
+  readonly current: readonly unknown[];
+  subscribe(listener: () => void): () => void;
+}
+
+interface Surroundings {
+  pages: VeyloPages;
+  dialogs: VeyloDialogs;
+}
 
 /** True while a page opened after the tour is on the stack. */
-function usePageAbove(): boolean {
-  const [base] = useState(newestPageKey);
-  return useSyncExternalStore(subscribePages, () => appNavigator.stack.some((e) => !e.leaving && e.key > base));
+function usePageAbove(pages: VeyloPages): boolean {
+  const [base] = useState(() => pages.stack.reduce((k, e) => Math.max(k, e.key), 0));
+  const subscribe = useCallback((cb: () => void) => pages.subscribe(cb), [pages]);
+  return useSyncExternalStore(subscribe, () => pages.stack.some((e) => !e.leaving && e.key > base));
+}
+
+function useDialogAbove(dialogs: VeyloDialogs): boolean {
+  const subscribe = useCallback((cb: () => void) => dialogs.subscribe(cb), [dialogs]);
+  return useSyncExternalStore(subscribe, () => dialogs.current.length > 0);
 }
 
 /** The newest dialog's own element, for the focus the tour hands over. */
@@ -29,14 +48,14 @@ function newestDialog(route: HTMLElement): HTMLElement | null {
   return all[all.length - 1] ?? null;
 }
 
-function RouteView({ route }: { route: VeyloRoute }) {
+function RouteView({ route, pages, dialogs }: Surroundings & { route: VeyloRoute }) {
   const ref = useRef<HTMLDivElement>(null);
   const modality = useRef<TourModality | null>(null);
   const [leaving, setLeaving] = useState(false);
   const [reduced] = useState(prefersReducedMotion);
   const ms = reduced ? 0 : route.config.routeTransitionDuration;
-  const pageAbove = usePageAbove();
-  const dialogAbove = useSyncExternalStore(subscribeDialogs, dialogShown);
+  const pageAbove = usePageAbove(pages);
+  const dialogAbove = useDialogAbove(dialogs);
   const beneath = pageAbove || dialogAbove;
   const beneathRef = useRef(beneath);
   beneathRef.current = beneath;
@@ -78,12 +97,12 @@ function RouteView({ route }: { route: VeyloRoute }) {
   useEffect(() => {
     if (leaving) return;
     // What stands above the tour takes the back press first.
-    return appNavigator.addBackHandler(() => {
+    return pages.addBackHandler(() => {
       if (beneathRef.current) return false;
       route.pop(undefined);
       return true;
     });
-  }, [leaving, route]);
+  }, [leaving, route, pages]);
 
   useEffect(() => route.onPopped(() => setLeaving(true)), [route]);
 
@@ -118,7 +137,7 @@ function RouteView({ route }: { route: VeyloRoute }) {
 }
 
 /** Mount once, beside the page stack. */
-export function VeyloHost() {
+export function VeyloHost({ pages, dialogs }: Surroundings) {
   const routes = useSyncExternalStore(
     (cb) => Veylo.routes.subscribe(cb),
     () => Veylo.routes.current,
@@ -127,7 +146,7 @@ export function VeyloHost() {
   return createPortal(
     <>
       {routes.map((r) => (
-        <RouteView key={r.id} route={r} />
+        <RouteView key={r.id} route={r} pages={pages} dialogs={dialogs} />
       ))}
     </>,
     document.body,

@@ -153,6 +153,25 @@ test.describe('reviewing the cart', () => {
     await expect(page.getByPlaceholder('Cari produk...')).toHaveCount(1);
   });
 
+  test('emptying the cart asks first; "Hapus" empties it, its customer too, and the review closes onto the product list', async ({ page }) => {
+    await page.getByTestId('customer-row').click();
+    await page.getByTestId('customer-card').filter({ hasText: 'Budi Santoso' }).click();
+    const clear = page.getByRole('button', { name: 'Kosongkan Keranjang', exact: true });
+    await clear.click();
+    await expect(page.getByText('Kosongkan Keranjang?')).toBeVisible();
+    await page.getByRole('button', { name: 'Batal' }).click();
+    await expect(page.getByTestId('cart-line')).toHaveCount(1);
+    await expect(page.getByTestId('customer-row')).toContainText('Budi Santoso');
+
+    await clear.click();
+    await page.getByRole('button', { name: 'Hapus', exact: true }).click();
+    await expect(page.locator('ion-title').filter({ hasText: 'Ringkasan' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /Item · Rp/ })).toHaveCount(0);
+    await addProduct(page, 'Es Jeruk');
+    await page.getByRole('button', { name: /1 Item · Rp 10\.000/ }).click();
+    await expect(page.getByTestId('customer-row')).toContainText('Pilih Customer');
+  });
+
   test('a line discount of 15 % takes 1500 off and the rupiah field follows', async ({ page }) => {
     await page.getByTestId('cart-line').click();
     const sheet = page.getByTestId('edit-line-sheet');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DbHelper } from '../../helper/db_helper';
-import { setDebugSink, type DebugSink } from '../../helper/debug_log';
+import { setDebugSink, type DebugSink } from '../debug_log';
 import { HiveHelper } from '../../helper/hive_helper';
 import { changeLocale, initLocalization } from '../../helper/localization';
 import { MemoryBackend } from '../../platform/key_value_store';

@@ -1,5 +1,5 @@
 import equal from 'fast-deep-equal';
-import { debugPrint } from '../../helper/debug_log';
+import { debugPrint } from '../debug_log';
 import i18next from 'i18next';
 
 export abstract class Failure {

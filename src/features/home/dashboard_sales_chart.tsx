@@ -6,7 +6,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { analytics, barChart, barChartOutline, trendingUpOutline } from 'ionicons/icons';
 import type { Row } from '../../platform/sqlite/types';
 import { round } from '../../helper/format';
-import { debugPrint } from '../../helper/debug_log';
+import { debugPrint } from '../../core/debug_log';
 import { errorText } from '../../core/error/failures';
 import { salesFigures, type SalesFigures } from './sales_chart_geometry';
 import type { MoneyFormat } from './dashboard_parts';

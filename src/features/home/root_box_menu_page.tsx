@@ -15,7 +15,7 @@ import { PublicRepository } from '../../repositories/public_repository';
 import { RemoteConfigService } from '../../firebase/remote_config_service';
 import { ConsentManager } from '../../helper/consent_manager';
 import { LocalNotificationHelper } from '../../helper/notification_helper';
-import { debugPrint } from '../../helper/debug_log';
+import { debugPrint } from '../../core/debug_log';
 import { errorText } from '../../core/error/failures';
 import { leaveApp } from '../../platform/history';
 import { appBlocs } from '../../utils/bloc_collections';

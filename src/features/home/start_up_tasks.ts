@@ -3,7 +3,7 @@
 // most once a calendar day) and the backup reminder (every 12 hours).
 import { HiveHelper, type StoredValue } from '../../helper/hive_helper';
 import { parseLocalIso, toLocalIso } from '../../helper/format';
-import { debugPrint } from '../../helper/debug_log';
+import { debugPrint } from '../../core/debug_log';
 import { errorText } from '../../core/error/failures';
 import { DeviceInfoEntity, DeviceType } from '../setting/domain/entities/device_info_entity';
 

@@ -1,7 +1,7 @@
 // The first screen while the app finds out where to start: logo, name,
 // tagline and a running bar; a column in portrait, a row in landscape.
 import { tr } from '../../helper/localization';
-import { IMAGES } from '../../app/assets';
+import { IMAGES } from '../../widgets/assets';
 import './splash_screen.css';
 
 export function SplashScreen() {

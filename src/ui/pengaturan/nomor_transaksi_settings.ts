@@ -1,6 +1,6 @@
 // Reading and storing the sale number's prefix and date pattern.
 import { HiveHelper, type StoredValue } from '../../helper/hive_helper';
-import { debugPrint } from '../../helper/debug_log';
+import { debugPrint } from '../../core/debug_log';
 import { errorText } from '../../core/error/failures';
 import { trxStyleOf, type TrxStyle } from './nomor_transaksi_format';
 import { cleanText } from '../../core/text_input';

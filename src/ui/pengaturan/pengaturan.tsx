@@ -21,7 +21,7 @@ import { AppPage } from '../../widgets/app_page';
 import { appNavigator, SlideRightRoute } from '../../helper/navigation_service';
 import { tr } from '../../helper/localization';
 import { locator } from '../../helper/locator';
-import { debugPrint } from '../../helper/debug_log';
+import { debugPrint } from '../../core/debug_log';
 import { errorText } from '../../core/error/failures';
 import { showToast } from '../../widgets/toast';
 import { confirmDialog } from '../../widgets/dialog';

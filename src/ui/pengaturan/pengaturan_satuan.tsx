@@ -8,7 +8,7 @@ import { AppDialog, showAppDialog, type CloseFn } from '../../widgets/dialog';
 import { tr } from '../../helper/localization';
 import { locator } from '../../helper/locator';
 import { rootScaffoldMessengerKey } from '../../widgets/snack_bar';
-import { debugPrint } from '../../helper/debug_log';
+import { debugPrint } from '../../core/debug_log';
 import { errorText } from '../../core/error/failures';
 import { KasiroRepository } from '../../repositories/kasiro_repository';
 import { useItemChildrenProvider } from '../../providers/providers';

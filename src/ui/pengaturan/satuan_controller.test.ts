@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbHelper } from '../../helper/db_helper';
-import { setDebugSink } from '../../helper/debug_log';
+import { setDebugSink } from '../../core/debug_log';
 import { KasiroRepository } from '../../repositories/kasiro_repository';
 import { KasiroService } from '../../services/kasiro_service';
 import { PublicService } from '../../services/public_service';

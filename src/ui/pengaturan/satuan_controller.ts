@@ -2,7 +2,7 @@
 // adds and deletes that wait for their write and then show what is stored.
 import type { KasiroRepository } from '../../repositories/kasiro_repository';
 import type { ItemChildrenProvider } from '../../providers/item_children_provider';
-import { debugPrint } from '../../helper/debug_log';
+import { debugPrint } from '../../core/debug_log';
 import { errorText } from '../../core/error/failures';
 
 export class SatuanController {

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import SignaturePad, { type PointGroup } from 'signature_pad';
 import { AppDialog, type CloseFn } from '../../widgets/dialog';
 import { tr } from '../../helper/localization';
-import { screenScale } from '../../app/screen_scale';
+import { screenScale } from '../../widgets/screen_scale';
 import './pengaturan.css';
 
 const PAD_DESIGN_SIZE = 200;

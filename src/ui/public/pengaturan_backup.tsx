@@ -3,7 +3,7 @@ import { IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, cloudUploadOutline, refreshCircleOutline, saveOutline, warningOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { rootScaffoldMessengerKey } from '../../widgets/snack_bar';
-import { debugPrint } from '../../helper/debug_log';
+import { debugPrint } from '../../core/debug_log';
 import { locator } from '../../helper/locator';
 import { tr } from '../../helper/localization';
 import { PublicRepository } from '../../repositories/public_repository';

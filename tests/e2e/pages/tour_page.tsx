@@ -4,11 +4,15 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HiveHelper } from '../../../src/helper/hive_helper';
+import { HiveVeyloStorage } from '../../../src/helper/hive_veylo_storage';
 import { initLocalization } from '../../../src/helper/localization';
 import { replayTours, scheduleMainMenuTour, type MainMenuTourAnchors } from '../../../src/helper/tour_helpers';
 import { AppNavigatorView } from '../../../src/widgets/navigator_view';
 import { OverlayHost } from '../../../src/widgets/overlay_host';
 import { VeyloHost } from '../../../src/veylo/veylo_host';
+import { appNavigator } from '../../../src/helper/navigation_service';
+import { dialogStore } from '../../../src/widgets/dialog';
+import { Veylo } from '../../../src/veylo/veylo';
 import type { VeyloOutcome } from '../../../src/veylo/veylo_types';
 
 const params = new URLSearchParams(location.search);
@@ -92,12 +96,13 @@ function Home() {
 
 void (async () => {
   HiveHelper.open();
+  Veylo.storage = new HiveVeyloStorage();
   await initLocalization({ locale: 'id-ID' });
   createRoot(document.getElementById('root')!).render(
     <>
       <AppNavigatorView home={<Home />} />
       <OverlayHost />
-      <VeyloHost />
+      <VeyloHost pages={appNavigator} dialogs={dialogStore} />
     </>,
   );
 })();

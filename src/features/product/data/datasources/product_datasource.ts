@@ -12,7 +12,7 @@ import { generateProductTemplate, importProductsFromFile } from '../../../../ser
 import type { ImportProgress } from '../../../../helper/import_writer';
 import { ImportSummary, type DuplicateStrategy } from '../../../../models/import_summary';
 import type { StockHistoryPeriod } from '../../domain/entities/product_stock_entity';
-import { debugPrint } from '../../../../helper/debug_log';
+import { debugPrint } from '../../../../core/debug_log';
 import { errorText } from '../../../../core/error/failures';
 import { cleanOptional, cleanText } from '../../../../core/text_input';
 

@@ -1,6 +1,6 @@
 // The product list's export and the toast that tells how it went.
 import { tr } from '../../../../helper/localization';
-import { debugPrint } from '../../../../helper/debug_log';
+import { debugPrint } from '../../../../core/debug_log';
 import { errorText } from '../../../../core/error/failures';
 import { showToast } from '../../../../widgets/toast';
 

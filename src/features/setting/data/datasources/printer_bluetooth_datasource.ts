@@ -1,4 +1,4 @@
-import { debugPrint } from '../../../../helper/debug_log';
+import { debugPrint } from '../../../../core/debug_log';
 import { HiveHelper } from '../../../../helper/hive_helper';
 import type { PrinterKind, ThermalPrinterPort } from '../../../../platform/printer/printer_port';
 import { PrinterException } from '../../domain/printer_exception';

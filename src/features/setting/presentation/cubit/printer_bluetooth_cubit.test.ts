@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from '../../../../helper/debug_log';
+import { setDebugSink } from '../../../../core/debug_log';
 import { HiveHelper } from '../../../../helper/hive_helper';
 import { MemoryBackend } from '../../../../platform/key_value_store';
 import { PrinterBluetoothDataSourceImpl } from '../../data/datasources/printer_bluetooth_datasource';

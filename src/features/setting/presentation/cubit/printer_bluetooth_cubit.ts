@@ -1,6 +1,6 @@
 // The app-wide state of the printer connection. Every failure ends in the
 // state's error message; nothing escapes to the screens.
-import { debugPrint } from '../../../../helper/debug_log';
+import { debugPrint } from '../../../../core/debug_log';
 import type { PrinterKind } from '../../../../platform/printer/printer_port';
 import { Cubit } from '../../../../utils/bloc';
 import { DeviceInfoEntity } from '../../domain/entities/device_info_entity';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DbHelper } from '../../../../helper/db_helper';
 import type { KasiroService } from '../../../../services/kasiro_service';
-import type { PdfReceiptHeader, PdfReceiptLine } from '../../../../services/kasiro_pdf';
+import type { PdfReceiptLine } from '../../../../models/item_children';
+import type { PdfReceiptHeader } from '../../../../models/item_parent';
 import { TransactionHistoryRepositoryImpl } from '../repositories/transaction_history_repository_impl';
 import { addProduct, addStock, rows, sale, saleLine } from '../../test_support/sale_fixtures';
 import { TransactionHistoryDatasourceImpl, type TransactionQuery } from './transaction_history_datasource';

@@ -9,7 +9,7 @@ import { InputTransactionRepository, type SaveSaleOptions } from '../../domain/r
 import type { InputTransactionDataSource } from '../datasources/input_transaction_datasource';
 import { TransactionDetailModel } from '../models/transaction_detail_model';
 import { TransactionModel } from '../models/transaction_model';
-import { guard } from './guard';
+import { guardDatabase } from '../../../../core/error/guard';
 
 export class InputTransactionRepositoryImpl extends InputTransactionRepository {
   constructor(private readonly dataSource: InputTransactionDataSource) {
@@ -17,38 +17,38 @@ export class InputTransactionRepositoryImpl extends InputTransactionRepository {
   }
 
   submitTransaction(t: TransactionEntity, d: readonly TransactionDetailEntity[], o: SaveSaleOptions = {}): Promise<Either<Failure, number>> {
-    return guard(() => this.dataSource.submitTransaction(TransactionModel.fromEntity(t), d.map(TransactionDetailModel.fromEntity), o));
+    return guardDatabase(() => this.dataSource.submitTransaction(TransactionModel.fromEntity(t), d.map(TransactionDetailModel.fromEntity), o));
   }
 
   updateTransaction(t: TransactionEntity, d: readonly TransactionDetailEntity[], o: SaveSaleOptions = {}): Promise<Either<Failure, number>> {
-    return guard(() => this.dataSource.updateTransaction(TransactionModel.fromEntity(t), d.map(TransactionDetailModel.fromEntity), o));
+    return guardDatabase(() => this.dataSource.updateTransaction(TransactionModel.fromEntity(t), d.map(TransactionDetailModel.fromEntity), o));
   }
 
   generateTrxNumber(): Promise<Either<Failure, string>> {
-    return guard(() => this.dataSource.generateTrxNumber());
+    return guardDatabase(() => this.dataSource.generateTrxNumber());
   }
 
   getProductsForTransaction(categoryId: number | null, limit: number, offset: number, query: string): Promise<Either<Failure, ProductEntity[]>> {
-    return guard(async () => (await this.dataSource.getProductsForTransaction(categoryId, limit, offset, query)).map((m) => m.toEntity()));
+    return guardDatabase(async () => (await this.dataSource.getProductsForTransaction(categoryId, limit, offset, query)).map((m) => m.toEntity()));
   }
 
   getProductByBarcode(barcode: string): Promise<Either<Failure, ProductEntity | null>> {
-    return guard(async () => (await this.dataSource.getProductByBarcode(barcode))?.toEntity() ?? null);
+    return guardDatabase(async () => (await this.dataSource.getProductByBarcode(barcode))?.toEntity() ?? null);
   }
 
   getProductById(id: number): Promise<Either<Failure, ProductEntity | null>> {
-    return guard(async () => (await this.dataSource.getProductById(id))?.toEntity() ?? null);
+    return guardDatabase(async () => (await this.dataSource.getProductById(id))?.toEntity() ?? null);
   }
 
   getCustomers(query: string | null): Promise<Either<Failure, CustomerEntity[]>> {
-    return guard(async () => (await this.dataSource.getCustomers(query)).map((m) => m.toEntity()));
+    return guardDatabase(async () => (await this.dataSource.getCustomers(query)).map((m) => m.toEntity()));
   }
 
   getCategories(): Promise<Either<Failure, CategoryEntity[]>> {
-    return guard(() => this.dataSource.getCategories());
+    return guardDatabase(() => this.dataSource.getCategories());
   }
 
   getTransactionById(id: number): Promise<Either<Failure, TransactionEntity | null>> {
-    return guard(async () => (await this.dataSource.getTransactionById(id))?.toEntity() ?? null);
+    return guardDatabase(async () => (await this.dataSource.getTransactionById(id))?.toEntity() ?? null);
   }
 }

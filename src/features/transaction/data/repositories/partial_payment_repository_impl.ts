@@ -4,7 +4,7 @@ import type { PaymentHistoryEntity } from '../../domain/entities/payment_history
 import { PaymentSummaryEntity } from '../../domain/entities/payment_summary_entity';
 import { PartialPaymentRepository } from '../../domain/repositories/partial_payment_repository';
 import type { PartialPaymentDataSource } from '../datasources/partial_payment_datasource';
-import { guard } from './guard';
+import { guardDatabase } from '../../../../core/error/guard';
 
 export class PartialPaymentRepositoryImpl extends PartialPaymentRepository {
   constructor(private readonly dataSource: PartialPaymentDataSource) {
@@ -12,15 +12,15 @@ export class PartialPaymentRepositoryImpl extends PartialPaymentRepository {
   }
 
   submitPartialPayment(amount: number, notes: string | null, paymentMethod: string, transaksiId: number): Promise<Either<Failure, number>> {
-    return guard(() => this.dataSource.submitPartialPayment(amount, notes, paymentMethod, transaksiId), 'Gagal menyimpan pembayaran: ');
+    return guardDatabase(() => this.dataSource.submitPartialPayment(amount, notes, paymentMethod, transaksiId), 'Gagal menyimpan pembayaran: ');
   }
 
   getPaymentHistory(transaksiId: number): Promise<Either<Failure, PaymentHistoryEntity[]>> {
-    return guard(async () => (await this.dataSource.getPaymentHistory(transaksiId)).map((m) => m.toEntity()), 'Gagal memuat riwayat pembayaran: ');
+    return guardDatabase(async () => (await this.dataSource.getPaymentHistory(transaksiId)).map((m) => m.toEntity()), 'Gagal memuat riwayat pembayaran: ');
   }
 
   getPaymentSummary(transaksiId: number): Promise<Either<Failure, PaymentSummaryEntity>> {
-    return guard(async () => {
+    return guardDatabase(async () => {
       const s = await this.dataSource.getPaymentSummary(transaksiId);
       const history = await this.dataSource.getPaymentHistory(transaksiId);
       return new PaymentSummaryEntity({
@@ -34,6 +34,6 @@ export class PartialPaymentRepositoryImpl extends PartialPaymentRepository {
   }
 
   settleTransaction(amount: number, notes: string | null, paymentMethod: string, transaksiId: number): Promise<Either<Failure, void>> {
-    return guard(() => this.dataSource.settleTransaction(amount, notes, paymentMethod, transaksiId), 'Gagal melunasi transaksi: ');
+    return guardDatabase(() => this.dataSource.settleTransaction(amount, notes, paymentMethod, transaksiId), 'Gagal melunasi transaksi: ');
   }
 }

@@ -7,7 +7,7 @@ import type { TransactionDetailEntity } from '../../domain/entities/transaction_
 import type { TransactionEntity } from '../../domain/entities/transaction_entity';
 import { TransactionHistoryRepository, type TransactionFilter } from '../../domain/repositories/transaction_history_repository';
 import type { TransactionHistoryDataSource } from '../datasources/transaction_history_datasource';
-import { guard } from './guard';
+import { guardDatabase } from '../../../../core/error/guard';
 
 /** The A4 receipt's header and lines of a stored sale. */
 export function pdfInputOf(t: TransactionEntity, details: readonly TransactionDetailEntity[]): { header: ItemParent; lines: ItemChildren[] } {
@@ -25,23 +25,23 @@ export class TransactionHistoryRepositoryImpl extends TransactionHistoryReposito
   }
 
   getTransactions(f: TransactionFilter): Promise<Either<Failure, TransactionEntity[]>> {
-    return guard(async () => (await this.dataSource.getTransactions(f)).map((m) => m.toEntity()));
+    return guardDatabase(async () => (await this.dataSource.getTransactions(f)).map((m) => m.toEntity()));
   }
 
   getTransactionDetails(id: number): Promise<Either<Failure, TransactionDetailEntity[]>> {
-    return guard(async () => (await this.dataSource.getTransactionDetails(id)).map((m) => m.toEntity()));
+    return guardDatabase(async () => (await this.dataSource.getTransactionDetails(id)).map((m) => m.toEntity()));
   }
 
   deleteTransaction(id: number): Promise<Either<Failure, number>> {
-    return guard(() => this.dataSource.deleteTransaction(id));
+    return guardDatabase(() => this.dataSource.deleteTransaction(id));
   }
 
   updateTransactionNoTrx(id: number, noTrx: string): Promise<Either<Failure, void>> {
-    return guard(() => this.dataSource.updateTransactionNoTrx(id, noTrx));
+    return guardDatabase(() => this.dataSource.updateTransactionNoTrx(id, noTrx));
   }
 
   exportTransactionPdf(transaction: TransactionEntity, details: readonly TransactionDetailEntity[]): Promise<Either<Failure, boolean>> {
-    return guard(async () => {
+    return guardDatabase(async () => {
       const { header, lines } = pdfInputOf(transaction, details);
       return this.kasiroService.makePdf(header, lines);
     });

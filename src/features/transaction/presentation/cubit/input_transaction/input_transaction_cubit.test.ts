@@ -94,11 +94,11 @@ describe('cart edits', () => {
     cubit.setCatatan('n');
     cubit.setTransactionDate(new Date(2026, 0, 1));
     cubit.setPaymentInfo(1000, 'Tunai');
-    cubit.emit(cubit.state.copyWith({ errorMessage: 'e', editTransactionId: 4, editTransactionNoTrx: 'X' }));
+    cubit.emit(cubit.state.copyWith({ errorMessage: 'e', editTransactionId: 4, editTransactionNoTrx: 'X', paidBefore: 300 }));
     cubit.clearCart();
     const s = cubit.state;
-    expect([s.cartItems, s.discountType, s.discountValue, s.selectedCustomer, s.catatan, s.transactionDate, s.paymentMethod, s.jumlahBayar, s.editTransactionId, s.editTransactionNoTrx]).toEqual([
-      [], null, 0, null, '', null, null, null, null, null,
+    expect([s.cartItems, s.discountType, s.discountValue, s.selectedCustomer, s.catatan, s.transactionDate, s.paymentMethod, s.jumlahBayar, s.editTransactionId, s.editTransactionNoTrx, s.paidBefore]).toEqual([
+      [], null, 0, null, '', null, null, null, null, null, 0,
     ]);
     expect([s.products.length, s.searchQuery, s.errorMessage]).toEqual([1, 'Ko', 'e']);
   });

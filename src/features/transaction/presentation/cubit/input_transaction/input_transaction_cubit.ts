@@ -1,4 +1,4 @@
-import { debugPrint } from '../../../../../helper/debug_log';
+import { debugPrint } from '../../../../../core/debug_log';
 import { boundPercent, boundQty, MAX_QTY, parseLocalIso, toLocalIso } from '../../../../../helper/format';
 import { HiveHelper } from '../../../../../helper/hive_helper';
 import { Cubit } from '../../../../../utils/bloc';
@@ -9,7 +9,7 @@ import { TransactionDetailEntity } from '../../../domain/entities/transaction_de
 import { TransactionEntity } from '../../../domain/entities/transaction_entity';
 import type { FirstPaymentEntity } from '../../../domain/repositories/input_transaction_repository';
 import { PRODUCT_PAGE_SIZE, type InputTransactionUsecase } from '../../../domain/usecases/input_transaction_usecase';
-import { InputTransactionState } from './input_transaction_state';
+import { EMPTY_CART, InputTransactionState } from './input_transaction_state';
 import { withEarlierPayments } from '../../../domain/entities/earlier_payments';
 
 export const MSG_PRODUCT_NOT_FOUND = 'Produk tidak ditemukan';
@@ -323,19 +323,7 @@ export class InputTransactionCubit extends Cubit<InputTransactionState> {
   // After the sale, and from the transaction records
 
   clearCart(): void {
-    this.patch({
-      cartItems: [],
-      discountType: null,
-      discountValue: 0,
-      selectedCustomer: null,
-      catatan: '',
-      transactionDate: null,
-      paymentMethod: null,
-      jumlahBayar: null,
-      editTransactionId: null,
-      editTransactionNoTrx: null,
-      paidBefore: 0,
-    });
+    this.patch(EMPTY_CART);
   }
 
   /**

@@ -55,21 +55,11 @@ const CLEARABLE = [
   'editTransactionNoTrx',
 ] as const;
 
-const INITIAL: InputTransactionFields = {
-  products: [],
-  categories: [],
+/** The sale of an empty cart: what a new cart holds, and what emptying the cart puts back. */
+export const EMPTY_CART = {
   cartItems: [],
-  selectedCategoryId: null,
-  searchQuery: '',
-  isLoadingProducts: false,
-  isSubmitting: false,
-  errorMessage: null,
-  successMessage: null,
   discountType: null,
   discountValue: 0,
-  page: 1,
-  hasReachedMax: false,
-  isLoadingMore: false,
   selectedCustomer: null,
   catatan: '',
   transactionDate: null,
@@ -78,6 +68,21 @@ const INITIAL: InputTransactionFields = {
   editTransactionId: null,
   editTransactionNoTrx: null,
   paidBefore: 0,
+} as const satisfies InputTransactionChanges;
+
+const INITIAL: InputTransactionFields = {
+  products: [],
+  categories: [],
+  selectedCategoryId: null,
+  searchQuery: '',
+  isLoadingProducts: false,
+  isSubmitting: false,
+  errorMessage: null,
+  successMessage: null,
+  page: 1,
+  hasReachedMax: false,
+  isLoadingMore: false,
+  ...EMPTY_CART,
 };
 
 /** The sale being built, with its totals worked out from the lines on every read. */

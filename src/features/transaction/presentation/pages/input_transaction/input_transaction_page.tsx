@@ -6,7 +6,7 @@ import { groupDigits, toFormattedQty } from '../../../../../helper/format';
 import { appNavigator, SlideRightRoute, SlideUpRoute } from '../../../../../helper/navigation_service';
 import { useBlocState } from '../../../../../utils/use_bloc';
 import { AppPage } from '../../../../../widgets/app_page';
-import { confirmDialog, showBottomSheet } from '../../../../../widgets/dialog';
+import { showBottomSheet } from '../../../../../widgets/dialog';
 import { scanBarcode } from '../../../../../widgets/scan_view';
 import { showToast } from '../../../../../widgets/toast';
 import type { CategoryEntity } from '../../../../category/domain/entities/category_entity';
@@ -14,6 +14,7 @@ import { CartItemEntity } from '../../../domain/entities/cart_item_entity';
 import type { InputTransactionCubit } from '../../cubit/input_transaction/input_transaction_cubit';
 import { CartProductCard } from '../../widgets/input_transaction/cart_product_card';
 import { useCartErrorToasts } from '../../widgets/input_transaction/use_cart_messages';
+import { confirmClearCart } from '../../widgets/input_transaction/clear_cart_confirm';
 import '../../widgets/input_transaction/input_transaction.css';
 import { AddManualItemBottomSheet, type ManualItemResult } from './add_manual_item_bottom_sheet';
 import { InputTransactionPreviewPage } from './input_transaction_preview_page';
@@ -208,17 +209,6 @@ const CartBar = memo(function CartBar({ cubit, cartItems, fromPreview, alive, ma
     showToast({ title: `"${inSentence(r.nama)}" ditambahkan ke keranjang`, type: 'success', durationMs: 2000 });
   };
 
-  const clear = async () => {
-    const ok = await confirmDialog({
-      title: 'Kosongkan Keranjang?',
-      message: 'Semua item akan dihapus dari keranjang.',
-      cancelText: 'Batal',
-      confirmText: 'Hapus',
-      destructive: true,
-    });
-    if (ok) cubit.clearCart();
-  };
-
   const openCart = async () => {
     if (fromPreview) {
       appNavigator.pop();
@@ -234,7 +224,7 @@ const CartBar = memo(function CartBar({ cubit, cartItems, fromPreview, alive, ma
         <IonIcon icon={addOutline} />
       </button>
       {!empty && (
-        <button type="button" className="sx-square red" aria-label="Kosongkan keranjang" onClick={() => void clear()}>
+        <button type="button" className="sx-square red" aria-label="Kosongkan keranjang" onClick={() => void confirmClearCart(cubit)}>
           <IonIcon icon={trashOutline} />
         </button>
       )}

@@ -6,7 +6,7 @@ import { currentDateLocale } from '../../../../../helper/localization';
 import { appNavigator, SlideRightRoute } from '../../../../../helper/navigation_service';
 import { useBlocState } from '../../../../../utils/use_bloc';
 import { AppPage } from '../../../../../widgets/app_page';
-import { confirmDialog, showBottomSheet } from '../../../../../widgets/dialog';
+import { showBottomSheet } from '../../../../../widgets/dialog';
 import { showToast } from '../../../../../widgets/toast';
 import type { CartItemEntity } from '../../../domain/entities/cart_item_entity';
 import type { CustomerEntity } from '../../../domain/entities/customer_entity';
@@ -15,6 +15,7 @@ import { CartPreviewCard } from '../../widgets/input_transaction/cart_preview_ca
 import { pickDate, pickTime } from '../../../../../widgets/date_pickers';
 import { percentText } from '../../../../../helper/format';
 import { useCartErrorToasts } from '../../widgets/input_transaction/use_cart_messages';
+import { confirmClearCart } from '../../widgets/input_transaction/clear_cart_confirm';
 import '../../widgets/input_transaction/input_transaction.css';
 import { DiscountBottomSheet, type DiscountResult } from './discount_bottom_sheet';
 import { EditCartItemBottomSheet, type EditCartItemResult } from './edit_cart_item_bottom_sheet';
@@ -113,16 +114,7 @@ export function InputTransactionPreviewPage({ cubit }: { cubit: InputTransaction
   };
 
   const clear = async () => {
-    const ok = await confirmDialog({
-      title: 'Kosongkan Keranjang?',
-      message: 'Semua item akan dihapus dari keranjang.',
-      cancelText: 'Batal',
-      confirmText: 'Hapus',
-      destructive: true,
-    });
-    if (!ok) return;
-    cubit.clearCart();
-    if (alive.current) appNavigator.pop();
+    if ((await confirmClearCart(cubit)) && alive.current) appNavigator.pop();
   };
 
   const totalQty = s.cartItems.reduce((a, i) => a + i.qty, 0);

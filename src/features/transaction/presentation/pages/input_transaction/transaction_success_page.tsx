@@ -3,7 +3,7 @@ import { AppPage } from '../../../../../widgets/app_page';
 import { addCircleOutline, downloadOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../../../core/error/failures';
-import { debugPrint } from '../../../../../helper/debug_log';
+import { debugPrint } from '../../../../../core/debug_log';
 import { locator } from '../../../../../helper/locator';
 import { appNavigator } from '../../../../../helper/navigation_service';
 import { captureElementAsJpeg } from '../../../../../platform/capture';

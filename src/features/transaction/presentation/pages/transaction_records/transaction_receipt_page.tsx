@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { documentTextOutline, downloadOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { debugPrint } from '../../../../../helper/debug_log';
+import { debugPrint } from '../../../../../core/debug_log';
 import { HiveHelper } from '../../../../../helper/hive_helper';
 import { locator } from '../../../../../helper/locator';
 import { tr } from '../../../../../helper/localization';
