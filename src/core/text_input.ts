@@ -97,9 +97,13 @@ export function cleanOptional(field: TextField, text: string | null | undefined)
   return text === null || text === undefined ? text : cleanText(field, text);
 }
 
-/** The form's `maxLength` of a field. */
-export function maxLengthOf(field: TextField): number {
-  return TEXT_BOUNDS[field].max;
+/**
+ * The form's `maxLength` of a field; with `before` (the text as stored), at
+ * least its length, so a text stored longer than the bound can still be
+ * edited (a letter taken out and another typed) without being cut.
+ */
+export function maxLengthOf(field: TextField, before = ''): number {
+  return Math.max(TEXT_BOUNDS[field].max, before.length);
 }
 
 /** At most `max` code units, never half of a surrogate pair. */
@@ -113,11 +117,11 @@ export function cutText(text: string, max: number): string {
  * A text field's `maxLength` and an `onChange` that hands on the cleaned text,
  * so a paste with control characters or direction overrides never reaches the state.
  * With `before` (the text as stored), a text longer than the bound is edited
- * whole: the bound holds only what is typed.
+ * whole: the bound holds only what is typed beyond it.
  */
 export function textFieldProps(field: TextField, onText: (text: string) => void, before = '') {
   return {
-    maxLength: TEXT_BOUNDS[field].max,
+    maxLength: maxLengthOf(field, before),
     onChange: (e: { currentTarget: { value: string } }) => onText(cleanEdited(field, e.currentTarget.value, before)),
   };
 }

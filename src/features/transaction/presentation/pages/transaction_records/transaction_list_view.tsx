@@ -207,7 +207,7 @@ function EditNoTrxDialog({ current, onClose }: { current: string; onClose: (text
         <input
           ref={input}
           defaultValue={current}
-          maxLength={maxLengthOf('trxNumber')}
+          maxLength={maxLengthOf('trxNumber', current)}
           enterKeyHint="done"
           onKeyDown={(e) => {
             if (e.key === 'Enter') save();
