@@ -12,6 +12,8 @@ import { importCustomersFromWorkbook } from '../services/customer_workbooks';
 import { INFO_TOKO_KEYS, KasiroService, type InfoToko } from '../services/kasiro_service';
 import { PublicService } from '../services/public_service';
 import { saveTrxNumberSettings } from '../ui/pengaturan/nomor_transaksi_settings';
+import { TRX_STYLES } from '../ui/pengaturan/nomor_transaksi_format';
+import { formatDate } from '../helper/format';
 import { CategoryDatasourceImpl } from '../features/category/data/datasources/category_datasource';
 import { CategoryModel } from '../features/category/data/models/category_model';
 import { ExpenseDataSourceImpl } from '../features/expense/data/datasources/expense_data_source';
@@ -44,7 +46,7 @@ describe('a bounded text field, through its form', () => {
     return [
       { field, what: 'at its bound', typed: 'x'.repeat(max), want: 'x'.repeat(max) },
       { field, what: 'one past its bound', typed: 'x'.repeat(max) + 'y', want: 'x'.repeat(max) },
-      { field, what: 'with control and direction characters', typed: 'a\u0000b\u202ec\u2066d\u200fe\u0007\u007f\u061cf\u202a', want: 'abcdef' },
+      { field, what: 'with control characters and direction overrides', typed: 'a\u0000b\u202ec\u2066d\u200fe\u0007\u007f\u061cf\u202a\u200eg', want: 'abcd\u200fe\u061cf\u200eg' },
       { field, what: 'with line breaks and a tab', typed: 'a\r\nb\rc\td', want: lines ? 'a\nb\nc d' : 'a b c d' },
       { field, what: 'cleaned before it is cut', typed: '\u202e'.repeat(10) + 'x'.repeat(max), want: 'x'.repeat(max) },
     ];
@@ -71,23 +73,35 @@ describe('a bounded text field, through its form', () => {
       trxNumber: 50,
       search: 100,
     });
-    // The prefix, a date of up to 8 characters, "/" and six digits fit the number's column.
-    expect(TEXT_BOUNDS.trxPrefix.max + 8 + 1 + 6).toBeLessThanOrEqual(TEXT_BOUNDS.trxNumber.max);
+  });
+
+  it('bounds the prefix so that the longest number fits the 50 of the number field and not one character less', () => {
+    // The longest date of every pattern (the 31st of December), "/" and a serial grown to seven digits.
+    const longestDate = Math.max(...TRX_STYLES.map((style) => formatDate(new Date(2026, 11, 31), style).length));
+    expect(TEXT_BOUNDS.trxPrefix.max + longestDate + 1 + 7).toBe(TEXT_BOUNDS.trxNumber.max);
   });
 
   it.each([
     { what: 'blanks of the prefix stay as typed', field: 'trxPrefix' as const, typed: '  INV / ', want: '  INV / ' },
     { what: 'an emoji at the bound is not cut in half', field: 'customerPhone' as const, typed: 'x'.repeat(24) + '😀', want: 'x'.repeat(24) },
-    { what: 'letters with up to four marks stay', field: 'productName' as const, typed: 'Phở bò ệ\u0301\u0323', want: 'Phở bò ệ\u0301\u0323' },
-    { what: 'a stack of marks keeps four', field: 'productName' as const, typed: 'Z' + '\u0301'.repeat(40) + 'a', want: 'Z' + '\u0301'.repeat(4) + 'a' },
+    { what: 'letters with their marks stay', field: 'productName' as const, typed: 'Phở bò ệ\u0301\u0323', want: 'Phở bò ệ\u0301\u0323' },
+    // Eight marks on one letter: the Kalachakra stack, written in shop signs and amulets.
+    { what: 'a Tibetan stack stays whole', field: 'productName' as const, typed: 'ཧྐྵྨླྺྼཻྃ བཀྲ་ཤིས་', want: 'ཧྐྵྨླྺྼཻྃ བཀྲ་ཤིས་' },
+    // Five marks: a letter with its nukta, cakra, taling, tarung and cecak.
+    { what: 'a Javanese cluster stays whole', field: 'customerName' as const, typed: 'Toko ꦥ꦳ꦿꦺꦴꦁ ꦱꦼꦤꦺꦴ', want: 'Toko ꦥ꦳ꦿꦺꦴꦁ ꦱꦼꦤꦺꦴ' },
+    { what: 'a stack of marks keeps eight', field: 'productName' as const, typed: 'Z' + '\u0301'.repeat(40) + 'a', want: 'Z' + '\u0301'.repeat(8) + 'a' },
     { what: 'Arabic and its own direction stay', field: 'customerName' as const, typed: 'محمد Ali', want: 'محمد Ali' },
+    // The marks that keep a right-to-left name in order beside what follows it.
+    { what: 'a left-to-right mark after a Hebrew name stays', field: 'customerName' as const, typed: 'Toko שרה\u200e 5%', want: 'Toko שרה\u200e 5%' },
+    { what: 'a right-to-left mark stays', field: 'productName' as const, typed: 'Roti \u200fשרה\u200f 2', want: 'Roti \u200fשרה\u200f 2' },
+    { what: 'an Arabic letter mark stays', field: 'storeName' as const, typed: 'متجر\u061c 24/7', want: 'متجر\u061c 24/7' },
   ])('$what', ({ field, typed, want }) => {
     expect(cleanText(field, typed)).toBe(want);
   });
 
-  it('a stored text set inside a sentence loses only its direction characters, never its length or letters', () => {
-    const stored = `Roti \u202eSobek\u2066 محمد\u0000 ${'x'.repeat(300)}`;
-    expect(`Hapus "${inSentence(stored)}"?`).toBe(`Hapus "Roti Sobek محمد\u0000 ${'x'.repeat(300)}"?`);
+  it('a stored text set inside a sentence loses only its overrides and isolates, never its direction marks, length or letters', () => {
+    const stored = `Roti \u202eSobek\u2066 محمد\u061c שרה\u200e\u200f\u0000 ཧྐྵྨླྺྼཻྃ ${'x'.repeat(300)}`;
+    expect(`Hapus "${inSentence(stored)}"?`).toBe(`Hapus "Roti Sobek محمد\u061c שרה\u200e\u200f\u0000 ཧྐྵྨླྺྼཻྃ ${'x'.repeat(300)}"?`);
   });
 
   it('cuts at a bound without leaving half of a surrogate pair', () => {
@@ -247,10 +261,9 @@ describe('a text past its bound with control and direction characters, through t
     expect(got).toEqual(want);
   });
 
-  it('a prefix stored before it was bounded gives a number its column holds', async () => {
-    await HiveHelper.putData('prefix_trx_number', 'P'.repeat(10_000));
+  it('a prefix stored before it was bounded is used whole in a new number, its controls and overrides taken out', async () => {
+    await HiveHelper.putData('prefix_trx_number', `TOKO-SEMBAKO-\u202eBERKAH-JAYA\u0000-${'P'.repeat(1_000)}-`);
     const number = await new InputTransactionDatasourceImpl(DbHelper.shared).generateTrxNumber();
-    expect(number.length).toBeLessThanOrEqual(TEXT_BOUNDS.trxNumber.max);
-    expect(number.startsWith('P'.repeat(TEXT_BOUNDS.trxPrefix.max))).toBe(true);
+    expect(number).toMatch(new RegExp(`^TOKO-SEMBAKO-BERKAH-JAYA-P{1000}-\\d\\d-\\d\\d/000001$`));
   });
 });

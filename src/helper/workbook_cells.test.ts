@@ -24,6 +24,21 @@ describe('number text as shops write it', () => {
     ['-2,000,000', -2000000],
     ['1,500', 1.5],
     ['1,500,00', 1.5],
+    // The Indonesian readings...
+    ['1.500', 1500],
+    ['1.500,50', 1500.5],
+    ['2,5', 2.5],
+    // ...and where both marks stand, the last is the decimal mark whichever it is.
+    ['1,500.50', 1500.5],
+    ['1,500,000.50', 1500000.5],
+    ['Rp 1.250.000,75', 1250000.75],
+    ['-1,500.25', -1500.25],
+    // A number that starts "0." is a fraction, never thousands.
+    ['0.125', 0.125],
+    ['0.250', 0.25],
+    ['0.250 kg', 0.25],
+    ['-0.500', -0.5],
+    ['0.250.000', 0],
   ])('%j reads %d', (text, n) => {
     expect(parseNumberText(text)).toBe(n);
   });

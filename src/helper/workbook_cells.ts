@@ -33,8 +33,11 @@ export function cellToString(value: CellValue | undefined): string {
  * A number written as text the way shops write it: "." groups thousands and
  * "," is the decimal mark ("Rp 15.000" is 15000, "1.500.000" is 1500000,
  * "1,5" is 1.5); a single "." that cannot be a group mark ("2.5") stays a
- * decimal point. Several commas and no "." are groups written the English
- * way ("1,500,000" is 1500000), since a number has one decimal mark at most.
+ * decimal point, and so does the "." of a number that starts "0." ("0.250"
+ * is a quarter, never 250). Several commas and no "." are groups written the
+ * English way ("1,500,000" is 1500000). Where both marks stand, the last one
+ * is the decimal mark and the others group ("1.500,50" and "1,500.50" are
+ * both 1500.5), since a number has one decimal mark at most.
  * Anything else that does not read as a number gives 0.
  */
 export function parseNumberText(text: string): number {
@@ -42,11 +45,14 @@ export function parseNumberText(text: string): number {
   if (t === '' || !/\d/.test(t)) return 0;
   const negative = t.startsWith('-');
   t = t.replace(/-/g, '');
-  if (/^\d{1,3}(,\d{3}){2,}$/.test(t)) {
+  const mark = Math.max(t.lastIndexOf('.'), t.lastIndexOf(','));
+  if (t.includes('.') && t.includes(',')) {
+    t = `${t.slice(0, mark).replace(/[.,]/g, '')}.${t.slice(mark + 1)}`;
+  } else if (/^[1-9]\d{0,2}(,\d{3}){2,}$/.test(t)) {
     t = t.replace(/,/g, '');
   } else if (t.includes(',')) {
-    t = t.replace(/\./g, '').replace(',', '.').replace(/,/g, '');
-  } else if (/^\d{1,3}(\.\d{3})+$/.test(t)) {
+    t = t.replace(',', '.').replace(/,/g, '');
+  } else if (/^[1-9]\d{0,2}(\.\d{3})+$/.test(t)) {
     t = t.replace(/\./g, '');
   } else if ((t.match(/\./g) ?? []).length > 1) {
     return 0;

@@ -52,7 +52,17 @@ async function draw(el: HTMLElement, options: CaptureOptions): Promise<Blob> {
   // The element may be cut by a scrolling parent: draw all of its height.
   const cssHeight = el.scrollHeight || el.getBoundingClientRect().height || 1;
   const size = pictureSize(cssWidth, cssHeight, options);
-  const svg = await toSvg(el, { backgroundColor: '#ffffff', cacheBust: false, width: cssWidth, height: cssHeight });
+  // The copy is drawn from the picture's corner in a box of the element's own
+  // size (its border box, as offsetWidth measures it): the margins that place
+  // the element on the page (a receipt centred on a wide screen) would push it
+  // sideways out of the picture.
+  const svg = await toSvg(el, {
+    backgroundColor: '#ffffff',
+    cacheBust: false,
+    width: cssWidth,
+    height: cssHeight,
+    style: { margin: '0', boxSizing: 'border-box' },
+  });
   const xml = decodeURIComponent(svg.slice(SVG_PREFIX.length)).replace(NOT_XML, '');
   const img = await loadImage(SVG_PREFIX + encodeURIComponent(xml));
   const canvas = document.createElement('canvas');

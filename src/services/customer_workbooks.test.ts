@@ -76,6 +76,30 @@ describe('matching and updating', () => {
     ]);
   });
 
+  it('reads the cells a merged range covers as empty, sideways and down, as spreadsheet programs do', async () => {
+    const wb = await newWorkbook();
+    const sheet = wb.addWorksheet('Sheet1');
+    sheet.addRow(['No', 'Nama Pelanggan', 'Nomor Telepon / HP', 'Alamat']);
+    sheet.addRow([1, 'Budi', '', 'Jl. Mawar 1']);
+    sheet.addRow([2, 'Siti', '0811', 'Jl. Melati 2']);
+    sheet.addRow([3, 'Andi', '0822', '']);
+    sheet.addRow([4, 'Dewi', '0833', 'Jl. Kenanga 4']);
+    sheet.addRow([5, '', '0844', 'Jl. Anggrek 5']);
+    // The name over the phone column, an address down over the next row, a name down over the next.
+    sheet.mergeCells('B2:C2');
+    sheet.mergeCells('D3:D4');
+    sheet.mergeCells('B5:B6');
+    const summary = await importBytes(await workbookBytes(wb));
+    expect(summary.errors).toEqual(['Baris 6: Nama pelanggan kosong, baris dilewati.']);
+    expect(counts(summary)).toEqual([4, 4, 0, 0]);
+    expect(await customers()).toEqual([
+      { nama: 'Budi', telp: '', alamat: 'Jl. Mawar 1', deleted_at: null },
+      { nama: 'Siti', telp: '0811', alamat: 'Jl. Melati 2', deleted_at: null },
+      { nama: 'Andi', telp: '0822', alamat: '', deleted_at: null },
+      { nama: 'Dewi', telp: '0833', alamat: 'Jl. Kenanga 4', deleted_at: null },
+    ]);
+  });
+
   it('reads a phone typed into a number cell without its leading 0, as the cell holds it', async () => {
     await importBytes(await sheetOf([[1, 'Dewi', 81234567890, 'Jl. A']]));
     expect((await customers())[0].telp).toBe('81234567890');

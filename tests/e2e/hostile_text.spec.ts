@@ -2,7 +2,7 @@
 // the database: it is stored cleaned, and what is stored never turns the
 // text around it on a screen.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openFromHome, openFromSettings } from './fixtures';
+import { openApp, openFromHome, openFromSettings } from './fixtures';
 import { openSeededApp, queryRows, seedMore } from './sales_support';
 import { card, openList } from './records_support';
 
@@ -50,6 +50,30 @@ test('a product name pasted with a NUL and a right-to-left override is stored wi
   expect(await queryRows(page, "SELECT nama, hex(nama) AS bytes FROM barang WHERE nama LIKE 'Kopi T%'")).toEqual([
     { nama: 'Kopi Tubruk', bytes: Buffer.from('Kopi Tubruk').toString('hex').toUpperCase() },
   ]);
+});
+
+test('a right-to-left name keeps the mark that holds it in order, on its card and in a sentence', async ({ page }) => {
+  // Without the left-to-right mark the "5%" would stand before the Hebrew name: "Dodol 5% הרש".
+  const name = 'Dodol שרה\u200e 5%';
+  await openSeededApp(page);
+  await openFromHome(page, 'products');
+  await page.getByRole('button', { name: 'Tambah produk' }).click();
+  const field = topPage(page).getByLabel('Nama Produk');
+  await field.fill(name);
+  await expect(field).toHaveValue(name);
+  await topPage(page).getByLabel('Harga Jual').pressSequentially('5000');
+  await topPage(page).getByLabel('Stok Awal').fill('10');
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  const product = page.getByTestId('product-card').filter({ hasText: 'Dodol' });
+  await expect(product).toBeVisible();
+  expect(await textAsShown(product.getByText(name, { exact: true }))).toBe('Dodolהרש5%');
+  expect(await queryRows(page, "SELECT hex(nama) AS bytes FROM barang WHERE nama LIKE 'Dodol%'")).toEqual([{ bytes: Buffer.from(name).toString('hex').toUpperCase() }]);
+
+  await openApp(page);
+  await openFromHome(page, 'products');
+  await page.getByTestId('product-card').filter({ hasText: 'Dodol' }).click();
+  await page.getByRole('button', { name: 'Hapus', exact: true }).click();
+  expect(await textAsShown(page.getByRole('dialog').getByText(/yakin ingin menghapus/))).toBe('ApakahAndayakininginmenghapus"Dodolהרש5%"?');
 });
 
 test('a stored name and number with a right-to-left override leave the texts beside them in order', async ({ page }) => {
@@ -116,13 +140,13 @@ test('each field of the store information keeps at most its bound of a 10,000-ch
   for (const [, key, max] of bounds.slice(1)) expect(await stored(page, key), key).toBe('x'.repeat(max));
 });
 
-test('the prefix keeps at most 20 characters of a paste and its blanks as typed, so the number fits its column', async ({ page }) => {
+test('the prefix keeps at most 34 characters of a paste and its blanks as typed, so the number fits its column', async ({ page }) => {
   await openSeededApp(page);
   await openFromSettings(page, 'Pengaturan Tambahan');
   await topPage(page).getByText('Format Nomor Transaksi', { exact: true }).click();
   const prefix = page.getByLabel('Prefix / Awalan Nomor Transaksi');
   await prefix.fill(LONG_PASTE);
-  await expect(prefix).toHaveValue('x'.repeat(20));
+  await expect(prefix).toHaveValue('x'.repeat(34));
   await prefix.fill(` INV${RLO}\u0007 / `);
   await expect(prefix).toHaveValue(' INV / ');
   await page.getByRole('button', { name: 'Simpan Pengaturan' }).click();

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { HOME_SELECTOR, openApp, openFromSettings, openFromHome } from './fixtures';
 import { installFakeBluetooth, type FakeBluetoothRecord } from './fakes/fake_bluetooth';
 import { cartOf73000, openSeededApp, payCash, queryRows, seedMore } from './sales_support';
+import { card, openList } from './records_support';
 import { todayIn } from './page_time';
 
 // A 40 x 20 opaque red PNG.
@@ -197,6 +198,69 @@ test('the number format shows "dd-MM" for a stored pattern it does not know, pre
   await cartOf73000(page);
   await payCash(page);
   await expect(page.getByTestId('receipt-no')).toHaveText(expected);
+});
+
+test('the longest prefix that fits: typing stops at it, and with the longest date and a seven-digit serial the next number is its whole 50', async ({ page }) => {
+  await openSeededApp(page);
+  const today = await todayIn(page);
+  const now = { dd: today.slice(8, 10), MM: today.slice(5, 7), yy: today.slice(2, 4) };
+  // This month's last sale ends at 999999: the next serial has seven digits.
+  await seedMore(page, [[`INSERT INTO transaksi (no_trx, date, created_at, operator_toko, status) VALUES ('X/999999', ?, ?, 'a', 'completed')`, [`${today}T00:00:00.000`, `${today}T00:00:00.000`]]]);
+  await openAdditional(page, 'Format Nomor Transaksi');
+  const prefixField = page.getByLabel('Prefix / Awalan Nomor Transaksi');
+  const longest = 'UD-SEMBAKO-BERKAH-JAYA-SENTOSA-01/';
+  await prefixField.fill(longest);
+  await prefixField.press('End');
+  await prefixField.pressSequentially('X');
+  await expect(prefixField).toHaveValue(longest);
+  await page.getByLabel('Style Tanggal').selectOption('dd/MM/yy');
+  await expect(page.getByTestId('trx-preview')).toHaveText(`${longest}${now.dd}/${now.MM}/${now.yy}/000001`);
+  await page.getByRole('button', { name: 'Simpan Pengaturan' }).click();
+  await expect(page.getByText('Pengaturan nomor transaksi berhasil disimpan')).toBeVisible();
+
+  await backHome(page);
+  await cartOf73000(page);
+  await payCash(page);
+  const expected = `${longest}${now.dd}/${now.MM}/${now.yy}/1000000`;
+  expect(expected).toHaveLength(50);
+  await expect(page.getByTestId('receipt-no')).toHaveText(expected);
+  expect(await queryRows(page, 'SELECT no_trx FROM transaksi ORDER BY id DESC LIMIT 1')).toEqual([{ no_trx: expected }]);
+});
+
+test('a prefix stored longer before it had its bound numbers the next sale whole, and the number is shown and edited whole', async ({ page }) => {
+  const old = 'TOKO-SEMBAKO-BERKAH-JAYA-MAKMUR-SENTOSA-ABADI-';
+  await openSeededApp(page, { prefix_trx_number: old });
+  const today = await todayIn(page);
+  const number = `${old}${today.slice(8, 10)}${today.slice(5, 7)}/000001`;
+  // Changing only the date pattern keeps the prefix as it stands.
+  await openAdditional(page, 'Format Nomor Transaksi');
+  await expect(page.getByLabel('Prefix / Awalan Nomor Transaksi')).toHaveValue(old);
+  await page.getByLabel('Style Tanggal').selectOption('ddMM');
+  await page.getByRole('button', { name: 'Simpan Pengaturan' }).click();
+  await expect(page.getByText('Pengaturan nomor transaksi berhasil disimpan')).toBeVisible();
+  expect(JSON.parse((await stored(page, 'prefix_trx_number'))!)).toBe(old);
+
+  await backHome(page);
+  await cartOf73000(page);
+  await payCash(page);
+  await expect(page.getByTestId('receipt-no')).toHaveText(number);
+  await page.getByRole('button', { name: 'Buat Transaksi Baru' }).click();
+  const [{ id }] = (await queryRows(page, 'SELECT id FROM transaksi WHERE no_trx = ?', [number])) as { id: number }[];
+
+  await openApp(page);
+  await openList(page, 'Transaksi Selesai');
+  await expect(card(page, id).getByTestId('trx-no')).toHaveText(number);
+  await card(page, id).getByRole('button', { name: 'Edit No Transaksi' }).click();
+  const field = page.getByLabel('Nomor Transaksi');
+  await expect(field).toHaveValue(number);
+  await field.press('End');
+  await field.press('Backspace');
+  await field.pressSequentially('9');
+  await page.getByRole('button', { name: 'SIMPAN' }).click();
+  await expect(page.getByText('Nomor transaksi berhasil diubah')).toBeVisible();
+  const edited = `${number.slice(0, -1)}9`;
+  await expect(card(page, id).getByTestId('trx-no')).toHaveText(edited);
+  expect(await queryRows(page, 'SELECT no_trx FROM transaksi WHERE id = ?', [id])).toEqual([{ no_trx: edited }]);
 });
 
 test('paper, logo and automatic printing set on their screens shape what the printer receives after a sale', async ({ page }) => {

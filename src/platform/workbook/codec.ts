@@ -52,10 +52,15 @@ export async function decodeFirstSheet(bytes: ArrayBuffer): Promise<DecodedWorkb
       rows.push(null);
       continue;
     }
-    // A merged cell reads as the value of its first cell, as in the sheet.
+    // The cells a merged range covers are empty, as spreadsheet programs read
+    // them: the value stands once, in the range's first cell, and each column
+    // keeps its own meaning (a name merged over the barcode column is no barcode).
     const values: CellValue[] = [];
-    for (let c = 1; c <= row.cellCount; c++) values.push(row.getCell(c).value ?? null);
-    rows.push(values);
+    for (let c = 1; c <= row.cellCount; c++) {
+      const cell = row.getCell(c);
+      values.push(cell.type === ExcelJS.ValueType.Merge ? null : (cell.value ?? null));
+    }
+    rows.push(values.some((v) => v !== null) ? values : null);
   }
   return { sheetCount: wb.worksheets.length, first: { rowCount: sheet.rowCount, rows } };
 }

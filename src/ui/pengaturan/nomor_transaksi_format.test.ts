@@ -54,6 +54,19 @@ describe('the stored prefix and pattern', () => {
     expect([kv.map.get('prefix_trx_number'), kv.map.get('style_trx_number')]).toEqual(['" INV/ "', '"MM/yy"']);
   });
 
+  it('keep a prefix stored before it had its bound whole, and bound a new one to what the longest number leaves', async () => {
+    const old = 'TOKO-SEMBAKO-BERKAH-JAYA-MAKMUR-SENTOSA-';
+    kv.map.set('prefix_trx_number', JSON.stringify(old));
+    HiveHelper.open(kv);
+    expect(await saveTrxNumberSettings({ ...loadTrxNumberSettings(), style: 'dd/MM/yy' })).toBe(true);
+    expect(loadTrxNumberSettings()).toEqual({ prefix: old, style: 'dd/MM/yy' });
+    expect(await saveTrxNumberSettings({ prefix: 'x'.repeat(100), style: 'dd/MM/yy' })).toBe(true);
+    expect(loadTrxNumberSettings().prefix).toBe('x'.repeat(old.length));
+    await saveTrxNumberSettings({ prefix: 'INV/', style: 'dd/MM/yy' });
+    expect(await saveTrxNumberSettings({ prefix: 'y'.repeat(100), style: 'dd/MM/yy' })).toBe(true);
+    expect(loadTrxNumberSettings().prefix).toBe('y'.repeat(34));
+  });
+
   it('answer false and keep the earlier values when a write fails', async () => {
     await saveTrxNumberSettings({ prefix: 'A/', style: 'ddMM' });
     kv.failWrites = true;

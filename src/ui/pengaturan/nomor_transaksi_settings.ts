@@ -3,7 +3,7 @@ import { HiveHelper, type StoredValue } from '../../helper/hive_helper';
 import { debugPrint } from '../../core/debug_log';
 import { errorText } from '../../core/error/failures';
 import { trxStyleOf, type TrxStyle } from './nomor_transaksi_format';
-import { cleanText } from '../../core/text_input';
+import { cleanEdited } from '../../core/text_input';
 
 export interface TrxNumberSettings {
   prefix: string;
@@ -16,14 +16,15 @@ export function loadTrxNumberSettings(): TrxNumberSettings {
 }
 
 /**
- * Stores both, the prefix with its blanks as typed. True once both are stored; when
+ * Stores both, the prefix with its blanks as typed (one stored before the
+ * prefix had its bound keeps its length). True once both are stored; when
  * one write fails the earlier values are put back, so a sale never gets half
  * of a change.
  */
 export async function saveTrxNumberSettings(next: TrxNumberSettings): Promise<boolean> {
   const before = HiveHelper.getData<StoredValue>('prefix_trx_number');
   try {
-    await HiveHelper.putData('prefix_trx_number', cleanText('trxPrefix', next.prefix));
+    await HiveHelper.putData('prefix_trx_number', cleanEdited('trxPrefix', next.prefix, typeof before === 'string' ? before : ''));
   } catch (e) {
     debugPrint('Prefix not stored: ' + errorText(e));
     return false;

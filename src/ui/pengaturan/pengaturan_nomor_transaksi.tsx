@@ -10,6 +10,8 @@ import { textFieldProps } from '../../core/text_input';
 
 export function PengaturanNomorTransaksi() {
   const [settings, setSettings] = useState(loadTrxNumberSettings);
+  // The prefix as stored: one stored before the field had its bound is edited whole.
+  const [stored] = useState(() => settings.prefix);
   const [saving, setSaving] = useState(false);
   const mounted = useMounted();
 
@@ -40,7 +42,7 @@ export function PengaturanNomorTransaksi() {
           type="text"
           placeholder="Contoh: INV/"
           value={settings.prefix}
-          {...textFieldProps('trxPrefix', (prefix) => setSettings((s) => ({ ...s, prefix })))}
+          {...textFieldProps('trxPrefix', (prefix) => setSettings((s) => ({ ...s, prefix })), stored)}
         />
         <label className="pengaturan-label" htmlFor="trx-style">
           Style Tanggal

@@ -127,6 +127,36 @@ describe('the rows', () => {
     ]);
   });
 
+  it('reads the cells a merged range covers as empty, sideways and down, as spreadsheet programs do', async () => {
+    const wb = await newWorkbook();
+    const sheet = wb.addWorksheet('Sheet1');
+    sheet.addRow(['No', 'Nama', 'Barcode', 'Kategori', 'Harga Beli', 'Harga Jual', 'Satuan']);
+    sheet.addRow([1, 'Kopi', '', 'Minuman', 5000, '', 'Pcs']);
+    sheet.addRow([2, 'Teh', '899', 'Minuman', 3000, 4000, 'Gelas']);
+    sheet.addRow([3, 'Susu', '898', '', 6000, 7000, 'Pcs']);
+    sheet.addRow([4, 'Gula', '897', 'Dapur', 1000, 2000, 'Kg']);
+    sheet.addRow([5, '', '896', 'Dapur', 1500, 2500, 'Kg']);
+    sheet.addRow([6, 'Keju', '', 'Dapur', 8000, 9000, 'Pcs']);
+    sheet.addRow([]);
+    // The name over the barcode and the buying price over the selling price,
+    sheet.mergeCells('B2:C2');
+    sheet.mergeCells('E2:F2');
+    // a category and a name down over the next row, and a name over two columns and two rows.
+    sheet.mergeCells('D3:D4');
+    sheet.mergeCells('B5:B6');
+    sheet.mergeCells('B7:C8');
+    const summary = await run(await workbookBytes(wb));
+    expect(summary.errors).toEqual(['Baris 6: Nama barang kosong, baris dilewati.']);
+    expect(counts(summary)).toEqual([5, 5, 0, 0]);
+    expect(await rows('SELECT b.nama, b.barcode, c.name AS kategori, b.harga_beli, b.harga_jual FROM barang b JOIN category c ON c.id = b.category_id ORDER BY b.id')).toEqual([
+      { nama: 'Kopi', barcode: '', kategori: 'Minuman', harga_beli: 5000, harga_jual: 0 },
+      { nama: 'Teh', barcode: '899', kategori: 'Minuman', harga_beli: 3000, harga_jual: 4000 },
+      { nama: 'Susu', barcode: '898', kategori: 'Lainnya', harga_beli: 6000, harga_jual: 7000 },
+      { nama: 'Gula', barcode: '897', kategori: 'Dapur', harga_beli: 1000, harga_jual: 2000 },
+      { nama: 'Keju', barcode: '', kategori: 'Dapur', harga_beli: 8000, harga_jual: 9000 },
+    ]);
+  });
+
   it('refuses a row whose numbers cannot be stored exactly, and keeps the others', async () => {
     const summary = await run(await sheetOf([[1, 'Mahal', '', '', 1e300, 2], [2, 'Murah', '', '', 1, 2]]));
     expect(counts(summary)).toEqual([2, 1, 0, 1]);

@@ -57,6 +57,8 @@ describe('transaction number', () => {
     ['an empty style counts as dd-MM', 'K', '', 'K31-12/000002'],
     ['style ddMMyy', '', 'ddMMyy', '311226/000002'],
     ['style MM/yy', 'P-', 'MM/yy', 'P-12/26/000002'],
+    // Stored before the prefix had its bound: used whole.
+    ['a long prefix', 'TOKO-SEMBAKO-BERKAH-JAYA-', 'dd-MM', 'TOKO-SEMBAKO-BERKAH-JAYA-31-12/000002'],
   ] as const)('head: %s', async (_name, prefix, style, expected) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 31, 23, 59, 30));

@@ -13,7 +13,7 @@ import type { TransactionDetailModel } from '../models/transaction_detail_model'
 import { TransactionModel } from '../models/transaction_model';
 import { optText, optWhole, reqText } from '../models/read_row';
 import { recordPayment, type PaymentInput } from './payment_writes';
-import { cleanOptional, cleanText } from '../../../../core/text_input';
+import { cleanEdited, cleanOptional, cleanText } from '../../../../core/text_input';
 
 /** A payment stored in the same database transaction as the sale it belongs to. */
 export type FirstPayment = Omit<PaymentInput, 'transaksiId'>;
@@ -160,8 +160,10 @@ export class InputTransactionDatasourceImpl extends InputTransactionDataSource {
   }
 
   async generateTrxNumber(): Promise<string> {
-    // A prefix stored before it was bounded still gives a number its column holds.
-    const prefix = cleanText('trxPrefix', String(HiveHelper.getData<string>('prefix_trx_number', { defaultvalue: '' }) ?? ''));
+    // A prefix stored before the field had its bound is used whole: cutting it
+    // would change the shop's numbers without a word.
+    const stored = String(HiveHelper.getData<string>('prefix_trx_number', { defaultvalue: '' }) ?? '');
+    const prefix = cleanEdited('trxPrefix', stored, stored);
     const storedStyle = String(HiveHelper.getData<string>('style_trx_number', { defaultvalue: 'dd-MM' }) ?? '');
     const style = storedStyle === '' ? 'dd-MM' : storedStyle;
     const today = new Date();

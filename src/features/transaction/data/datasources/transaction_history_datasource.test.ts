@@ -166,6 +166,15 @@ describe('renumbering', () => {
     const r = await new TransactionHistoryRepositoryImpl(source(), {} as KasiroService).updateTransactionNoTrx(id, 'X');
     expect(r.isLeft && r.value.message).toContain('database is locked');
   });
+
+  it('keeps a number stored longer than the field takes whole when it is edited, and cuts only what goes past it', async () => {
+    const long = `TOKO-SEMBAKO-BERKAH-JAYA-MAKMUR-SENTOSA-ABADI-31/12/26/000001`;
+    const id = await addSale({ no_trx: long });
+    await source().updateTransactionNoTrx(id, long.replace('000001', '000009'));
+    expect(await rows('SELECT no_trx FROM transaksi')).toEqual([{ no_trx: long.replace('000001', '000009') }]);
+    await source().updateTransactionNoTrx(id, `${long}${'X'.repeat(100)}`);
+    expect(await rows('SELECT no_trx FROM transaksi')).toEqual([{ no_trx: `${long}${'X'.repeat(100)}`.slice(0, long.length) }]);
+  });
 });
 
 describe('the A4 receipt of a stored sale', () => {

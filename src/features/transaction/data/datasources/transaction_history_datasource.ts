@@ -4,7 +4,7 @@ import type { SqlArgs } from '../../../../platform/sqlite/types';
 import { TransactionDetailModel } from '../models/transaction_detail_model';
 import { TransactionModel } from '../models/transaction_model';
 import type { TransactionFilter } from '../../domain/repositories/transaction_history_repository';
-import { cleanText } from '../../../../core/text_input';
+import { cleanEdited } from '../../../../core/text_input';
 
 /** A page of sales: the status (empty for all), the page, the search text and the period (applied only when both ends are given). */
 export type TransactionQuery = TransactionFilter;
@@ -79,6 +79,11 @@ export class TransactionHistoryDatasourceImpl extends TransactionHistoryDataSour
 
   async updateTransactionNoTrx(id: number, noTrx: string): Promise<void> {
     const db = await this.dbHelper.openDB();
-    await db.rawUpdate('UPDATE transaksi SET no_trx = ? WHERE id = ?', [cleanText('trxNumber', noTrx), id]);
+    await db.transaction(async (txn) => {
+      // A number longer than the field's bound (made from an older prefix) may be edited whole.
+      const rows = await txn.rawQuery('SELECT no_trx FROM transaksi WHERE id = ?', [id]);
+      const before = typeof rows[0]?.no_trx === 'string' ? rows[0].no_trx : '';
+      await txn.rawUpdate('UPDATE transaksi SET no_trx = ? WHERE id = ?', [cleanEdited('trxNumber', noTrx, before), id]);
+    });
   }
 }

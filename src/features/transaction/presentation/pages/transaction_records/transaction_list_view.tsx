@@ -18,7 +18,7 @@ import {
 import { TransactionCard } from '../../widgets/transaction_records/transaction_card';
 import '../../widgets/transaction_records/records.css';
 import { TransactionDetailPage } from './transaction_detail_page';
-import { cleanText, maxLengthOf } from '../../../../../core/text_input';
+import { cleanEdited, maxLengthOf } from '../../../../../core/text_input';
 import { ListEmpty, ListError, ListLoading } from '../../../../../widgets/list_state';
 
 /** The next page is asked for this close to the end. */
@@ -186,7 +186,8 @@ function SwipeCard({ children, onDelete }: { children: ReactNode; onDelete: () =
 function EditNoTrxDialog({ current, onClose }: { current: string; onClose: (text?: string) => void }) {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
-  const save = () => onClose(cleanText('trxNumber', input.current?.value ?? ''));
+  // The bound holds what is typed: a number made longer from an older prefix is edited whole.
+  const save = () => onClose(cleanEdited('trxNumber', input.current?.value ?? '', current));
   return (
     <AppDialog
       title="Ubah Nomor Transaksi"
@@ -206,7 +207,7 @@ function EditNoTrxDialog({ current, onClose }: { current: string; onClose: (text
         <input
           ref={input}
           defaultValue={current}
-          maxLength={maxLengthOf('trxNumber')}
+          maxLength={maxLengthOf('trxNumber', current)}
           enterKeyHint="done"
           onKeyDown={(e) => {
             if (e.key === 'Enter') save();
