@@ -8,8 +8,8 @@ import { createPortal } from 'react-dom';
 import { appNavigator } from '../helper/navigation_service';
 import { prefersReducedMotion } from '../platform/motion';
 import { dialogStore } from '../widgets/dialog';
+import { KeyTrap } from '../widgets/key_trap';
 import { Veylo, type VeyloRoute } from './veylo';
-import { TourModality } from './veylo_modality';
 import { VeyloOverlay } from './veylo_overlay';
 
 const subscribeDialogs = (cb: () => void) => dialogStore.subscribe(cb);
@@ -23,15 +23,9 @@ function usePageAbove(): boolean {
   return useSyncExternalStore(subscribePages, () => appNavigator.stack.some((e) => !e.leaving && e.key > base));
 }
 
-/** The newest dialog's own element, for the focus the tour hands over. */
-function newestDialog(route: HTMLElement): HTMLElement | null {
-  const all = [...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')].filter((el) => !route.contains(el));
-  return all[all.length - 1] ?? null;
-}
-
 function RouteView({ route }: { route: VeyloRoute }) {
   const ref = useRef<HTMLDivElement>(null);
-  const modality = useRef<TourModality | null>(null);
+  const modality = useRef<KeyTrap | null>(null);
   const [leaving, setLeaving] = useState(false);
   const [reduced] = useState(prefersReducedMotion);
   const ms = reduced ? 0 : route.config.routeTransitionDuration;
@@ -46,11 +40,12 @@ function RouteView({ route }: { route: VeyloRoute }) {
   }, [ms]);
 
   useEffect(() => {
-    const m = new TourModality(
-      ref.current!,
-      () => route.pop(undefined),
-      (root) => root.querySelector<HTMLElement>('.veylo-card'),
-    );
+    // The tour holds the keys as its barrier holds the fingers; Escape is the back action.
+    const m = new KeyTrap(ref.current!, {
+      onEscape: () => route.pop(undefined),
+      preferred: (root) => root.querySelector<HTMLElement>('.veylo-card'),
+      active: false,
+    });
     modality.current = m;
     return () => m.end();
   }, [route]);
@@ -62,18 +57,9 @@ function RouteView({ route }: { route: VeyloRoute }) {
       m.end();
       return;
     }
+    // A dialog above the tour holds the keys itself (its own trap); a page above it has them.
     m.setActive(!beneath);
-    if (dialogAbove && !pageAbove) {
-      // The dialog takes the keys: its own element gets the focus (not its first
-      // button, which a key meant for the tour would press).
-      const dialog = newestDialog(ref.current!);
-      const focused = document.activeElement;
-      if (dialog && (focused === document.body || focused === null || ref.current!.contains(focused))) {
-        if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
-        dialog.focus({ preventScroll: true });
-      }
-    }
-  }, [beneath, dialogAbove, pageAbove, leaving]);
+  }, [beneath, leaving]);
 
   useEffect(() => {
     if (leaving) return;
