@@ -12,6 +12,7 @@ import { AppPage } from '../../widgets/app_page';
 import { useAsyncRead } from '../../widgets/use_async_read';
 import { CustomerAvatar, InactiveBadge } from './customer_parts';
 import './pelanggan.css';
+import { tr } from '../../helper/localization';
 
 interface Figures {
   totalSelesai: number;
@@ -67,7 +68,7 @@ export function PelangganDetail({ customer }: { customer: PelangganModel }) {
   const years = [0, 1, 2, 3, 4].map((i) => thisYear - i);
 
   return (
-    <AppPage title="Detail Pelanggan" contentClassName="cust-detail-content">
+    <AppPage backLabel={tr('back')} title="Detail Pelanggan" contentClassName="cust-detail-content">
       <IonRefresher
         slot="fixed"
         onIonRefresh={(e) => {
@@ -84,8 +85,8 @@ export function PelangganDetail({ customer }: { customer: PelangganModel }) {
               <span className="cust-row-name user-text">{customer.nama}</span>
               {!customer.isActive && <InactiveBadge />}
             </div>
-            <InfoRow icon={callOutline} label="Telepon" text={customer.telp} />
-            <InfoRow icon={locationOutline} label="Alamat" text={customer.alamat} />
+            <InfoRow icon={callOutline} label={tr('phone_label')} text={customer.telp} />
+            <InfoRow icon={locationOutline} label={tr('address_label')} text={customer.alamat} />
           </div>
         </section>
         {error !== null ? (
@@ -123,7 +124,7 @@ export function PelangganDetail({ customer }: { customer: PelangganModel }) {
                 <span>
                   Ringkasan Transaksi <b>{currentYear}</b>
                 </span>
-                <select aria-label="Tahun" className="cust-year" value={currentYear} disabled={loading} onChange={(e) => chooseYear(Number(e.target.value))}>
+                <select aria-label={tr('date_field_year')} className="cust-year" value={currentYear} disabled={loading} onChange={(e) => chooseYear(Number(e.target.value))}>
                   {years.map((y) => (
                     <option key={y} value={y}>
                       {y}
