@@ -5,9 +5,9 @@
 // once that is gone. The app hands the host its page stack and its dialogs.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { KeyTrap } from '../platform/key_trap';
 import { prefersReducedMotion } from '../platform/motion';
 import { Veylo, type VeyloRoute } from './veylo';
-import { TourModality } from './veylo_modality';
 import { VeyloOverlay } from './veylo_overlay';
 
 /** What the host needs of the app's page stack. */
@@ -42,15 +42,9 @@ function useDialogAbove(dialogs: VeyloDialogs): boolean {
   return useSyncExternalStore(subscribe, () => dialogs.current.length > 0);
 }
 
-/** The newest dialog's own element, for the focus the tour hands over. */
-function newestDialog(route: HTMLElement): HTMLElement | null {
-  const all = [...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')].filter((el) => !route.contains(el));
-  return all[all.length - 1] ?? null;
-}
-
 function RouteView({ route, pages, dialogs }: Surroundings & { route: VeyloRoute }) {
   const ref = useRef<HTMLDivElement>(null);
-  const modality = useRef<TourModality | null>(null);
+  const modality = useRef<KeyTrap | null>(null);
   const [leaving, setLeaving] = useState(false);
   const [reduced] = useState(prefersReducedMotion);
   const ms = reduced ? 0 : route.config.routeTransitionDuration;
@@ -65,11 +59,12 @@ function RouteView({ route, pages, dialogs }: Surroundings & { route: VeyloRoute
   }, [ms]);
 
   useEffect(() => {
-    const m = new TourModality(
-      ref.current!,
-      () => route.pop(undefined),
-      (root) => root.querySelector<HTMLElement>('.veylo-card'),
-    );
+    // The tour holds the keys as its barrier holds the fingers; Escape is the back action.
+    const m = new KeyTrap(ref.current!, {
+      onEscape: () => route.pop(undefined),
+      preferred: (root) => root.querySelector<HTMLElement>('.veylo-card'),
+      active: false,
+    });
     modality.current = m;
     return () => m.end();
   }, [route]);
@@ -81,18 +76,9 @@ function RouteView({ route, pages, dialogs }: Surroundings & { route: VeyloRoute
       m.end();
       return;
     }
+    // A dialog above the tour holds the keys itself (its own trap); a page above it has them.
     m.setActive(!beneath);
-    if (dialogAbove && !pageAbove) {
-      // The dialog takes the keys: its own element gets the focus (not its first
-      // button, which a key meant for the tour would press).
-      const dialog = newestDialog(ref.current!);
-      const focused = document.activeElement;
-      if (dialog && (focused === document.body || focused === null || ref.current!.contains(focused))) {
-        if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
-        dialog.focus({ preventScroll: true });
-      }
-    }
-  }, [beneath, dialogAbove, pageAbove, leaving]);
+  }, [beneath, leaving]);
 
   useEffect(() => {
     if (leaving) return;

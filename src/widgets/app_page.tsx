@@ -21,10 +21,16 @@ export interface AppPageProps {
   showBack?: boolean;
   /** Centres the title in the app bar. */
   centerTitle?: boolean;
+  /**
+   * The back arrow's name for screen readers. The screens whose texts follow
+   * the app's language pass it from the translations; the others keep the
+   * fixed Indonesian one.
+   */
+  backLabel?: string;
 }
 
 /** A page with the deep-orange app bar and a back arrow when a page is below it. */
-export function AppPage({ title, actions, onBack, footer, fixed, children, contentClassName, scrollY = true, showBack = true, centerTitle = false }: AppPageProps) {
+export function AppPage({ title, actions, onBack, footer, fixed, children, contentClassName, scrollY = true, showBack = true, centerTitle = false, backLabel = 'Kembali' }: AppPageProps) {
   const { canPop } = usePageInfo();
   return (
     <IonPage>
@@ -32,7 +38,7 @@ export function AppPage({ title, actions, onBack, footer, fixed, children, conte
         <IonToolbar color="appbar">
           {canPop && showBack && (
             <IonButtons slot="start">
-              <IonButton aria-label="Kembali" onClick={() => (onBack ? onBack() : appNavigator.pop())}>
+              <IonButton aria-label={backLabel} onClick={() => (onBack ? onBack() : appNavigator.pop())}>
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>

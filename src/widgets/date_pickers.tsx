@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { MONTHS_LONG, toLocalDate } from '../helper/format';
 import { currentDateLocale, tr } from '../helper/localization';
+import { daysIn, partsOf, settleDay, settleText, textOf, type DayParts } from './date_parts';
 import { AppDialog, showAppDialog } from './dialog';
 import './date_pickers.css';
 
@@ -18,7 +19,8 @@ export function pickDate(initial: Date, min: string, max: string, title = tr('da
 }
 
 function DateDialog({ initial, min, max, title, onClose }: { initial: string; min: string; max: string; title: string; onClose: (d?: Date) => void }) {
-  const [value, setValue] = useState(initial);
+  // A day outside the bounds opens as the nearest bound: OK always takes what shows.
+  const [value, setValue] = useState(() => settleText(initial, min, max));
   const ok = value !== '' && value >= min && value <= max;
   return (
     <AppDialog
@@ -46,22 +48,6 @@ function DateDialog({ initial, min, max, title, onClose }: { initial: string; mi
   );
 }
 
-interface DayParts {
-  /** 0 where not chosen yet. */
-  year: number;
-  month: number;
-  day: number;
-}
-
-const daysIn = (year: number, month: number) => (year > 0 && month > 0 ? new Date(year, month, 0).getDate() : 31);
-
-function partsOf(text: string): DayParts {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return m ? { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) } : { year: 0, month: 0, day: 0 };
-}
-
-const textOf = (p: DayParts) => (p.year > 0 && p.month > 0 && p.day > 0 ? `${p.year}-${pad(p.month)}-${pad(p.day)}` : '');
-
 /**
  * Day, month and year as three lists of our own, in the app's language and in
  * the app's order: a native date field follows the browser's language instead
@@ -82,9 +68,8 @@ function DateFields({ label, value, min, max, onChange }: { label: string; value
     return text !== '' && (text < min || text > max);
   };
   const change = (next: Partial<DayParts>) => {
-    const merged = { ...parts, ...next };
-    // A day the new month does not have becomes its last day.
-    merged.day = Math.min(merged.day, daysIn(merged.year, merged.month));
+    // A new year or month moves the day into that month and into the bounds.
+    const merged = settleDay({ ...parts, ...next }, min, max);
     setParts(merged);
     onChange(textOf(merged));
   };
@@ -199,8 +184,8 @@ export function pickDateRange(o: DateRangeOptions): Promise<DateRange | null> {
 function DateRangeDialog({ o, onClose }: { o: DateRangeOptions; onClose: (r?: DateRange) => void }) {
   const min = toLocalDate(o.firstDate);
   const max = toLocalDate(o.lastDate);
-  const [start, setStart] = useState(o.initial ? toLocalDate(o.initial.start) : '');
-  const [end, setEnd] = useState(o.initial ? toLocalDate(o.initial.end) : '');
+  const [start, setStart] = useState(() => (o.initial ? settleText(toLocalDate(o.initial.start), min, max) : ''));
+  const [end, setEnd] = useState(() => (o.initial ? settleText(toLocalDate(o.initial.end), min, max) : ''));
   const inBounds = (v: string) => v !== '' && v >= min && v <= max;
   const reversed = inBounds(start) && inBounds(end) && end < start;
   const ok = inBounds(start) && inBounds(end) && !reversed;

@@ -1,6 +1,7 @@
-import { type ReactElement, type ReactNode } from 'react';
+import { useId, type ReactElement, type ReactNode } from 'react';
 import { appNavigator } from '../helper/navigation_service';
 import { tr } from '../helper/localization';
+import { focusedElement } from '../platform/key_trap';
 import { OverlayStore } from './overlay_store';
 
 export type CloseFn<T> = (value?: T) => void;
@@ -11,6 +12,8 @@ export interface DialogItem {
   render: (close: CloseFn<unknown>) => ReactElement;
   barrierDismissible: boolean;
   close: CloseFn<unknown>;
+  /** What had the focus when the dialog opened: it gets it back when the dialog closes. */
+  opener: HTMLElement | null;
 }
 
 export const dialogStore = new OverlayStore<DialogItem>();
@@ -18,6 +21,7 @@ export const dialogStore = new OverlayStore<DialogItem>();
 function open<T>(kind: DialogItem['kind'], render: (close: CloseFn<T>) => ReactElement, barrierDismissible: boolean): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = dialogStore.newId();
+    const opener = focusedElement();
     let done = false;
     let removeBack: () => void = () => undefined;
     const close: CloseFn<unknown> = (value) => {
@@ -32,11 +36,14 @@ function open<T>(kind: DialogItem['kind'], render: (close: CloseFn<T>) => ReactE
       close(undefined);
       return true;
     });
-    dialogStore.add({ id, kind, render: render as (c: CloseFn<unknown>) => ReactElement, barrierDismissible, close });
+    dialogStore.add({ id, kind, render: render as (c: CloseFn<unknown>) => ReactElement, barrierDismissible, close, opener });
   });
 }
 
-/** Shows a dialog; resolves with the value it is closed with (undefined when dismissed). */
+/**
+ * Shows a dialog; resolves with the value it is closed with (undefined when dismissed).
+ * With `barrierDismissible` false neither a tap outside nor Escape closes it.
+ */
 export function showAppDialog<T>(render: (close: CloseFn<T>) => ReactElement, options: { barrierDismissible?: boolean } = {}): Promise<T | undefined> {
   return open('dialog', render, options.barrierDismissible ?? true);
 }
@@ -48,9 +55,14 @@ export function showBottomSheet<T>(render: (close: CloseFn<T>) => ReactElement, 
 
 /** The body of a dialog: a title, content and a row of actions. */
 export function AppDialog({ title, children, actions }: { title?: ReactNode; children?: ReactNode; actions?: ReactNode }) {
+  const titleId = useId();
   return (
-    <div className="app-dialog" role="dialog" aria-modal="true">
-      {title !== undefined && <h2 className="app-dialog-title">{title}</h2>}
+    <div className="app-dialog" role="dialog" aria-modal="true" aria-labelledby={title !== undefined ? titleId : undefined}>
+      {title !== undefined && (
+        <h2 id={titleId} className="app-dialog-title">
+          {title}
+        </h2>
+      )}
       {children !== undefined && <div className="app-dialog-content">{children}</div>}
       {actions !== undefined && <div className="app-dialog-actions">{actions}</div>}
     </div>

@@ -54,7 +54,7 @@ export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (m
 
 function ScreenStandIn({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   return (
-    <AppPage title="">
+    <AppPage backLabel={tr('back')} title="">
       <div className="lazy-screen" data-testid="lazy-screen">
         {failed ? (
           <>

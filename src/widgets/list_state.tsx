@@ -3,11 +3,11 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import './list_state.css';
 
-/** The spinner where a list is still being read. */
-export function ListLoading() {
+/** The spinner where a list is still being read; a translated screen hands its own label. */
+export function ListLoading({ label = 'Memuat' }: { label?: string }) {
   return (
     <div className="list-state">
-      <IonSpinner name="circular" aria-label="Memuat" />
+      <IonSpinner name="circular" aria-label={label} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { dialogStore } from './dialog';
+import { dialogStore, type DialogItem } from './dialog';
+import { KeyTrap } from '../platform/key_trap';
 import { snackBarStore } from './snack_bar';
 import { toastStore, type ToastType } from './toast';
 import type { OverlayStore } from './overlay_store';
@@ -18,6 +19,40 @@ const TOAST_ICON: Record<ToastType, string> = { success: '✓', error: '!', warn
 
 const SNACK_COLOURS: Record<string, string> = { green: 'var(--app-color-success)', red: 'var(--app-color-danger-strong)' };
 
+/** The dialog's own element takes the focus, not its first button, which a stray Enter would press. */
+const dialogElement = (root: HTMLElement) => root.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? root.querySelector<HTMLElement>('.overlay-sheet');
+
+/**
+ * One dialog or sheet above its barrier. It holds the keys while it is the
+ * newest: Escape closes it as the back action does, except a dialog that a tap
+ * outside does not close either (a progress indicator the user waits out).
+ */
+function DialogLayer({ d }: { d: DialogItem }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const trap = new KeyTrap(ref.current!, {
+      onEscape: () => {
+        if (d.barrierDismissible) d.close(undefined);
+      },
+      preferred: dialogElement,
+      returnFocus: d.opener,
+    });
+    return () => trap.end();
+  }, [d]);
+  return (
+    <div
+      ref={ref}
+      className={`overlay-backdrop ${d.kind === 'sheet' ? 'overlay-sheet-backdrop' : ''}`}
+      data-testid="overlay-backdrop"
+      onClick={(e) => {
+        if (e.target === e.currentTarget && d.barrierDismissible) d.close(undefined);
+      }}
+    >
+      {d.kind === 'sheet' ? <div className="overlay-sheet">{d.render(d.close)}</div> : d.render(d.close)}
+    </div>
+  );
+}
+
 /** Toasts, snack bars, dialogs and bottom sheets, above every page. */
 export function OverlayHost() {
   const toasts = useItems(toastStore);
@@ -26,16 +61,7 @@ export function OverlayHost() {
   return createPortal(
     <>
       {dialogs.map((d) => (
-        <div
-          key={d.id}
-          className={`overlay-backdrop ${d.kind === 'sheet' ? 'overlay-sheet-backdrop' : ''}`}
-          data-testid="overlay-backdrop"
-          onClick={(e) => {
-            if (e.target === e.currentTarget && d.barrierDismissible) d.close(undefined);
-          }}
-        >
-          {d.kind === 'sheet' ? <div className="overlay-sheet">{d.render(d.close)}</div> : d.render(d.close)}
-        </div>
+        <DialogLayer key={d.id} d={d} />
       ))}
       {(['top', 'bottom'] as const).map((pos) => (
         <div key={pos} className={`toast-stack toast-stack-${pos}`} data-testid={`toast-stack-${pos}`} aria-live="polite">

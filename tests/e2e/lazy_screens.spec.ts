@@ -17,9 +17,9 @@ function settledWorker(page: Page) {
 }
 
 test.describe('a screen whose code fails to load', () => {
-  for (const { locale, message, retry, products, customers, addProduct } of [
-    { locale: 'id-ID', message: 'Halaman ini gagal dimuat. Periksa koneksi internet, lalu coba lagi.', retry: 'Coba Lagi', products: 'Produk', customers: 'Pelanggan', addProduct: 'Tambah produk' },
-    { locale: 'en-US', message: 'This page failed to load. Check the internet connection, then try again.', retry: 'Try Again', products: 'Products', customers: 'Customers', addProduct: 'Add product' },
+  for (const { locale, message, retry, products, customers, addProduct, back } of [
+    { locale: 'id-ID', message: 'Halaman ini gagal dimuat. Periksa koneksi internet, lalu coba lagi.', retry: 'Coba Lagi', products: 'Produk', customers: 'Pelanggan', addProduct: 'Tambah produk', back: 'Kembali' },
+    { locale: 'en-US', message: 'This page failed to load. Check the internet connection, then try again.', retry: 'Try Again', products: 'Products', customers: 'Customers', addProduct: 'Add product', back: 'Back' },
   ]) {
     test(`says so in ${locale}, leaves the app usable, and opens on the retry once its code is back`, async ({ browser }) => {
       const context = await browser.newContext({ locale });
@@ -42,11 +42,11 @@ test.describe('a screen whose code fails to load', () => {
       await expect(top.getByRole('button', { name: addProduct })).toHaveCount(0);
 
       // The page stays usable: back to the dashboard, and another screen opens.
-      await top.getByRole('button', { name: 'Kembali' }).click();
+      await top.getByRole('button', { name: back, exact: true }).click();
       await expect(page.getByTestId('nav-page')).toHaveCount(1);
       await home.getByRole('button', { name: customers, exact: true }).click();
       await expect(page.getByTestId('nav-page').last().getByRole('alert')).toHaveCount(0);
-      await page.getByTestId('nav-page').last().getByRole('button', { name: 'Kembali' }).click();
+      await page.getByTestId('nav-page').last().getByRole('button', { name: back, exact: true }).click();
       await expect(page.getByTestId('nav-page')).toHaveCount(1);
 
       // Still failing: the retry asks the server again and says so again.

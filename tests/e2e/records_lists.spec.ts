@@ -71,13 +71,13 @@ test.describe('the lists of stored sales', () => {
     await openList(page, 'Transaksi Selesai');
     const edit = () => card(page, 38).getByRole('button', { name: 'Edit No Transaksi' }).click();
     await edit();
-    await expect(page.getByLabel('Nomor Transaksi')).toBeFocused();
-    await page.getByLabel('Nomor Transaksi').fill('   ');
+    await expect(page.getByLabel('Nomor Transaksi', { exact: true })).toBeFocused();
+    await page.getByLabel('Nomor Transaksi', { exact: true }).fill('   ');
     await page.getByRole('button', { name: 'SIMPAN' }).click();
     await expect(page.getByText('Ubah Nomor Transaksi')).toHaveCount(0);
     await edit();
-    await page.getByLabel('Nomor Transaksi').fill('  INV/BARU/38 ');
-    await page.getByLabel('Nomor Transaksi').press('Enter');
+    await page.getByLabel('Nomor Transaksi', { exact: true }).fill('  INV/BARU/38 ');
+    await page.getByLabel('Nomor Transaksi', { exact: true }).press('Enter');
     await expect(page.getByText('Nomor transaksi berhasil diubah')).toBeVisible();
     await expect(card(page, 38).getByTestId('trx-no')).toHaveText('INV/BARU/38');
     expect(await queryRows(page, 'SELECT no_trx FROM transaksi WHERE id = 38')).toEqual([{ no_trx: 'INV/BARU/38' }]);

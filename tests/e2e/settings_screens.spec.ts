@@ -365,11 +365,14 @@ test('the language changes only after "Yes", for the whole app and the next star
   await expect(dialog(page).getByText('Ganti bahasa aplikasi?')).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
   await expect(topTitle(page)).toHaveText('Language');
-  await back(page);
+  // The back arrows of the settings screens are named in the new language too.
+  const backInEnglish = () => page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
+  await backInEnglish();
   await expect(topTitle(page)).toHaveText('Additional Settings');
-  await back(page);
+  await backInEnglish();
   await expect(topTitle(page)).toHaveText('Settings');
-  await back(page);
+  await backInEnglish();
   await expect(page.locator(HOME_SELECTOR).getByRole('button', { name: 'Settings', exact: true })).toBeVisible();
   await expect(page.locator(HOME_SELECTOR)).toContainText('Products');
   await page.reload();

@@ -14,6 +14,7 @@ import { devicePixelRatio } from '../../platform/viewport';
 import { PLOT_LEFT, PLOT_RIGHT, salesAxisLabel, salesChartWidth, salesPixelRatio, salesScale, salesTooltip, salesView, type SalesFigures } from './sales_chart_geometry';
 import type { MoneyFormat } from './dashboard_parts';
 import { chartColors } from '../../widgets/chart_colors';
+import { tr } from '../../helper/localization';
 
 Chart.register(LinearScale, BarElement, Tooltip);
 
@@ -153,7 +154,7 @@ export function DashboardSalesBars({ figures, money }: { figures: SalesFigures; 
             options={options}
             updateMode={scroll.byUser ? 'none' : undefined}
             role="img"
-            aria-label={`Grafik ${figures.count} transaksi hari ini`}
+            aria-label={tr('dashboard_chart_label', { count: figures.count })}
             data-testid="dashboard-chart-canvas"
           />
         </div>

@@ -11,6 +11,7 @@ import { errorText } from '../../core/error/failures';
 import { salesFigures, type SalesFigures } from './sales_chart_geometry';
 import type { MoneyFormat } from './dashboard_parts';
 import { useAsyncRead } from '../../widgets/use_async_read';
+import { tr } from '../../helper/localization';
 
 export type SalesResult = { status: 'loading' } | { status: 'done'; rows: readonly Row[] } | { status: 'failed' };
 
@@ -39,7 +40,7 @@ export function DashboardSalesChart({ result, money }: { result: SalesResult; mo
   if (result.status === 'loading')
     return (
       <div className="dash-chart-busy" data-testid="dashboard-chart-busy">
-        <IonSpinner name="crescent" aria-label="Memuat" />
+        <IonSpinner name="crescent" aria-label={tr('loading')} />
       </div>
     );
   const figures = result.status === 'done' ? salesFigures(result.rows) : null;

@@ -145,7 +145,7 @@ export function Pelanggan() {
         <IonToolbar color="appbar">
           {canPop && (
             <IonButtons slot="start">
-              <IonButton aria-label="Kembali" onClick={() => appNavigator.pop()}>
+              <IonButton aria-label={tr('back')} onClick={() => appNavigator.pop()}>
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>
@@ -175,7 +175,7 @@ export function Pelanggan() {
             <IonTitle>{tr('appbar_customer_text')}</IonTitle>
           )}
           <IonButtons slot="end">
-            <button type="button" className="bar-icon-btn" aria-label={searching ? 'Tutup pencarian' : 'Cari'} onClick={toggleSearch}>
+            <button type="button" className="bar-icon-btn" aria-label={tr(searching ? 'search_close' : 'search_open')} onClick={toggleSearch}>
               <IonIcon icon={searching ? close : searchOutline} />
             </button>
             <CustomerExchangeMenu onRefresh={() => void initCustomer(true)} />
@@ -248,11 +248,11 @@ function CustomerRow({ customer: p, onOpen, onEdit, onStatus }: { customer: Pela
         <div className="cust-row-text">
           <div className="cust-row-name user-text" data-testid="customer-name">{p.nama}</div>
           <div className="cust-row-line">
-            <IonIcon icon={callOutline} aria-label="Telepon" />
+            <IonIcon icon={callOutline} aria-label={tr('phone_label')} />
             <span>{p.telp || '-'}</span>
           </div>
           <div className="cust-row-line">
-            <IonIcon icon={locationOutline} aria-label="Alamat" />
+            <IonIcon icon={locationOutline} aria-label={tr('address_label')} />
             <span>{p.alamat || '-'}</span>
           </div>
         </div>

@@ -7,6 +7,7 @@ import { usePhotoUrl } from '../../features/product/presentation/widgets/product
 import { AppPage } from '../../widgets/app_page';
 import { HEIGHT_FIELD_MAX_LENGTH, heightFromField } from './image_height';
 import './pengaturan.css';
+import { tr } from '../../helper/localization';
 
 export interface ImageSettingProps {
   title: string;
@@ -33,7 +34,7 @@ export function ImageSettingScreen(p: ImageSettingProps) {
   const [heightText, setHeightText] = useState(() => String(p.initialHeight));
 
   return (
-    <AppPage title={p.title}>
+    <AppPage backLabel={tr('back')} title={p.title}>
       <div className="pengaturan-body" data-testid={p.testId}>
         <div className="pengaturan-image-preview">
           {p.file && url ? <img src={url} alt={p.title} data-testid="image-preview" /> : <div className="pengaturan-image-empty" data-testid="image-empty" />}

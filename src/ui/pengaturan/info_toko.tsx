@@ -75,7 +75,7 @@ export function InfoToko() {
   };
 
   return (
-    <AppPage title={tr('appbar_setting_info_text')}>
+    <AppPage backLabel={tr('back')} title={tr('appbar_setting_info_text')}>
       <form
         className="pengaturan-body pengaturan-form"
         noValidate

@@ -114,7 +114,7 @@ export function Pengaturan() {
 
 
   return (
-    <AppPage title={tr('appbar_setting_text')}>
+    <AppPage backLabel={tr('back')} title={tr('appbar_setting_text')}>
       <div className="pengaturan-body">
         {remote.promoApp && (
           <IonCard className="pengaturan-promo" data-testid="promo-card">

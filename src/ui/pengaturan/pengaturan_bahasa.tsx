@@ -44,13 +44,13 @@ export function PengaturanBahasa() {
   };
 
   return (
-    <AppPage title={tr('language')}>
+    <AppPage backLabel={tr('back')} title={tr('language')}>
       <div className="pengaturan-body">
         <IonList lines="full">
           {LANGUAGES.map((l) => (
             <IonItem key={l.locale} button detail={false} onClick={() => void choose(l.locale)} aria-current={l.locale === current ? 'true' : undefined}>
               <IonLabel>{l.name}</IonLabel>
-              {l.locale === current && <IonIcon slot="end" className="pengaturan-check" icon={checkmarkCircle} aria-label="✓" />}
+              {l.locale === current && <IonIcon slot="end" className="pengaturan-check" icon={checkmarkCircle} aria-label={tr('selected')} />}
             </IonItem>
           ))}
         </IonList>

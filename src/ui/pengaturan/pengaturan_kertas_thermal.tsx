@@ -53,18 +53,18 @@ export function PengaturanKertasThermal() {
   };
 
   return (
-    <AppPage title={tr('thermal_paper_settings')}>
+    <AppPage backLabel={tr('back')} title={tr('thermal_paper_settings')}>
       <div className="pengaturan-body">
         {papers.length === 0 ? (
           <div className="pengaturan-center">
-            <IonSpinner name="circular" aria-label="loading" />
+            <IonSpinner name="circular" aria-label={tr('loading')} />
           </div>
         ) : (
           <IonList lines="full">
             {papers.map((p) => (
               <IonItem key={p.id} button detail={false} onClick={() => void choose(p.id)} aria-current={p.id === chosen ? 'true' : undefined} data-testid="paper-row">
                 <IonLabel>{p.name}</IonLabel>
-                {p.id === chosen && <IonIcon slot="end" className="pengaturan-check" icon={checkmarkCircle} aria-label="✓" />}
+                {p.id === chosen && <IonIcon slot="end" className="pengaturan-check" icon={checkmarkCircle} aria-label={tr('selected')} />}
               </IonItem>
             ))}
           </IonList>

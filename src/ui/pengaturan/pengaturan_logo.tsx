@@ -67,7 +67,7 @@ export function PengaturanLogo() {
     }
   };
 
-  if (!state) return <AppPage title="Logo" />;
+  if (!state) return <AppPage backLabel={tr('back')} title="Logo" />;
   return (
     <ImageSettingScreen
       testId="logo-screen"

@@ -7,6 +7,7 @@ import { loadTrxNumberSettings, saveTrxNumberSettings } from './nomor_transaksi_
 import './pengaturan.css';
 import { useMounted } from '../../widgets/use_mounted';
 import { textFieldProps } from '../../core/text_input';
+import { tr } from '../../helper/localization';
 
 export function PengaturanNomorTransaksi() {
   const [settings, setSettings] = useState(loadTrxNumberSettings);
@@ -31,7 +32,7 @@ export function PengaturanNomorTransaksi() {
   };
 
   return (
-    <AppPage title="Format Nomor Transaksi">
+    <AppPage backLabel={tr('back')} title="Format Nomor Transaksi">
       <div className="pengaturan-body pengaturan-form">
         <label className="pengaturan-label" htmlFor="trx-prefix">
           Prefix / Awalan Nomor Transaksi

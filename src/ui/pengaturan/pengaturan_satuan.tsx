@@ -124,6 +124,7 @@ export function PengaturanSatuan() {
   const satuans = provider.satuans;
   return (
     <AppPage
+      backLabel={tr('back')}
       title={tr('appbar_setting_unit_text')}
       actions={
         <IonButton

@@ -72,7 +72,7 @@ export function PengaturanTambahanPage() {
   };
 
   return (
-    <AppPage title={tr('setting_list_title_additional')}>
+    <AppPage backLabel={tr('back')} title={tr('setting_list_title_additional')}>
       <div className="pengaturan-body">
         <IonList lines="full">
           <SettingsRow icon={language} title={tr('language')} subtitle={tr('set_language')} onClick={() => open(createElement(PengaturanBahasa))} />

@@ -25,7 +25,7 @@ function Sheet({ sections, close }: { sections: readonly ExchangeSection[]; clos
           <h2>{tr('master_data_exim_title')}</h2>
           <div className="exim-subtitle">{tr('master_data_exim_subtitle')}</div>
         </div>
-        <button type="button" className="import-close" aria-label="Tutup" onClick={() => close()}>
+        <button type="button" className="import-close" aria-label={tr('close')} onClick={() => close()}>
           <IonIcon icon={closeOutline} />
         </button>
       </div>

@@ -84,7 +84,7 @@ function ImportSheet({ title, importer, close }: { title: string; importer: Impo
     <div className="import-sheet" role="dialog" aria-modal="true" aria-label={title}>
       <div className="import-sheet-head">
         <h2>{title}</h2>
-        <button type="button" className="import-close" aria-label="Tutup" disabled={processing} onClick={() => close()}>
+        <button type="button" className="import-close" aria-label={tr('close')} disabled={processing} onClick={() => close()}>
           <IonIcon icon={closeOutline} />
         </button>
       </div>
@@ -139,7 +139,7 @@ function SummaryDialog({ summary, close }: { summary: ImportSummary; close: Clos
     <AppDialog
       title={
         <span className="import-result-title">
-          <IonIcon icon={failed ? alertCircle : checkmarkCircle} className={failed ? 'red' : 'green'} aria-label={failed ? 'Gagal' : 'Berhasil'} />
+          <IonIcon icon={failed ? alertCircle : checkmarkCircle} className={failed ? 'red' : 'green'} aria-label={tr(failed ? 'failed_label' : 'success_label')} />
           {tr('import_result_title')}
         </span>
       }

@@ -108,7 +108,7 @@ export function PengaturanBackup() {
   };
 
   return (
-    <AppPage title={tr('backup_restore_settings')} contentClassName="backup-page">
+    <AppPage backLabel={tr('back')} title={tr('backup_restore_settings')} contentClassName="backup-page">
       <div className="backup-body">
         <div className="backup-card warning" role="note">
           <IonIcon icon={warningOutline} aria-hidden="true" className="backup-card-icon" />

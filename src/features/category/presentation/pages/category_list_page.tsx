@@ -146,11 +146,12 @@ export function CategoryListPage() {
         </IonList>
       );
   } else if (!(state instanceof CategoryOperationSuccess)) {
-    body = <ListLoading />;
+    body = <ListLoading label={tr('loading')} />;
   }
 
   return (
     <AppPage
+      backLabel={tr('back')}
       title={tr('category_list_appbar_title')}
       fixed={
         <IonFab vertical="bottom" horizontal="end" slot="fixed">

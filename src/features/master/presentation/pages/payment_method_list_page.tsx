@@ -28,6 +28,7 @@ import {
 import './master_list.css';
 import { cleanText, maxLengthOf } from '../../../../core/text_input';
 import { ListEmpty, ListError, ListLoading } from '../../../../widgets/list_state';
+import { tr } from '../../../../helper/localization';
 
 function PaymentMethodFormDialog({ cubit, paymentMethod, close }: { cubit: PaymentMethodCubit; paymentMethod?: PaymentMethodEntity; close: CloseFn<void> }) {
   const [name, setName] = useState(paymentMethod?.name ?? '');
@@ -129,7 +130,7 @@ export function PaymentMethodListPage() {
 
   let body: React.ReactNode = null;
   if (state instanceof PaymentMethodLoading) {
-    body = <ListLoading />;
+    body = <ListLoading label={tr('loading')} />;
   } else if (state instanceof PaymentMethodError) {
     body = <ListError message={`Terjadi kesalahan: ${state.message}`} onRetry={() => void cubit.loadPaymentMethods()} />;
   } else if (state instanceof PaymentMethodLoaded || state instanceof PaymentMethodOperationSuccess) {
@@ -147,10 +148,10 @@ export function PaymentMethodListPage() {
                 {i + 1}
               </div>
               <IonLabel className="master-name user-text">{m.name}</IonLabel>
-              <IonButton slot="end" fill="clear" aria-label={`Edit ${m.name}`} onClick={() => showFormDialog(cubit, m)}>
+              <IonButton slot="end" fill="clear" aria-label={tr('edit_item', { name: m.name })} onClick={() => showFormDialog(cubit, m)}>
                 <IonIcon slot="icon-only" icon={createOutline} style={{ color: 'var(--app-color-info)' }} />
               </IonButton>
-              <IonButton slot="end" fill="clear" color="danger" aria-label={`Hapus ${m.name}`} onClick={() => showDeleteConfirmation(cubit, m)}>
+              <IonButton slot="end" fill="clear" color="danger" aria-label={tr('delete_item', { name: m.name })} onClick={() => showDeleteConfirmation(cubit, m)}>
                 <IonIcon slot="icon-only" icon={trashOutline} />
               </IonButton>
             </IonItem>
@@ -161,6 +162,7 @@ export function PaymentMethodListPage() {
 
   return (
     <AppPage
+      backLabel={tr('back')}
       title="Master Payment Method"
       fixed={
         <>

@@ -20,6 +20,7 @@ import { EditProductPage } from './edit_product_page';
 import '../widgets/product_pages.css';
 import { inSentence } from '../../../../core/text_input';
 import { productDetailLinks } from './product_detail_links';
+import { tr } from '../../../../helper/localization';
 
 
 function InfoBox({ caption, value, bold, className }: { caption: string; value: string; bold?: boolean; className?: string }) {
@@ -104,7 +105,7 @@ export function DetailProductPage({ product }: { product: ProductEntity }) {
   );
 
   return (
-    <AppPage title={<span className="dp-title">Detail Produk</span>} footer={footer} contentClassName="dp-content">
+    <AppPage backLabel={tr('back')} title={<span className="dp-title">Detail Produk</span>} footer={footer} contentClassName="dp-content">
       <div className="dp-column">
         {deleted && (
           <div className="dp-banner" role="alert">

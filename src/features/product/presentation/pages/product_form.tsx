@@ -230,18 +230,19 @@ export function ProductForm({ product }: ProductFormProps) {
         Batal
       </button>
       <button type="button" className="btn-filled" disabled={busy} onClick={submit}>
-        {busy ? <IonSpinner name="crescent" className="pf-spinner" aria-label="Menyimpan" /> : isEdit ? 'Perbarui' : 'Simpan'}
+        {busy ? <IonSpinner name="crescent" className="pf-spinner" aria-label={tr('saving')} /> : isEdit ? 'Perbarui' : 'Simpan'}
       </button>
     </div>
   );
 
   return (
     <AppPage
+      backLabel={tr('back')}
       title={isEdit ? 'Edit Produk' : tr('appbar_barang_text')}
       actions={
         isEdit ? (
           // What help this gives is not settled yet: it does nothing.
-          <button type="button" className="icon-btn on-bar" aria-label="Bantuan">
+          <button type="button" className="icon-btn on-bar" aria-label={tr('help_label')}>
             <IonIcon icon={helpCircleOutline} />
           </button>
         ) : undefined
@@ -257,10 +258,10 @@ export function ProductForm({ product }: ProductFormProps) {
           submit();
         }}
       >
-        <button type="button" className="pf-photo" aria-label="Foto produk" onClick={showImagePicker}>
+        <button type="button" className="pf-photo" aria-label={tr('product_photo')} onClick={showImagePicker}>
           {shownPhoto ? (
             <>
-              <img src={shownPhoto} alt="Foto produk" />
+              <img src={shownPhoto} alt={tr('product_photo')} />
               <span className="pf-photo-edit">
                 <IonIcon icon={create} aria-hidden="true" />
               </span>
@@ -304,7 +305,7 @@ export function ProductForm({ product }: ProductFormProps) {
               </option>
             ))}
           </select>
-          <button type="button" className="pf-square-btn" aria-label="Tambah kategori" onClick={() => void showAddCategoryDialog(categoryBloc)}>
+          <button type="button" className="pf-square-btn" aria-label={tr('add_category_label')} onClick={() => void showAddCategoryDialog(categoryBloc)}>
             <IonIcon icon={add} />
           </button>
         </div>
@@ -321,7 +322,7 @@ export function ProductForm({ product }: ProductFormProps) {
               </option>
             ))}
           </select>
-          <button type="button" className="pf-square-btn" aria-label="Tambah satuan" onClick={() => void addSatuan()}>
+          <button type="button" className="pf-square-btn" aria-label={tr('add_unit_label')} onClick={() => void addSatuan()}>
             <IonIcon icon={add} />
           </button>
         </div>
@@ -381,7 +382,7 @@ export function ProductForm({ product }: ProductFormProps) {
         <Label>Barcode</Label>
         <div className="pf-with-icon">
           <input className="pf-input" aria-label="Barcode" placeholder="Scan atau input barcode" value={t.barcode} {...textFieldProps('productBarcode', (barcode) => set({ barcode }))} />
-          <button type="button" className="pf-field-icon" aria-label="Scan barcode produk" onClick={() => void scan()}>
+          <button type="button" className="pf-field-icon" aria-label={tr('scan_product_barcode')} onClick={() => void scan()}>
             <IonIcon icon={qrCodeOutline} />
           </button>
         </div>

@@ -150,7 +150,7 @@ export function ProductPage() {
         <IonToolbar color="appbar">
           {canPop && (
             <IonButtons slot="start">
-              <IonButton aria-label="Kembali" onClick={() => appNavigator.pop()}>
+              <IonButton aria-label={tr('back')} onClick={() => appNavigator.pop()}>
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>
@@ -166,7 +166,7 @@ export function ProductPage() {
             <input
               type="search"
               placeholder="Cari produk..."
-              aria-label="Cari produk"
+              aria-label={tr('search_product_label')}
               maxLength={maxLengthOf('search')}
               value={search}
               onChange={(e) => {
@@ -232,5 +232,5 @@ function ProductListBody({ state, onRetry, onOpen }: { state: ProductState; onRe
     );
   }
   if (!(state instanceof ProductLoading) && !(state instanceof ProductInitial)) return null;
-  return <ListLoading />;
+  return <ListLoading label={tr('loading')} />;
 }

@@ -3,7 +3,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline, chevronDown, downloadOutline, receiptOutline, refreshOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { currentDateLocale } from '../../../../helper/localization';
+import { currentDateLocale, tr } from '../../../../helper/localization';
 import { formatDate, parseLocalIso, toFormattedQty, toLocalDate } from '../../../../helper/format';
 import { locator } from '../../../../helper/locator';
 import { useBlocState } from '../../../../utils/use_bloc';
@@ -104,6 +104,7 @@ export function ProductStockHistoryPage({ product }: { product: ProductEntity })
   const estimate = useCallback((i: number) => (history?.[i] ? rowEstimate(history[i]) : ROW_PLAIN), [history]);
   return (
     <AppPage
+      backLabel={tr('back')}
       title={
         <div className="sh-title">
           <div>Riwayat Stok</div>
@@ -136,7 +137,7 @@ export function ProductStockHistoryPage({ product }: { product: ProductEntity })
             <IonIcon icon={chevronDown} aria-hidden="true" />
           </button>
           <hr className="sh-divider" />
-          {state.kind === 'loading' && <ListLoading />}
+          {state.kind === 'loading' && <ListLoading label={tr('loading')} />}
           {state.kind === 'error' && <ListError message={state.message} onRetry={() => load(period)} withIcon />}
           {state.kind === 'loaded' && state.history.length === 0 && <ListEmpty>Belum ada riwayat pergerakan stok pada periode ini.</ListEmpty>}
         </div>

@@ -38,7 +38,7 @@ export function ProductFilterModal(props: {
   return (
     <div className="product-filter" role="dialog" aria-label={tr('filter_title')}>
       <div className="product-filter-header">
-        <button type="button" className="icon-btn" aria-label="Tutup" onClick={() => props.onClose()}>
+        <button type="button" className="icon-btn" aria-label={tr('close')} onClick={() => props.onClose()}>
           <IonIcon icon={close} />
         </button>
         <h2>{tr('filter_title')}</h2>

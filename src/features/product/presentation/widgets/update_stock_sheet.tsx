@@ -13,6 +13,7 @@ import { UpdateStockEvent } from '../bloc/product_event';
 import { ProductError, ProductOperationSuccess } from '../bloc/product_state';
 import { readQty } from './product_texts';
 import { textFieldProps } from '../../../../core/text_input';
+import { tr } from '../../../../helper/localization';
 
 export function UpdateStockSheet({ product, onStockUpdated, close }: { product: ProductEntity; onStockUpdated: (p: ProductEntity) => void; close: () => void }) {
   const bloc = useAppBloc(ProductBloc);
@@ -59,7 +60,7 @@ export function UpdateStockSheet({ product, onStockUpdated, close }: { product: 
     <div className="us-sheet" role="dialog" aria-label="Update Stok">
       <div className="us-header">
         <h2>Update Stok</h2>
-        <button type="button" className="icon-btn" aria-label="Tutup" onClick={close}>
+        <button type="button" className="icon-btn" aria-label={tr('close')} onClick={close}>
           <IonIcon icon={closeIcon} />
         </button>
       </div>
@@ -74,7 +75,7 @@ export function UpdateStockSheet({ product, onStockUpdated, close }: { product: 
       </div>
       <div className="us-caption">Jumlah (Qty)</div>
       <div className="us-qty">
-        <button type="button" className="us-qty-btn" aria-label="Kurangi" onClick={() => step(-1)}>
+        <button type="button" className="us-qty-btn" aria-label={tr('qty_decrease')} onClick={() => step(-1)}>
           <IonIcon icon={remove} />
         </button>
         <input
@@ -87,7 +88,7 @@ export function UpdateStockSheet({ product, onStockUpdated, close }: { product: 
             setQty(readQty(t));
           }}
         />
-        <button type="button" className="us-qty-btn" aria-label="Tambah" onClick={() => step(1)}>
+        <button type="button" className="us-qty-btn" aria-label={tr('qty_increase')} onClick={() => step(1)}>
           <IonIcon icon={add} />
         </button>
       </div>

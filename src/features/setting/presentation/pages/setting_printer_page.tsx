@@ -96,7 +96,7 @@ export function SettingPrinterPage() {
   } else if (state.isLoadingSearching) {
     deviceArea = (
       <div className="printer-center">
-        <IonSpinner name="circular" aria-label="loading" />
+        <IonSpinner name="circular" aria-label={tr('loading')} />
       </div>
     );
   } else if (state.pairedBluetooths.length > 0) {
@@ -113,6 +113,7 @@ export function SettingPrinterPage() {
 
   return (
     <AppPage
+      backLabel={tr('back')}
       title={tr('printer_appbar_title')}
       actions={
         <IonButton
@@ -125,7 +126,7 @@ export function SettingPrinterPage() {
         </IonButton>
       }
       fixed={
-        <button type="button" className="printer-refresh-fab" aria-label="Refresh list" onClick={refreshList}>
+        <button type="button" className="printer-refresh-fab" aria-label={tr('refresh_list')} onClick={refreshList}>
           <IonIcon icon={refresh} />
         </button>
       }
