@@ -251,7 +251,7 @@ test('a prefix stored longer before it had its bound numbers the next sale whole
   await openList(page, 'Transaksi Selesai');
   await expect(card(page, id).getByTestId('trx-no')).toHaveText(number);
   await card(page, id).getByRole('button', { name: 'Edit No Transaksi' }).click();
-  const field = page.getByLabel('Nomor Transaksi');
+  const field = page.getByRole('textbox', { name: 'Nomor Transaksi' });
   await expect(field).toHaveValue(number);
   await field.press('End');
   await field.press('Backspace');
