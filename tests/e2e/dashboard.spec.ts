@@ -190,19 +190,28 @@ async function seedBusyDay(page: Page, count: number) {
   ]);
 }
 
-/** The chart canvas's bitmap size, and per column of it whether a sale's bar (orange) is painted there. */
+/**
+ * The chart canvas's bitmap size, and per column of it whether a sale's bar
+ * (orange) is painted there, and whether the grey of the left axis's labels is
+ * (above the band of the time labels, 36 px at the foot).
+ */
 const paintedColumns = (page: Page) =>
   page.getByTestId('dashboard-chart-canvas').evaluate((c: HTMLCanvasElement) => {
     const { width, height } = c;
+    const scale = width / c.getBoundingClientRect().width;
     const px = c.getContext('2d')!.getImageData(0, 0, width, height).data;
     const columns: boolean[] = new Array(width).fill(false);
+    const labels: boolean[] = new Array(width).fill(false);
     for (let y = 0; y < height; y++)
       for (let x = 0; x < width; x++) {
         const o = (y * width + x) * 4;
+        const [r, g, b, a] = [px[o], px[o + 1], px[o + 2], px[o + 3]];
         // From the light to the deep orange of the bars, away from the greys and the white.
-        if (px[o] > 230 && px[o + 1] < 190 && px[o + 2] < 160 && px[o + 3] > 200) columns[x] = true;
+        if (r > 230 && g < 190 && b < 160 && a > 200) columns[x] = true;
+        // The labels' grey, darker than the grid lines and the faint bars behind the sales.
+        if (y < height - 36 * scale && r < 200 && Math.abs(r - g) < 12 && Math.abs(g - b) < 12 && a > 200) labels[x] = true;
       }
-    return { width, height, cssWidth: c.getBoundingClientRect().width, columns };
+    return { width, height, cssWidth: c.getBoundingClientRect().width, columns, labels };
   });
 
 test.describe('a busy day on a 3x phone', () => {
@@ -229,10 +238,49 @@ test.describe('a busy day on a 3x phone', () => {
     await page.getByTestId('dashboard-chart-area').evaluate((el) => el.scrollTo({ left: 0 }));
     await expect(view).toHaveAttribute('data-first-bar', '0');
     await expect.poll(async () => (await paintedColumns(page)).columns.filter(Boolean).length).toBeGreaterThan(60);
-    // The first bar's left edge stands beside the axis: 50 px, plus its half place less half its width.
-    const first = (await paintedColumns(page)).columns.indexOf(true) / 3;
-    expect(first).toBeGreaterThan(50);
-    expect(first).toBeLessThan(50 + 24);
+    // The first bar's left edge stands beside the axis, scrolled back into view with it: 50 px, plus its half place less half its width.
+    await expect.poll(async () => (await paintedColumns(page)).columns.indexOf(true) / 3).toBeGreaterThan(50);
+    expect((await paintedColumns(page)).columns.indexOf(true) / 3).toBeLessThan(50 + 24);
+    expect((await paintedColumns(page)).labels.some(Boolean)).toBe(true);
+  });
+});
+
+test.describe('a chart wider than its card on a 3x phone', () => {
+  test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 });
+
+  test('scrolls whole: the left axis and its labels move with the bars, on a canvas no wider than the view', async ({ page }) => {
+    await seedBusyDay(page, 40);
+    await expect(page.getByTestId('dashboard-chart-count')).toHaveText('40 Trx');
+    const area = page.getByTestId('dashboard-chart-area');
+    const view = page.getByTestId('sales-chart-canvas');
+    await area.evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect(view).toHaveAttribute('data-first-bar', '0');
+    await expect.poll(async () => (await paintedColumns(page)).columns.filter(Boolean).length).toBeGreaterThan(60);
+    const start = await paintedColumns(page);
+    // In css px: the right end of the labels' ink, and the first bar's left edge.
+    const labelEnd = (p: typeof start) => (p.labels.lastIndexOf(true) + 1) / 3;
+    const barStart = (p: typeof start) => p.columns.indexOf(true) / 3;
+    expect(labelEnd(start)).toBeGreaterThan(30);
+    expect(labelEnd(start)).toBeLessThanOrEqual(46);
+
+    for (const by of [20, 40]) {
+      await area.evaluate((el, left) => el.scrollTo({ left }), by);
+      // Within a pixel and a half: chart.js places a bar to the whole pixel.
+      await expect.poll(async () => Math.abs(barStart(await paintedColumns(page)) - (barStart(start) - by))).toBeLessThanOrEqual(1.5);
+      const moved = await paintedColumns(page);
+      expect(Math.abs(labelEnd(moved) - (labelEnd(start) - by)), `labels after ${by} px`).toBeLessThanOrEqual(1);
+    }
+    // Past the axis's 50 px no label is left in view; the bars still are.
+    await area.evaluate((el) => el.scrollTo({ left: 120 }));
+    await expect.poll(async () => (await paintedColumns(page)).labels.filter(Boolean).length).toBe(0);
+    const past = await paintedColumns(page);
+    expect(past.columns.filter(Boolean).length).toBeGreaterThan(60);
+
+    // The strip scrolls; the canvas stays the view's width, its bitmap at the device's ratio.
+    const [client, strip] = await area.evaluate((el) => [el.clientWidth, el.scrollWidth]);
+    expect(strip).toBe(40 * 48);
+    expect(Math.round(past.cssWidth)).toBe(client);
+    expect(past.width).toBe(Math.floor(past.cssWidth * 3));
   });
 });
 

@@ -3,15 +3,16 @@
 //
 // The strip of bars can be far wider than any canvas may be (48 px a sale), so
 // the canvas is only as wide as the view: it stays put while the strip
-// scrolls under it and draws the bars of the part in view. It opens on the
-// newest sales.
+// scrolls under it and draws the part of the strip in view, the left axis
+// included, which scrolls away with the first bars. It opens on the newest
+// sales.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useElementSize } from './use_element_size';
 import { BarElement, Chart, LinearScale, Tooltip, type ChartData, type ChartOptions, type ScriptableContext } from 'chart.js';
 import { Bar } from 'react-chartjs-2';
 import { round } from '../../helper/format';
 import { devicePixelRatio } from '../../platform/viewport';
-import { PLOT_LEFT, PLOT_RIGHT, salesAxisLabel, salesChartWidth, salesPixelRatio, salesScale, salesTooltip, salesView, type SalesFigures } from './sales_chart_geometry';
+import { AXIS_WIDTH, salesAxisLabel, salesChartWidth, salesPixelRatio, salesScale, salesTooltip, salesView, type SalesFigures } from './sales_chart_geometry';
 import type { MoneyFormat } from './dashboard_parts';
 import { chartColors } from '../../widgets/chart_colors';
 
@@ -47,6 +48,8 @@ export function DashboardSalesBars({ figures, money }: { figures: SalesFigures; 
   const strip = salesChartWidth(count, available);
   const view = salesView(count, strip, available, scroll.left);
   const ratio = salesPixelRatio(view.canvasWidth, height, devicePixelRatio());
+  // The axis keeps its labels at its right edge, so a narrower axis shows them cut at the canvas's edge as they scroll out.
+  const axisWidth = Math.min(AXIS_WIDTH, view.plotLeft);
   const colors = chartColors();
 
   // The newest sales in view when the chart opens, and when sales are added.
@@ -81,7 +84,7 @@ export function DashboardSalesBars({ figures, money }: { figures: SalesFigures; 
     devicePixelRatio: ratio,
     animation: { duration: 150, easing: 'linear' },
     interaction: { mode: 'index', intersect: false },
-    layout: { padding: { left: PLOT_LEFT - 46, right: PLOT_RIGHT, bottom: 8 } },
+    layout: { padding: { left: view.plotLeft - axisWidth, right: view.plotRight, bottom: 8 } },
     scales: {
       x: {
         type: 'linear',
@@ -103,7 +106,7 @@ export function DashboardSalesBars({ figures, money }: { figures: SalesFigures; 
         min: 0,
         max: scale.top,
         afterFit: (s) => {
-          s.width = 46;
+          s.width = axisWidth;
         },
         afterBuildTicks: (s) => {
           s.ticks = scale.ticks.map((value) => ({ value }));
@@ -142,6 +145,9 @@ export function DashboardSalesBars({ figures, money }: { figures: SalesFigures; 
       onScroll={(e) => {
         // A tooltip would stay over whatever bar scrolls under it.
         if (chart.current?.tooltip?.getActiveElements().length) chart.current.tooltip.setActiveElements([], { x: 0, y: 0 });
+        // An animation still running (the bars growing as the chart opens) would
+        // swallow the redraw of the part now in view and leave the old one painted.
+        chart.current?.stop();
         setScroll({ left: e.currentTarget.scrollLeft, byUser: true });
       }}
     >

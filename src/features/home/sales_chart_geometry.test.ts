@@ -112,15 +112,25 @@ describe("today's sales chart", () => {
     }
   });
 
-  it('shows each bar where it stands in the whole strip, scrolled', () => {
+  it('shows each bar and the axis where they stand in the whole strip, scrolled', () => {
     // Eight sales in 300 px: a strip of 384 px, 84 px of scrolling.
     const strip = salesChartWidth(8, 300);
     const slot = (strip - PLOT_LEFT - PLOT_RIGHT) / 8;
-    for (const left of [0, 30.5, 84, 500, -20]) {
+    for (const [left, axisEnd, rightMargin] of [
+      [0, 50, 0],
+      [30.5, 19.5, 0],
+      [50, 0, 0],
+      [78, 0, 6],
+      [84, 0, 12],
+      [500, 0, 12],
+      [-20, 50, 0],
+    ]) {
       const v = salesView(8, strip, 300, left);
       const held = Math.min(Math.max(left, 0), 84);
       expect(v.left).toBe(held);
-      const px = (i: number) => PLOT_LEFT + ((i - v.min) / (v.max - v.min)) * (v.canvasWidth - PLOT_LEFT - PLOT_RIGHT);
+      // The axis and the margins scroll with the bars: only what is left of them in view takes room.
+      expect([v.plotLeft, v.plotRight]).toEqual([axisEnd, rightMargin]);
+      const px = (i: number) => v.plotLeft + ((i - v.min) / (v.max - v.min)) * (v.canvasWidth - v.plotLeft - v.plotRight);
       for (let i = v.first; i <= v.last; i++) expect(px(i)).toBeCloseTo(PLOT_LEFT + (i + 0.5) * slot - held, 9);
     }
     // A strip that fits is drawn whole: bar 0 to the last, half a place beside each.

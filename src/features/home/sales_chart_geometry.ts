@@ -78,18 +78,24 @@ export function salesChartWidth(count: number, available: number): number {
 }
 
 /** The chart's space beside the bars: a 4 px margin and the 46 px axis on the left, 12 px on the right. */
+export const AXIS_WIDTH = 46;
 export const PLOT_LEFT = 50;
 export const PLOT_RIGHT = 12;
 
 /**
  * The part of the strip in view. The canvas is only as wide as the view, so
- * that its bitmap stays small however many sales there are; it shows the
- * bars from `min` to `max` (positions: bar i stands at i) as the whole strip
- * scrolled by `left` would, with the left axis kept in view.
+ * that its bitmap stays small however many sales there are; it draws what the
+ * whole strip scrolled by `left` would show there: the bars from `min` to
+ * `max` (positions: bar i stands at i), and of the left axis and the margins
+ * only what is still in view, so the axis scrolls away with the bars.
  */
 export interface SalesView {
   canvasWidth: number;
   left: number;
+  /** The canvas's space before the bars: what is in view of the 4 px margin and the 46 px axis. */
+  plotLeft: number;
+  /** The canvas's space after the bars: what is in view of the 12 px margin. */
+  plotRight: number;
   min: number;
   max: number;
   /** The bars drawn: every one that reaches into the view. */
@@ -103,15 +109,19 @@ export interface SalesView {
 /** The view of a strip `strip` px wide (salesChartWidth) with `count` bars, in `available` px, scrolled by `scrollLeft`. */
 export function salesView(count: number, strip: number, available: number, scrollLeft: number): SalesView {
   const canvasWidth = Math.min(strip, available > 0 ? available : 280);
-  const plot = canvasWidth - PLOT_LEFT - PLOT_RIGHT;
   const slot = (strip - PLOT_LEFT - PLOT_RIGHT) / Math.max(count, 1);
   const left = Math.min(Math.max(Number.isFinite(scrollLeft) ? scrollLeft : 0, 0), strip - canvasWidth);
-  const min = left / slot - 0.5;
-  const max = (left + plot) / slot - 0.5;
+  const plotLeft = Math.max(PLOT_LEFT - left, 0);
+  const plotRight = Math.max(PLOT_RIGHT - (strip - canvasWidth - left), 0);
+  // The ends of the bars' space in view, as places in the strip's bar row.
+  const min = (left + plotLeft - PLOT_LEFT) / slot - 0.5;
+  const max = (left + canvasWidth - plotRight - PLOT_LEFT) / slot - 0.5;
   const last = count - 1;
   return {
     canvasWidth,
     left,
+    plotLeft,
+    plotRight,
     min,
     max,
     first: Math.min(Math.max(Math.floor(min), 0), last),
