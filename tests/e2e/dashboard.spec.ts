@@ -243,12 +243,8 @@ test.describe('a busy day on a 3x phone', () => {
     expect((await paintedColumns(page)).columns.indexOf(true) / 3).toBeLessThan(50 + 24);
     expect((await paintedColumns(page)).labels.some(Boolean)).toBe(true);
   });
-});
 
-test.describe('a chart wider than its card on a 3x phone', () => {
-  test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 });
-
-  test('scrolls whole: the left axis and its labels move with the bars, on a canvas no wider than the view', async ({ page }) => {
+  test('a chart wider than its card scrolls whole: the left axis and its labels move with the bars, on a canvas no wider than the view', async ({ page }) => {
     await seedBusyDay(page, 40);
     await expect(page.getByTestId('dashboard-chart-count')).toHaveText('40 Trx');
     const area = page.getByTestId('dashboard-chart-area');
