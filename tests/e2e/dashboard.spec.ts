@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { animationsDone, HOME_SELECTOR, openApp, openFromHome, pastFirstStart } from './fixtures';
+import { animationsDone, canvasColumns, HOME_SELECTOR, openApp, openFromHome, pastFirstStart } from './fixtures';
 import { installFakeBluetooth } from './fakes/fake_bluetooth';
 import { todayIn } from './page_time';
 import { addProduct, openSale, openSeededApp, payCash, seedMore } from './sales_support';
@@ -190,29 +190,8 @@ async function seedBusyDay(page: Page, count: number) {
   ]);
 }
 
-/**
- * The chart canvas's bitmap size, and per column of it whether a sale's bar
- * (orange) is painted there, and whether the grey of the left axis's labels is
- * (above the band of the time labels, 36 px at the foot).
- */
-const paintedColumns = (page: Page) =>
-  page.getByTestId('dashboard-chart-canvas').evaluate((c: HTMLCanvasElement) => {
-    const { width, height } = c;
-    const scale = width / c.getBoundingClientRect().width;
-    const px = c.getContext('2d')!.getImageData(0, 0, width, height).data;
-    const columns: boolean[] = new Array(width).fill(false);
-    const labels: boolean[] = new Array(width).fill(false);
-    for (let y = 0; y < height; y++)
-      for (let x = 0; x < width; x++) {
-        const o = (y * width + x) * 4;
-        const [r, g, b, a] = [px[o], px[o + 1], px[o + 2], px[o + 3]];
-        // From the light to the deep orange of the bars, away from the greys and the white.
-        if (r > 230 && g < 190 && b < 160 && a > 200) columns[x] = true;
-        // The labels' grey, darker than the grid lines and the faint bars behind the sales.
-        if (y < height - 36 * scale && r < 200 && Math.abs(r - g) < 12 && Math.abs(g - b) < 12 && a > 200) labels[x] = true;
-      }
-    return { width, height, cssWidth: c.getBoundingClientRect().width, columns, labels };
-  });
+/** The chart's bitmap and its painted columns, above the 36 px of the time labels and the margin below them. */
+const paintedColumns = (page: Page) => canvasColumns(page.getByTestId('dashboard-chart-canvas'), 36);
 
 test.describe('a busy day on a 3x phone', () => {
   test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 });

@@ -169,3 +169,28 @@ export async function takeBackupDownload(page: Page): Promise<Download> {
   await page.getByRole('button', { name: 'Ya, Backup' }).click();
   return download;
 }
+
+/**
+ * A chart canvas's bitmap size, and per column of it whether a bar's orange is
+ * painted there, and whether the grey of the left axis's labels is (above
+ * the band of the bottom labels, `foot` CSS px high).
+ */
+export function canvasColumns(canvas: Locator, foot: number) {
+  return canvas.evaluate((c: HTMLCanvasElement, footBand) => {
+    const { width, height } = c;
+    const scale = width / c.getBoundingClientRect().width;
+    const px = c.getContext('2d')!.getImageData(0, 0, width, height).data;
+    const columns: boolean[] = new Array(width).fill(false);
+    const labels: boolean[] = new Array(width).fill(false);
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const o = (y * width + x) * 4;
+        const [r, g, b, a] = [px[o], px[o + 1], px[o + 2], px[o + 3]];
+        // From the light to the deep orange of the bars, away from the greys and the white.
+        if (r > 230 && g < 190 && b < 160 && a > 200) columns[x] = true;
+        // The labels' grey, darker than the grid lines and the faint bars behind.
+        if (y < height - footBand * scale && r < 200 && Math.abs(r - g) < 12 && Math.abs(g - b) < 12 && a > 200) labels[x] = true;
+      }
+    return { width, height, cssWidth: c.getBoundingClientRect().width, columns, labels };
+  }, foot);
+}

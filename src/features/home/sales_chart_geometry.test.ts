@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { rupiah } from '../../helper/format';
-import {
-  MAX_BITMAP_AREA,
-  PLOT_LEFT,
-  PLOT_RIGHT,
-  salesAxisLabel,
-  salesChartWidth,
-  salesFigures,
-  salesPixelRatio,
-  salesScale,
-  salesTooltip,
-  salesView,
-  ZERO_DAY_MAX,
-} from './sales_chart_geometry';
+import { boundedPixelRatio, MAX_BITMAP_AREA, stripView } from '../../widgets/bar_strip_view';
+import { PLOT_LEFT, PLOT_RIGHT, SALES_MARGINS, salesAxisLabel, salesChartWidth, salesFigures, salesScale, salesTooltip, ZERO_DAY_MAX } from './sales_chart_geometry';
+
+const salesView = (count: number, strip: number, available: number, left: number) => stripView(count, strip, available, left, SALES_MARGINS);
 
 const row = (grand_total: unknown, date: unknown = '2026-03-01T09:05:00.000') => ({ grand_total, date });
 
@@ -88,7 +79,7 @@ describe("today's sales chart", () => {
       for (const count of COUNTS)
         for (const device of RATIOS) {
           const view = salesView(count, salesChartWidth(count, w), w, 0);
-          const ratio = salesPixelRatio(view.canvasWidth, h, device);
+          const ratio = boundedPixelRatio(view.canvasWidth, h, device);
           const bitmap = [Math.floor(view.canvasWidth * ratio), Math.floor(h * ratio)];
           expect(view.canvasWidth).toBeLessThanOrEqual(w);
           expect(Math.max(...bitmap)).toBeLessThan(65_535);

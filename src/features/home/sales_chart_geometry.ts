@@ -1,6 +1,7 @@
 // What today's sales chart draws, worked out apart from the drawing: the bars,
 // the scale, the axis labels, the width and the tooltip texts.
 import { formatDate, parseLocalIso, round, rupiah } from '../../helper/format';
+import type { StripMargins } from '../../widgets/bar_strip_view';
 
 export interface SaleBar {
   amount: number;
@@ -81,69 +82,7 @@ export function salesChartWidth(count: number, available: number): number {
 export const AXIS_WIDTH = 46;
 export const PLOT_LEFT = 50;
 export const PLOT_RIGHT = 12;
-
-/**
- * The part of the strip in view. The canvas is only as wide as the view, so
- * that its bitmap stays small however many sales there are; it draws what the
- * whole strip scrolled by `left` would show there: the bars from `min` to
- * `max` (positions: bar i stands at i), and of the left axis and the margins
- * only what is still in view, so the axis scrolls away with the bars.
- */
-export interface SalesView {
-  canvasWidth: number;
-  left: number;
-  /** The canvas's space before the bars: what is in view of the 4 px margin and the 46 px axis. */
-  plotLeft: number;
-  /** The canvas's space after the bars: what is in view of the 12 px margin. */
-  plotRight: number;
-  min: number;
-  max: number;
-  /** The bars drawn: every one that reaches into the view. */
-  first: number;
-  last: number;
-  /** The bars whose middle is in view. */
-  firstShown: number;
-  lastShown: number;
-}
-
-/** The view of a strip `strip` px wide (salesChartWidth) with `count` bars, in `available` px, scrolled by `scrollLeft`. */
-export function salesView(count: number, strip: number, available: number, scrollLeft: number): SalesView {
-  const canvasWidth = Math.min(strip, available > 0 ? available : 280);
-  const slot = (strip - PLOT_LEFT - PLOT_RIGHT) / Math.max(count, 1);
-  const left = Math.min(Math.max(Number.isFinite(scrollLeft) ? scrollLeft : 0, 0), strip - canvasWidth);
-  const plotLeft = Math.max(PLOT_LEFT - left, 0);
-  const plotRight = Math.max(PLOT_RIGHT - (strip - canvasWidth - left), 0);
-  // The ends of the bars' space in view, as places in the strip's bar row.
-  const min = (left + plotLeft - PLOT_LEFT) / slot - 0.5;
-  const max = (left + canvasWidth - plotRight - PLOT_LEFT) / slot - 0.5;
-  const last = count - 1;
-  return {
-    canvasWidth,
-    left,
-    plotLeft,
-    plotRight,
-    min,
-    max,
-    first: Math.min(Math.max(Math.floor(min), 0), last),
-    last: Math.max(Math.min(Math.ceil(max), last), 0),
-    firstShown: Math.min(Math.max(Math.ceil(min), 0), last),
-    lastShown: Math.max(Math.min(Math.floor(max), last), 0),
-  };
-}
-
-/**
- * A canvas bitmap stays within this many pixels a side and in all: the
- * browser draws nothing on a larger one, and 8 M pixels are 32 MB.
- */
-export const MAX_BITMAP_SIDE = 16_384;
-export const MAX_BITMAP_AREA = 8 * 1024 * 1024;
-
-/** The device's pixel ratio, lowered where a canvas of this CSS size would pass the bitmap limits. */
-export function salesPixelRatio(width: number, height: number, device: number): number {
-  const ratio = Number.isFinite(device) && device > 0 ? device : 1;
-  if (!(width > 0) || !(height > 0)) return ratio;
-  return Math.min(ratio, MAX_BITMAP_SIDE / width, MAX_BITMAP_SIDE / height, Math.sqrt(MAX_BITMAP_AREA / (width * height)));
-}
+export const SALES_MARGINS: StripMargins = { left: PLOT_LEFT, right: PLOT_RIGHT };
 
 /** The tooltip's two lines for the bar at `index`. */
 export function salesTooltip(bar: SaleBar, index: number): [string, string] {
