@@ -32,9 +32,14 @@ export function AmountTextField({ text, onTextChange, prefix, className, style, 
     cursor.current = null;
   }, [text]);
 
+  // The whole box is a label, so a tap on its prefix or padding lands in the field.
   return (
-    <div className={`amount-field${className ? ` ${className}` : ''}`} style={style}>
-      {prefix && <span className="amount-field-prefix">{prefix}</span>}
+    <label className={`amount-field${className ? ` ${className}` : ''}`} style={style}>
+      {prefix && (
+        <span className="amount-field-prefix" aria-hidden="true">
+          {prefix}
+        </span>
+      )}
       <input
         {...rest}
         ref={ref}
@@ -52,7 +57,7 @@ export function AmountTextField({ text, onTextChange, prefix, className, style, 
           if (r.text === text) el.setSelectionRange(r.cursor, r.cursor);
         }}
       />
-    </div>
+    </label>
   );
 }
 

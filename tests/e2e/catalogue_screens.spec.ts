@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cardNames, cards, openProducts, product, seed } from './catalogue_screens_support';
+import { cardNames, cards, openProducts, pngFile, product, seed } from './catalogue_screens_support';
 import { openFromHome } from './fixtures';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -90,25 +90,6 @@ test('search by any letter case and by exact barcode; sort by price and the low-
   await expect(cardNames(page)).toHaveText(['Roti 899123', 'kopi hitam', 'Kopi Susu']);
   await expect(search).toHaveValue('o');
 });
-
-async function pngFile(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const base64 = await page.evaluate(async () => {
-    const c = document.createElement('canvas');
-    c.width = 800;
-    c.height = 600;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#1565c0';
-    ctx.fillRect(0, 0, 800, 600);
-    ctx.fillStyle = '#ffca28';
-    ctx.fillRect(200, 150, 400, 300);
-    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let s = '';
-    for (const b of bytes) s += String.fromCharCode(b);
-    return btoa(s);
-  });
-  return { name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
-}
 
 test('a product is added with photo, category, unit, prices, discount, tax and stock; its photo survives a reload', async ({ page }) => {
   await seed(page, [], ['Pcs', 'Kg']);

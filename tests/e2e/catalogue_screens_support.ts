@@ -27,3 +27,23 @@ export function product(nama: string, more: Partial<SeedProduct> = {}): SeedProd
 
 export const cards = (page: Page) => page.getByTestId('product-card');
 export const cardNames = (page: Page) => page.getByTestId('product-card').getByTestId('product-card-name');
+
+/** An 800 x 600 PNG drawn in the page, as a file for a file chooser. */
+export async function pngFile(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const base64 = await page.evaluate(async () => {
+    const c = document.createElement('canvas');
+    c.width = 800;
+    c.height = 600;
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = '#1565c0';
+    ctx.fillRect(0, 0, 800, 600);
+    ctx.fillStyle = '#ffca28';
+    ctx.fillRect(200, 150, 400, 300);
+    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let s = '';
+    for (const b of bytes) s += String.fromCharCode(b);
+    return btoa(s);
+  });
+  return { name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+}

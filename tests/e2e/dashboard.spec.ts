@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { animationsDone, HOME_SELECTOR, openApp, openFromHome, pastFirstStart } from './fixtures';
+import { animationsDone, canvasColumns, HOME_SELECTOR, openApp, openFromHome, pastFirstStart } from './fixtures';
 import { installFakeBluetooth } from './fakes/fake_bluetooth';
 import { todayIn } from './page_time';
 import { addProduct, openSale, openSeededApp, payCash, seedMore } from './sales_support';
@@ -190,20 +190,8 @@ async function seedBusyDay(page: Page, count: number) {
   ]);
 }
 
-/** The chart canvas's bitmap size, and per column of it whether a sale's bar (orange) is painted there. */
-const paintedColumns = (page: Page) =>
-  page.getByTestId('dashboard-chart-canvas').evaluate((c: HTMLCanvasElement) => {
-    const { width, height } = c;
-    const px = c.getContext('2d')!.getImageData(0, 0, width, height).data;
-    const columns: boolean[] = new Array(width).fill(false);
-    for (let y = 0; y < height; y++)
-      for (let x = 0; x < width; x++) {
-        const o = (y * width + x) * 4;
-        // From the light to the deep orange of the bars, away from the greys and the white.
-        if (px[o] > 230 && px[o + 1] < 190 && px[o + 2] < 160 && px[o + 3] > 200) columns[x] = true;
-      }
-    return { width, height, cssWidth: c.getBoundingClientRect().width, columns };
-  });
+/** The chart's bitmap and its painted columns, above the 36 px of the time labels and the margin below them. */
+const paintedColumns = (page: Page) => canvasColumns(page.getByTestId('dashboard-chart-canvas'), 36);
 
 test.describe('a busy day on a 3x phone', () => {
   test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 });
@@ -229,10 +217,45 @@ test.describe('a busy day on a 3x phone', () => {
     await page.getByTestId('dashboard-chart-area').evaluate((el) => el.scrollTo({ left: 0 }));
     await expect(view).toHaveAttribute('data-first-bar', '0');
     await expect.poll(async () => (await paintedColumns(page)).columns.filter(Boolean).length).toBeGreaterThan(60);
-    // The first bar's left edge stands beside the axis: 50 px, plus its half place less half its width.
-    const first = (await paintedColumns(page)).columns.indexOf(true) / 3;
-    expect(first).toBeGreaterThan(50);
-    expect(first).toBeLessThan(50 + 24);
+    // The first bar's left edge stands beside the axis, scrolled back into view with it: 50 px, plus its half place less half its width.
+    await expect.poll(async () => (await paintedColumns(page)).columns.indexOf(true) / 3).toBeGreaterThan(50);
+    expect((await paintedColumns(page)).columns.indexOf(true) / 3).toBeLessThan(50 + 24);
+    expect((await paintedColumns(page)).labels.some(Boolean)).toBe(true);
+  });
+
+  test('a chart wider than its card scrolls whole: the left axis and its labels move with the bars, on a canvas no wider than the view', async ({ page }) => {
+    await seedBusyDay(page, 40);
+    await expect(page.getByTestId('dashboard-chart-count')).toHaveText('40 Trx');
+    const area = page.getByTestId('dashboard-chart-area');
+    const view = page.getByTestId('sales-chart-canvas');
+    await area.evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect(view).toHaveAttribute('data-first-bar', '0');
+    await expect.poll(async () => (await paintedColumns(page)).columns.filter(Boolean).length).toBeGreaterThan(60);
+    const start = await paintedColumns(page);
+    // In css px: the right end of the labels' ink, and the first bar's left edge.
+    const labelEnd = (p: typeof start) => (p.labels.lastIndexOf(true) + 1) / 3;
+    const barStart = (p: typeof start) => p.columns.indexOf(true) / 3;
+    expect(labelEnd(start)).toBeGreaterThan(30);
+    expect(labelEnd(start)).toBeLessThanOrEqual(46);
+
+    for (const by of [20, 40]) {
+      await area.evaluate((el, left) => el.scrollTo({ left }), by);
+      // Within a pixel and a half: chart.js places a bar to the whole pixel.
+      await expect.poll(async () => Math.abs(barStart(await paintedColumns(page)) - (barStart(start) - by))).toBeLessThanOrEqual(1.5);
+      const moved = await paintedColumns(page);
+      expect(Math.abs(labelEnd(moved) - (labelEnd(start) - by)), `labels after ${by} px`).toBeLessThanOrEqual(1);
+    }
+    // Past the axis's 50 px no label is left in view; the bars still are.
+    await area.evaluate((el) => el.scrollTo({ left: 120 }));
+    await expect.poll(async () => (await paintedColumns(page)).labels.filter(Boolean).length).toBe(0);
+    const past = await paintedColumns(page);
+    expect(past.columns.filter(Boolean).length).toBeGreaterThan(60);
+
+    // The strip scrolls; the canvas stays the view's width, its bitmap at the device's ratio.
+    const [client, strip] = await area.evaluate((el) => [el.clientWidth, el.scrollWidth]);
+    expect(strip).toBe(40 * 48);
+    expect(Math.round(past.cssWidth)).toBe(client);
+    expect(past.width).toBe(Math.floor(past.cssWidth * 3));
   });
 });
 

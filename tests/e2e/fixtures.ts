@@ -68,27 +68,58 @@ export async function openFromSettings(page: Page, row: string): Promise<void> {
   await page.getByTestId('settings-hub').getByText(row, { exact: true }).click();
 }
 
+/** A target a finger can reach: its name and the size of what takes its tap. */
+export interface TargetSize {
+  name: string;
+  width: number;
+  height: number;
+}
+
 /**
- * The buttons and switches a finger can reach on the screen (the topmost element
- * at their centre), with those smaller than 44 x 44 or without an accessible name.
+ * The buttons, switches, checkboxes and fields a finger can reach on the
+ * screen (the topmost element at their centre), or only `only` when given.
+ * A checkbox or field inside a label is measured by its label, which takes
+ * its taps. Runs in the page, so it holds everything it needs.
  */
+function reachableTargets(only: Element | null): TargetSize[] {
+  const out: TargetSize[] = [];
+  const targets = 'button, ion-button, [role="button"], ion-toggle, input:not([type="hidden"]), select, textarea';
+  for (const el of only ? [only as HTMLElement] : Array.from(document.querySelectorAll<HTMLElement>(targets))) {
+    if (el.closest('ion-button') && el.tagName !== 'ION-BUTTON') continue;
+    // A switch's own input is measured as the switch.
+    if (el instanceof HTMLInputElement && el.closest('ion-toggle, ion-checkbox, ion-radio')) continue;
+    const field = el.matches('input, select, textarea');
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    const label = field ? el.closest('label') : null;
+    const reach = label ?? el;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (!hit || !(reach === hit || reach.contains(hit) || el.shadowRoot?.contains(hit))) continue;
+    // Ionic hands a button's aria-label on to the native button inside it.
+    const inner = el.shadowRoot?.querySelector('button');
+    const name = field
+      ? el.getAttribute('aria-label') || label?.textContent?.trim() || el.getAttribute('placeholder') || ''
+      : (el.getAttribute('aria-label') ?? inner?.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent?.trim() ?? '');
+    const box = label ? label.getBoundingClientRect() : r;
+    out.push({ name: name || `unnamed ${el.tagName.toLowerCase()}.${el.className}`, width: Math.round(box.width), height: Math.round(box.height) });
+  }
+  return out;
+}
+
+/** The targets of the screen smaller than 44 x 44 or without an accessible name. */
 export async function faultyTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const out: string[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('button, ion-button, [role="button"], ion-toggle'))) {
-      if (el.closest('ion-button') && el.tagName !== 'ION-BUTTON') continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      if (!hit || !(el === hit || el.contains(hit) || el.shadowRoot?.contains(hit))) continue;
-      // Ionic hands a button's aria-label on to the native button inside it.
-      const inner = el.shadowRoot?.querySelector('button');
-      const name = el.getAttribute('aria-label') ?? inner?.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent?.trim() ?? '';
-      if (name === '') out.push(`unnamed ${el.tagName.toLowerCase()}.${el.className}`);
-      if (r.width < 44 || r.height < 44) out.push(`${name || el.className}: ${Math.round(r.width)} x ${Math.round(r.height)}`);
-    }
-    return out;
-  });
+  const out: string[] = [];
+  for (const t of await page.evaluate(reachableTargets, null)) {
+    if (t.name.startsWith('unnamed ')) out.push(t.name);
+    if (t.width < 44 || t.height < 44) out.push(`${t.name}: ${t.width} x ${t.height}`);
+  }
+  return out;
+}
+
+/** The size of what takes the target's tap, measured as faultyTargets does; null when a finger cannot reach it. */
+export async function targetSize(target: Locator): Promise<TargetSize | null> {
+  const el = await target.elementHandle();
+  return (await target.page().evaluate(reachableTargets, el))[0] ?? null;
 }
 
 /**
@@ -137,4 +168,29 @@ export async function takeBackupDownload(page: Page): Promise<Download> {
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Ya, Backup' }).click();
   return download;
+}
+
+/**
+ * A chart canvas's bitmap size, and per column of it whether a bar's orange is
+ * painted there, and whether the grey of the left axis's labels is (above
+ * the band of the bottom labels, `foot` CSS px high).
+ */
+export function canvasColumns(canvas: Locator, foot: number) {
+  return canvas.evaluate((c: HTMLCanvasElement, footBand) => {
+    const { width, height } = c;
+    const scale = width / c.getBoundingClientRect().width;
+    const px = c.getContext('2d')!.getImageData(0, 0, width, height).data;
+    const columns: boolean[] = new Array(width).fill(false);
+    const labels: boolean[] = new Array(width).fill(false);
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const o = (y * width + x) * 4;
+        const [r, g, b, a] = [px[o], px[o + 1], px[o + 2], px[o + 3]];
+        // From the light to the deep orange of the bars, away from the greys and the white.
+        if (r > 230 && g < 190 && b < 160 && a > 200) columns[x] = true;
+        // The labels' grey, darker than the grid lines and the faint bars behind.
+        if (y < height - footBand * scale && r < 200 && Math.abs(r - g) < 12 && Math.abs(g - b) < 12 && a > 200) labels[x] = true;
+      }
+    return { width, height, cssWidth: c.getBoundingClientRect().width, columns, labels };
+  }, foot);
 }

@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
-import { animationsDone, openApp, openFromHome } from './fixtures';
+import { animationsDone, canvasColumns, openApp, openFromHome } from './fixtures';
+import { dayIn } from './page_time';
 import { openSeededReports, pickRange } from './report_support';
+import { seedMore } from './sales_support';
 
 const tile = (page: Page, title: string) => page.getByTestId('report-tile').filter({ has: page.getByTestId('report-tile-title').filter({ hasText: new RegExp(`^${title}$`) }) });
 const pl = (page: Page) => page.getByRole('region', { name: 'Ringkasan Laba Rugi (P&L)' });
@@ -43,7 +45,8 @@ test('today\'s tiles, profit and loss and chart match the seeded sales and expen
   await expect(page.getByTestId('report-result')).toContainText('Rp 21.000');
   const chart = page.getByTestId('report-chart-area').locator('canvas');
   await expect(chart).toBeVisible();
-  expect((await chart.boundingBox())!.width).toBeGreaterThanOrEqual(349);
+  // One day: a chart 350 wide at least, or the card's width.
+  expect(Number(await page.getByTestId('report-chart-scroll').locator('[data-width]').getAttribute('data-width'))).toBeGreaterThanOrEqual(350);
 
   await chip(page, '7 Hari').click();
   await expect(tile(page, 'Total Omzet')).toContainText('Rp 110.000');
@@ -223,3 +226,50 @@ for (const size of [
     await shot('products_sold');
   });
 }
+
+test.describe('a long range on a 3x phone', () => {
+  test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 });
+
+  test('800 days paint on a canvas the width of the view, and the chart scrolls whole, its left labels with the bars', async ({ page }) => {
+    await openSeededReports(page);
+    const [first, today] = await Promise.all([dayIn(page, -799), dayIn(page, 0)]);
+    await seedMore(page, [
+      [
+        `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 799)
+        INSERT INTO transaksi (no_trx, date, operator_toko, status, sub_total, grand_total, total_paid, total_tax, payment_method, jumlah_bayar)
+        SELECT 'D' || i, strftime('%Y-%m-%dT10:00:00.000', ?, '+' || i || ' days'), 'admin', 'completed', 10000 + (i % 50) * 1000, 10000 + (i % 50) * 1000, 10000 + (i % 50) * 1000, 0, 'Tunai', 10000 + (i % 50) * 1000
+        FROM n`,
+        [first],
+      ],
+    ]);
+    await openReport(page);
+    await chip(page, 'Custom').click();
+    await pickRange(page, first, today);
+    const scroller = page.getByTestId('report-chart-scroll');
+    const canvas = page.getByTestId('report-chart-area').locator('canvas');
+    const painted = () => canvasColumns(canvas, 28);
+    await expect.poll(async () => (await painted()).columns.filter(Boolean).length).toBeGreaterThan(60);
+    await expect(scroller.locator('[data-width]')).toHaveAttribute('data-width', String(800 * 50));
+    const start = await painted();
+    const [client] = await scroller.evaluate((el) => [el.clientWidth]);
+    expect(Math.round(start.cssWidth)).toBe(client);
+    expect(start.width).toBe(Math.floor(start.cssWidth * 3));
+    expect(start.width * start.height * 4).toBeLessThan(32 * 1024 * 1024);
+    // It opens on the first day, the left labels beside it.
+    await expect(scroller.locator('[data-first-bar]')).toHaveAttribute('data-first-bar', '0');
+    const labelEnd = (p: typeof start) => (p.labels.lastIndexOf(true) + 1) / 3;
+    const barStart = (p: typeof start) => p.columns.indexOf(true) / 3;
+    expect(labelEnd(start)).toBeGreaterThan(20);
+    expect(labelEnd(start)).toBeLessThanOrEqual(45);
+
+    await scroller.evaluate((el) => el.scrollTo({ left: 20 }));
+    await expect.poll(async () => Math.abs(barStart(await painted()) - (barStart(start) - 20))).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(labelEnd(await painted()) - (labelEnd(start) - 20))).toBeLessThanOrEqual(1);
+
+    // At the far end the last day is drawn, on the same canvas.
+    await scroller.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect(scroller.locator('[data-last-bar]')).toHaveAttribute('data-last-bar', '799');
+    await expect.poll(async () => (await painted()).labels.filter(Boolean).length).toBe(0);
+    expect((await painted()).columns.filter(Boolean).length).toBeGreaterThan(60);
+  });
+});

@@ -1,6 +1,6 @@
 // The two arrangements of the dashboard: a column in portrait (scrolling as a
 // whole when the height is short) and a menu beside the chart in landscape.
-import { useElementSize } from './use_element_size';
+import { useElementSize } from '../../widgets/use_element_size';
 import { DashboardMenuGrid, DashboardStoreHeader, DashboardSummaryCard, type DashboardHeaderProps, type DashboardMenuActions, type DashboardMenuAnchors, type DashboardSummaryProps, type MoneyFormat } from './dashboard_parts';
 import { DashboardSalesChart, type SalesResult } from './dashboard_sales_chart';
 

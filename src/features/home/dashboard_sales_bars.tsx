@@ -1,20 +1,16 @@
 // One bar per sale of today, drawn by chart.js. Kept out of the first
 // screen's code: the dashboard loads it once its tiles show.
 //
-// The strip of bars can be far wider than any canvas may be (48 px a sale), so
-// the canvas is only as wide as the view: it stays put while the strip
-// scrolls under it and draws the bars of the part in view. It opens on the
-// newest sales.
-import { useLayoutEffect, useRef, useState } from 'react';
-import { useElementSize } from './use_element_size';
+// The strip of bars (48 px a sale) scrolls whole, its left axis included, on a
+// canvas as wide as the view (use_bar_strip.ts). It opens on the newest sales.
 import { BarElement, Chart, LinearScale, Tooltip, type ChartData, type ChartOptions, type ScriptableContext } from 'chart.js';
 import { Bar } from 'react-chartjs-2';
 import { round } from '../../helper/format';
-import { devicePixelRatio } from '../../platform/viewport';
-import { PLOT_LEFT, PLOT_RIGHT, salesAxisLabel, salesChartWidth, salesPixelRatio, salesScale, salesTooltip, salesView, type SalesFigures } from './sales_chart_geometry';
+import { AXIS_WIDTH, SALES_MARGINS, salesAxisLabel, salesChartWidth, salesScale, salesTooltip, type SalesFigures } from './sales_chart_geometry';
 import type { MoneyFormat } from './dashboard_parts';
 import { chartColors } from '../../widgets/chart_colors';
 import { tr } from '../../helper/localization';
+import { useBarStrip, type StripPoint } from '../../widgets/use_bar_strip';
 
 Chart.register(LinearScale, BarElement, Tooltip);
 
@@ -35,41 +31,21 @@ const barFill = (deepOrange: string) => (ctx: ScriptableContext<'bar'>): CanvasG
   return g;
 };
 
-type Point = { x: number; y: number };
-
 export function DashboardSalesBars({ figures, money }: { figures: SalesFigures; money: MoneyFormat }) {
-  const { ref: area, width: available, height } = useElementSize<HTMLDivElement>();
-  // A scroll by the user redraws at once; anything else animates.
-  const [scroll, setScroll] = useState({ left: 0, byUser: false });
-  const chart = useRef<Chart<'bar', Point[]>>(null);
-
   const { bars, count } = figures;
   const scale = salesScale(figures.max);
-  const strip = salesChartWidth(count, available);
-  const view = salesView(count, strip, available, scroll.left);
-  const ratio = salesPixelRatio(view.canvasWidth, height, devicePixelRatio());
+  const { area, chart, strip, view, ratio, axisWidth, padding, onScroll, updateMode, pointsInView, xScale } = useBarStrip({
+    count,
+    stripWidth: (available) => salesChartWidth(count, available),
+    margins: SALES_MARGINS,
+    axisWidth: AXIS_WIDTH,
+    openAtEnd: true,
+  });
   const colors = chartColors();
 
-  // The newest sales in view when the chart opens, and when sales are added.
-  useLayoutEffect(() => {
-    const el = area.current;
-    if (!el) return;
-    el.scrollLeft = el.scrollWidth;
-    setScroll({ left: el.scrollLeft, byUser: false });
-  }, [area, count, strip]);
-
-  // chart.js takes a new ratio only when it resizes.
-  useLayoutEffect(() => {
-    if (chart.current && chart.current.currentDevicePixelRatio !== ratio) chart.current.resize();
-  });
-
-  const shown: Point[] = [];
-  const behind: Point[] = [];
-  for (let i = view.first; i <= view.last; i++) {
-    shown.push({ x: i, y: bars[i].amount });
-    behind.push({ x: i, y: scale.top });
-  }
-  const data: ChartData<'bar', Point[]> = {
+  const shown = pointsInView((i) => bars[i].amount);
+  const behind = pointsInView(() => scale.top);
+  const data: ChartData<'bar', StripPoint[]> = {
     datasets: [
       // Drawn first: the faint bar from 0 to the top of the axis behind each sale.
       { data: behind, backgroundColor: colors.surfaceVariant, barThickness: 20, borderRadius: { topLeft: 4, topRight: 4 }, borderSkipped: 'bottom', grouped: false, order: 2 },
@@ -82,29 +58,14 @@ export function DashboardSalesBars({ figures, money }: { figures: SalesFigures; 
     devicePixelRatio: ratio,
     animation: { duration: 150, easing: 'linear' },
     interaction: { mode: 'index', intersect: false },
-    layout: { padding: { left: PLOT_LEFT - 46, right: PLOT_RIGHT, bottom: 8 } },
+    layout: { padding: { ...padding, bottom: 8 } },
     scales: {
-      x: {
-        type: 'linear',
-        min: view.min,
-        max: view.max,
-        offset: false,
-        grid: { display: false },
-        border: { display: false },
-        ticks: { color: colors.hint, font: { size: 9 }, padding: 6, maxRotation: 0, autoSkip: false, callback: (v) => bars[Number(v)]?.time ?? '' },
-        afterBuildTicks: (s) => {
-          s.ticks = [];
-          for (let i = view.firstShown; i <= view.lastShown; i++) s.ticks.push({ value: i });
-        },
-        afterFit: (s) => {
-          s.height = 28;
-        },
-      },
+      x: xScale((i) => bars[i]?.time ?? '', { color: colors.hint, size: 9, padding: 6 }),
       y: {
         min: 0,
         max: scale.top,
         afterFit: (s) => {
-          s.width = 46;
+          s.width = axisWidth;
         },
         afterBuildTicks: (s) => {
           s.ticks = scale.ticks.map((value) => ({ value }));
@@ -140,11 +101,7 @@ export function DashboardSalesBars({ figures, money }: { figures: SalesFigures; 
       className="dash-chart-area"
       ref={area}
       data-testid="dashboard-chart-area"
-      onScroll={(e) => {
-        // A tooltip would stay over whatever bar scrolls under it.
-        if (chart.current?.tooltip?.getActiveElements().length) chart.current.tooltip.setActiveElements([], { x: 0, y: 0 });
-        setScroll({ left: e.currentTarget.scrollLeft, byUser: true });
-      }}
+      onScroll={onScroll}
     >
       <div className="dash-chart-strip" style={{ width: strip }} data-width={strip}>
         <div className="dash-chart-canvas" data-testid="sales-chart-canvas" style={{ width: view.canvasWidth }} data-first-bar={view.firstShown} data-last-bar={view.lastShown}>
@@ -152,7 +109,7 @@ export function DashboardSalesBars({ figures, money }: { figures: SalesFigures; 
             ref={chart}
             data={data}
             options={options}
-            updateMode={scroll.byUser ? 'none' : undefined}
+            updateMode={updateMode}
             role="img"
             aria-label={tr('dashboard_chart_label', { count: figures.count })}
             data-testid="dashboard-chart-canvas"

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { rupiah } from '../../helper/format';
-import {
-  MAX_BITMAP_AREA,
-  PLOT_LEFT,
-  PLOT_RIGHT,
-  salesAxisLabel,
-  salesChartWidth,
-  salesFigures,
-  salesPixelRatio,
-  salesScale,
-  salesTooltip,
-  salesView,
-  ZERO_DAY_MAX,
-} from './sales_chart_geometry';
+import { boundedPixelRatio, MAX_BITMAP_AREA, stripView } from '../../widgets/bar_strip_view';
+import { PLOT_LEFT, PLOT_RIGHT, SALES_MARGINS, salesAxisLabel, salesChartWidth, salesFigures, salesScale, salesTooltip, ZERO_DAY_MAX } from './sales_chart_geometry';
+
+const salesView = (count: number, strip: number, available: number, left: number) => stripView(count, strip, available, left, SALES_MARGINS);
 
 const row = (grand_total: unknown, date: unknown = '2026-03-01T09:05:00.000') => ({ grand_total, date });
 
@@ -88,7 +79,7 @@ describe("today's sales chart", () => {
       for (const count of COUNTS)
         for (const device of RATIOS) {
           const view = salesView(count, salesChartWidth(count, w), w, 0);
-          const ratio = salesPixelRatio(view.canvasWidth, h, device);
+          const ratio = boundedPixelRatio(view.canvasWidth, h, device);
           const bitmap = [Math.floor(view.canvasWidth * ratio), Math.floor(h * ratio)];
           expect(view.canvasWidth).toBeLessThanOrEqual(w);
           expect(Math.max(...bitmap)).toBeLessThan(65_535);
@@ -112,15 +103,25 @@ describe("today's sales chart", () => {
     }
   });
 
-  it('shows each bar where it stands in the whole strip, scrolled', () => {
+  it('shows each bar and the axis where they stand in the whole strip, scrolled', () => {
     // Eight sales in 300 px: a strip of 384 px, 84 px of scrolling.
     const strip = salesChartWidth(8, 300);
     const slot = (strip - PLOT_LEFT - PLOT_RIGHT) / 8;
-    for (const left of [0, 30.5, 84, 500, -20]) {
+    for (const [left, axisEnd, rightMargin] of [
+      [0, 50, 0],
+      [30.5, 19.5, 0],
+      [50, 0, 0],
+      [78, 0, 6],
+      [84, 0, 12],
+      [500, 0, 12],
+      [-20, 50, 0],
+    ]) {
       const v = salesView(8, strip, 300, left);
       const held = Math.min(Math.max(left, 0), 84);
       expect(v.left).toBe(held);
-      const px = (i: number) => PLOT_LEFT + ((i - v.min) / (v.max - v.min)) * (v.canvasWidth - PLOT_LEFT - PLOT_RIGHT);
+      // The axis and the margins scroll with the bars: only what is left of them in view takes room.
+      expect([v.plotLeft, v.plotRight]).toEqual([axisEnd, rightMargin]);
+      const px = (i: number) => v.plotLeft + ((i - v.min) / (v.max - v.min)) * (v.canvasWidth - v.plotLeft - v.plotRight);
       for (let i = v.first; i <= v.last; i++) expect(px(i)).toBeCloseTo(PLOT_LEFT + (i + 0.5) * slot - held, 9);
     }
     // A strip that fits is drawn whole: bar 0 to the last, half a place beside each.

@@ -1,6 +1,7 @@
 // What today's sales chart draws, worked out apart from the drawing: the bars,
 // the scale, the axis labels, the width and the tooltip texts.
 import { formatDate, parseLocalIso, round, rupiah } from '../../helper/format';
+import type { StripMargins } from '../../widgets/bar_strip_view';
 
 export interface SaleBar {
   amount: number;
@@ -78,62 +79,10 @@ export function salesChartWidth(count: number, available: number): number {
 }
 
 /** The chart's space beside the bars: a 4 px margin and the 46 px axis on the left, 12 px on the right. */
+export const AXIS_WIDTH = 46;
 export const PLOT_LEFT = 50;
 export const PLOT_RIGHT = 12;
-
-/**
- * The part of the strip in view. The canvas is only as wide as the view, so
- * that its bitmap stays small however many sales there are; it shows the
- * bars from `min` to `max` (positions: bar i stands at i) as the whole strip
- * scrolled by `left` would, with the left axis kept in view.
- */
-export interface SalesView {
-  canvasWidth: number;
-  left: number;
-  min: number;
-  max: number;
-  /** The bars drawn: every one that reaches into the view. */
-  first: number;
-  last: number;
-  /** The bars whose middle is in view. */
-  firstShown: number;
-  lastShown: number;
-}
-
-/** The view of a strip `strip` px wide (salesChartWidth) with `count` bars, in `available` px, scrolled by `scrollLeft`. */
-export function salesView(count: number, strip: number, available: number, scrollLeft: number): SalesView {
-  const canvasWidth = Math.min(strip, available > 0 ? available : 280);
-  const plot = canvasWidth - PLOT_LEFT - PLOT_RIGHT;
-  const slot = (strip - PLOT_LEFT - PLOT_RIGHT) / Math.max(count, 1);
-  const left = Math.min(Math.max(Number.isFinite(scrollLeft) ? scrollLeft : 0, 0), strip - canvasWidth);
-  const min = left / slot - 0.5;
-  const max = (left + plot) / slot - 0.5;
-  const last = count - 1;
-  return {
-    canvasWidth,
-    left,
-    min,
-    max,
-    first: Math.min(Math.max(Math.floor(min), 0), last),
-    last: Math.max(Math.min(Math.ceil(max), last), 0),
-    firstShown: Math.min(Math.max(Math.ceil(min), 0), last),
-    lastShown: Math.max(Math.min(Math.floor(max), last), 0),
-  };
-}
-
-/**
- * A canvas bitmap stays within this many pixels a side and in all: the
- * browser draws nothing on a larger one, and 8 M pixels are 32 MB.
- */
-export const MAX_BITMAP_SIDE = 16_384;
-export const MAX_BITMAP_AREA = 8 * 1024 * 1024;
-
-/** The device's pixel ratio, lowered where a canvas of this CSS size would pass the bitmap limits. */
-export function salesPixelRatio(width: number, height: number, device: number): number {
-  const ratio = Number.isFinite(device) && device > 0 ? device : 1;
-  if (!(width > 0) || !(height > 0)) return ratio;
-  return Math.min(ratio, MAX_BITMAP_SIDE / width, MAX_BITMAP_SIDE / height, Math.sqrt(MAX_BITMAP_AREA / (width * height)));
-}
+export const SALES_MARGINS: StripMargins = { left: PLOT_LEFT, right: PLOT_RIGHT };
 
 /** The tooltip's two lines for the bar at `index`. */
 export function salesTooltip(bar: SaleBar, index: number): [string, string] {

@@ -65,13 +65,10 @@ export function ProductFilterModal(props: {
           {orderButton('DESC', arrowDown, 'filter_order_desc')}
         </div>
         <h3>Filter Stok</h3>
-        <div className="filter-switch">
-          <div>
-            <div className="filter-switch-title">Stok Menipis / Habis</div>
-            <div className="filter-switch-sub">Barang dengan stok &lt;= batas minimal</div>
-          </div>
-          <IonToggle aria-label="Stok Menipis / Habis" checked={low} onIonChange={(e) => setLow(e.detail.checked)} />
-        </div>
+        <IonToggle className="filter-switch" aria-label="Stok Menipis / Habis" justify="space-between" labelPlacement="start" checked={low} onIonChange={(e) => setLow(e.detail.checked)}>
+          <div className="filter-switch-title">Stok Menipis / Habis</div>
+          <div className="filter-switch-sub">Barang dengan stok &lt;= batas minimal</div>
+        </IonToggle>
       </div>
       <div className="product-filter-actions">
         <button

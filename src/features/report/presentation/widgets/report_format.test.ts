@@ -13,7 +13,14 @@ describe('report texts', () => {
     [1000000, '1.0jt'],
     [1500000, '1.5jt'],
   ])('axis label of %d is "%s"', (v, text) => {
-    expect(axisLabel(v)).toBe(text);
+    expect(axisLabel(v, 2_000_000)).toBe(text);
+  });
+
+  it('writes no label at the top of the scale, a fifth step of which may fall a hair short of it', () => {
+    const top = chartTop([138000]);
+    expect(axisLabel(top, top)).toBe('');
+    expect(axisLabel((top / 5) * 5, top)).toBe('');
+    expect(axisLabel((top / 5) * 4, top)).toBe('138rb');
   });
 
   it('margins have one decimal, and the zero text without omzet', () => {

@@ -15,9 +15,9 @@ export function marginText(part: number, omzet: number, zero: string): string {
   return ((part / omzet) * 100).toFixed(1);
 }
 
-/** The left axis: none at 0, "1.5jt" from a million, "250rb" from a thousand. */
-export function axisLabel(value: number): string {
-  if (value === 0) return '';
+/** The left axis up to `top`: none at 0 or at the top, "1.5jt" from a million, "250rb" from a thousand. */
+export function axisLabel(value: number, top: number): string {
+  if (value === 0 || Math.abs(value - top) < 1e-9 * Math.max(1, top)) return '';
   if (value >= 1_000_000) return `${(value / 1_000_000).toFixed(1)}jt`;
   if (value >= 1000) return `${(value / 1000).toFixed(0)}rb`;
   return value.toFixed(0);

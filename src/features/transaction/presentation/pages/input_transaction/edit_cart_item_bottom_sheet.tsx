@@ -192,10 +192,11 @@ function Field({ label, icon, children }: { label: string; icon: string; childre
   return (
     <div>
       <label className="sx-label">{label}</label>
-      <div className="sx-field">
+      {/* The whole box takes the tap, its icon and padding included. */}
+      <label className="sx-field">
         <IonIcon icon={icon} />
         {children}
-      </div>
+      </label>
     </div>
   );
 }

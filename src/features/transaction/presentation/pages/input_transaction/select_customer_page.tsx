@@ -45,7 +45,8 @@ export function SelectCustomerPage({ cubit }: { cubit: InputTransactionCubit }) 
     >
       <div className="sx-col">
         <div className="sx-search-row">
-          <div className="sx-search" style={{ background: 'var(--app-color-surface)', border: '1px solid var(--app-color-border)' }}>
+          {/* A label: a tap on the icon or the padding lands in the field. */}
+          <label className="sx-search outlined">
             <IonIcon icon={searchOutline} />
             <input
               placeholder="Cari nama atau telepon customer..."
@@ -56,7 +57,7 @@ export function SelectCustomerPage({ cubit }: { cubit: InputTransactionCubit }) 
                 void load(e.target.value);
               }}
             />
-          </div>
+          </label>
         </div>
         {loading ? (
           <div className="sx-center">
