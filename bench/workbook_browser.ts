@@ -4,7 +4,7 @@
 // its rows removed again after every run), and the longest main-thread task
 // while each import runs and while the products and the customers are exported.
 import { DbHelper } from '../src/helper/db_helper';
-import { encodeSheets } from '../src/platform/workbook/client';
+import { encodeSheets } from '../src/helper/workbook';
 import { DuplicateStrategy } from '../src/models/import_summary';
 import { importProductsFromWorkbook, writeProductExport } from '../src/services/product_workbooks';
 import { importCustomersFromWorkbook, writeCustomerExport } from '../src/services/customer_workbooks';

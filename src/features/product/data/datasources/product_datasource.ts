@@ -7,7 +7,7 @@ import { buildProductListQuery, OPENING_STOCK_NOTE, PRODUCT_BY_ID_SQL, type Prod
 import { insertIdOf, type BatchStatement, type InsertIdOf, type SqlValue } from '../../../../platform/sqlite/types';
 import { insertStatement } from '../../../../platform/sqlite/connection';
 import { ProductStockModel } from '../models/product_stock_model';
-import { queryStockHistory, writeStockHistoryWorkbook } from './product_stock_history';
+import { queryStockHistory } from './product_stock_history';
 import { generateProductTemplate, importProductsFromFile } from '../../../../services/product_workbooks';
 import type { ImportProgress } from '../../../../helper/import_writer';
 import { ImportSummary, type DuplicateStrategy } from '../../../../models/import_summary';
@@ -122,6 +122,8 @@ export class ProductDatasourceImpl extends ProductDatasource {
   async exportStockHistoryToExcel(productId: number, productName: string, period: StockHistoryPeriod): Promise<boolean> {
     try {
       const history = await this.getProductStockHistory(productId, period);
+      // The workbook's code loads with the first export, not with the first screen.
+      const { writeStockHistoryWorkbook } = await import('./product_stock_history_workbook');
       await writeStockHistoryWorkbook(history, productName, period);
       return true;
     } catch (e) {
