@@ -16,6 +16,30 @@ const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js
 const ICON_PREFIX = '\0ionicon:';
 
 /**
+ * The app's code with each name of `import { a, b as c } from 'source';` that
+ * `own` takes imported instead as the default export of a module of its own
+ * (prefix + name); the other names stay. Null when nothing changed. The lines
+ * keep their count, so the file's own source map still holds.
+ */
+function importsOfTheirOwn(code: string, id: string, source: string, prefix: string, own: (name: string) => boolean): string | null {
+  if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id) || !code.includes(`'${source}'`)) return null;
+  const pattern = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*'${source.replace(/[/.@]/g, '\\$&')}';`, 'g');
+  const out = code.replace(pattern, (whole, names: string) => {
+    const kept: string[] = [];
+    const moved: string[] = [];
+    for (const n of names.split(',').map((x) => x.trim()).filter(Boolean)) {
+      const [name, alias] = n.split(/\s+as\s+/);
+      if (own(name)) moved.push(`import ${alias ?? name} from '${prefix}${name}';`);
+      else kept.push(n);
+    }
+    if (moved.length === 0) return whole;
+    const rest = kept.length ? [`import { ${kept.join(', ')} } from '${source}';`] : [];
+    return [...rest, ...moved].join(' ') + '\n'.repeat(whole.split('\n').length - 1);
+  });
+  return out === code ? null : out;
+}
+
+/**
  * Each icon of ionicons/icons as a module of its own. The package is one module
  * of 1,300 constants; every icon that any screen used ended up in the chunk of
  * that module, which the dashboard loads, so icons now travel with their screens.
@@ -33,21 +57,8 @@ function iconsPerScreen(): Plugin {
     apply: 'build',
     enforce: 'pre',
     transform(code, id) {
-      if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id) || !code.includes("'ionicons/icons'")) return null;
-      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g, (whole, names: string) => {
-        const imports = names
-          .split(',')
-          .map((n) => n.trim())
-          .filter(Boolean)
-          .map((n) => {
-            const [name, alias] = n.split(/\s+as\s+/);
-            return `import ${alias ?? name} from '${ICON_PREFIX}${name}';`;
-          });
-        // The same number of lines, so that the lines below keep their numbers.
-        return imports.join(' ') + '\n'.repeat(whole.split('\n').length - 1);
-      });
-      // Lines keep their places: the file's own source map still holds.
-      return { code: out, map: null };
+      const out = importsOfTheirOwn(code, id, 'ionicons/icons', ICON_PREFIX, () => true);
+      return out === null ? null : { code: out, map: null };
     },
     resolveId: (id) => (id.startsWith(ICON_PREFIX) ? id : null),
     load(id) {
@@ -55,6 +66,71 @@ function iconsPerScreen(): Plugin {
       const svg = icons().get(id.slice(ICON_PREFIX.length));
       if (!svg) this.error(`ionicons/icons has no icon ${id.slice(ICON_PREFIX.length)}`);
       return `export default ${svg};`;
+    },
+  };
+}
+
+const IONIC_REACT_PREFIX = '\0ionic-react:';
+
+/**
+ * Each plain Ionic React component (one that @ionic/react makes with
+ * createComponent) as a module of its own. @ionic/react is one module: every
+ * component that any screen used stayed in the first screen's script with its
+ * web component (the text field, the toggle, the pull-to-refresh, the progress
+ * bar...). The component made here is the same call with the same arguments;
+ * it now travels with the screens that use it. The page-routing components
+ * (IonButton, IonItem, ...) and everything else still come from @ionic/react.
+ */
+function ionicComponentsPerScreen(): Plugin {
+  const file = createRequire(import.meta.url).resolve('@ionic/react');
+  let table: Map<string, string> | null = null;
+  const components = () => {
+    if (table) return table;
+    const code = readFileSync(file, 'utf8');
+    const imports = new Map<string, { module: string; names: Map<string, string> }>();
+    for (const m of code.matchAll(/^import \{([^}]*)\} from '(@ionic\/core\/components\/[a-z-]+\.js)';$/gm)) {
+      const names = new Map(m[1].split(',').map((n) => n.trim().split(/\s+as\s+/) as [string, string]).map(([name, alias]) => [alias ?? name, name]));
+      for (const local of names.keys()) imports.set(local, { module: m[2], names });
+    }
+    table = new Map();
+    const made = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n\s+tagName: ('[a-z-]+'),\n\s+elementClass: (\w+\$[\w$]*),\n[^\n]*\n\s+react: React,\n\s+events: (\{[^}]*\}),\n\s+defineCustomElement: (\w+\$[\w$]*)\n\}\);$/gm;
+    for (const m of code.matchAll(made)) {
+      const [, name, tag, element, events, define] = m;
+      const from = imports.get(element);
+      if (!from || imports.get(define)?.module !== from.module) continue;
+      table.set(
+        name,
+        [
+          "import React from 'react';",
+          "import { createComponent } from '@stencil/react-output-target/runtime';",
+          `import { ${from.names.get(element)} as elementClass, ${from.names.get(define)} as defineCustomElement } from '${from.module}';`,
+          `export default createComponent({ tagName: ${tag}, elementClass, react: React, events: ${events.replace(/\s+/g, ' ')}, defineCustomElement });`,
+        ].join('\n'),
+      );
+    }
+    // A newer @ionic/react written another way: better to stop than to ship every component on the first screen.
+    if (!table.has('IonSpinner')) throw new Error(`ionic-components-per-screen found no plain component in ${file}`);
+    return table;
+  };
+  return {
+    name: 'ionic-components-per-screen',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      const out = importsOfTheirOwn(code, id, '@ionic/react', IONIC_REACT_PREFIX, (name) => components().has(name));
+      return out === null ? null : { code: out, map: null };
+    },
+    resolveId(id, importer) {
+      if (id.startsWith(IONIC_REACT_PREFIX)) return id;
+      // What a component's module imports is what @ionic/react itself would get: the same web components and runtime.
+      if (importer?.startsWith(IONIC_REACT_PREFIX)) return this.resolve(id, file, { skipSelf: true });
+      return null;
+    },
+    load(id) {
+      if (!id.startsWith(IONIC_REACT_PREFIX)) return null;
+      const module = components().get(id.slice(IONIC_REACT_PREFIX.length));
+      if (!module) this.error(`@ionic/react makes no plain component ${id.slice(IONIC_REACT_PREFIX.length)}`);
+      return module;
     },
   };
 }
@@ -81,6 +157,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       iconsPerScreen(),
+      ionicComponentsPerScreen(),
       react(),
       VitePWA({
         // A new build waits until the app's tabs are closed: reloading the page by itself

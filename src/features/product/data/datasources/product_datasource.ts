@@ -8,13 +8,15 @@ import { insertIdOf, type BatchStatement, type InsertIdOf, type SqlValue } from 
 import { insertStatement } from '../../../../platform/sqlite/connection';
 import { ProductStockModel } from '../models/product_stock_model';
 import { queryStockHistory } from './product_stock_history';
-import { generateProductTemplate, importProductsFromFile } from '../../../../services/product_workbooks';
 import type { ImportProgress } from '../../../../helper/import_writer';
 import { ImportSummary, type DuplicateStrategy } from '../../../../models/import_summary';
 import type { StockHistoryPeriod } from '../../domain/entities/product_stock_entity';
 import { debugPrint } from '../../../../helper/debug_log';
 import { errorText } from '../../../../core/error/failures';
 import { cleanOptional, cleanText } from '../../../../core/text_input';
+
+// The workbooks' code (and exceljs's) loads with the first import or template, not with the first screen.
+const productWorkbooks = () => import('../../../../services/product_workbooks');
 
 export type GetProductsArgs = ProductListQuery;
 
@@ -132,11 +134,15 @@ export class ProductDatasourceImpl extends ProductDatasource {
     }
   }
 
-  importProductsFromExcel(file: Blob, strategy: DuplicateStrategy, onProgress?: ImportProgress): Promise<ImportSummary> {
-    return importProductsFromFile(() => this.dbHelper.openDB(), file, strategy, onProgress);
+  async importProductsFromExcel(file: Blob, strategy: DuplicateStrategy, onProgress?: ImportProgress): Promise<ImportSummary> {
+    try {
+      return (await productWorkbooks()).importProductsFromFile(() => this.dbHelper.openDB(), file, strategy, onProgress);
+    } catch (e) {
+      return ImportSummary.failed([errorText(e)]);
+    }
   }
 
-  generateProductTemplate(): Promise<boolean> {
-    return generateProductTemplate();
+  async generateProductTemplate(): Promise<boolean> {
+    return (await productWorkbooks()).generateProductTemplate();
   }
 }
