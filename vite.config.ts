@@ -13,7 +13,58 @@ if (process.env.VITEST) process.env.TZ = 'Asia/Jakarta';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
-const ICON_PREFIX = '\0ionicon:';
+/**
+ * A build plugin that gives names exported by one big module `source` modules
+ * of their own: in the app's code, each name of `import { a, b as c } from
+ * 'source';` that `moduleOf` has a module for is imported instead as that
+ * module's default export; the other names stay. A screen's names then travel
+ * with the screen instead of staying in the chunk of `source`, which the first
+ * screen loads. What the made modules import resolves as it does from
+ * `resolveFrom` (the package itself).
+ */
+function modulesOfTheirOwn(o: { name: string; source: string; moduleOf: (name: string) => string | undefined; resolveFrom?: string }): Plugin {
+  const prefix = `\0${o.name}:`;
+  const pattern = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*'${o.source.replace(/[/.@]/g, '\\$&')}';`, 'g');
+  return {
+    name: o.name,
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id) || !code.includes(`'${o.source}'`)) return null;
+      const out = code.replace(pattern, (whole, names: string) => {
+        const kept: string[] = [];
+        const moved: string[] = [];
+        for (const n of names.split(',').map((x) => x.trim()).filter(Boolean)) {
+          const [name, alias] = n.split(/\s+as\s+/);
+          if (o.moduleOf(name) !== undefined) moved.push(`import ${alias ?? name} from '${prefix}${name}';`);
+          else kept.push(n);
+        }
+        if (moved.length === 0) return whole;
+        const rest = kept.length ? [`import { ${kept.join(', ')} } from '${o.source}';`] : [];
+        // The same number of lines, so that the file's own source map still holds.
+        return [...rest, ...moved].join(' ') + '\n'.repeat(whole.split('\n').length - 1);
+      });
+      return out === code ? null : { code: out, map: null };
+    },
+    resolveId(id, importer) {
+      if (id.startsWith(prefix)) return id;
+      if (o.resolveFrom && importer?.startsWith(prefix)) return this.resolve(id, o.resolveFrom, { skipSelf: true });
+      return null;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const module = o.moduleOf(id.slice(prefix.length));
+      if (module === undefined) this.error(`${o.source} has no ${id.slice(prefix.length)}`);
+      return module;
+    },
+  };
+}
+
+/** Reads a table once, on first use. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => (made ??= { value: make() }).value;
+}
 
 /**
  * Each icon of ionicons/icons as a module of its own. The package is one module
@@ -21,42 +72,53 @@ const ICON_PREFIX = '\0ionicon:';
  * that module, which the dashboard loads, so icons now travel with their screens.
  */
 function iconsPerScreen(): Plugin {
-  let table: Map<string, string> | null = null;
-  const icons = () => {
-    if (table) return table;
+  const icons = once(() => {
     const file = resolve(dirname(createRequire(import.meta.url).resolve('ionicons/icons')), 'index.mjs');
-    table = new Map([...readFileSync(file, 'utf8').matchAll(/^export const (\w+) = ("[^\n]*");?$/gm)].map((m) => [m[1], m[2]]));
+    return new Map([...readFileSync(file, 'utf8').matchAll(/^export const (\w+) = ("[^\n]*");?$/gm)].map((m) => [m[1], `export default ${m[2]};`]));
+  });
+  return modulesOfTheirOwn({ name: 'ionicon', source: 'ionicons/icons', moduleOf: (name) => icons().get(name) });
+}
+
+/**
+ * Each plain Ionic React component (one that @ionic/react makes with
+ * createComponent) as a module of its own. @ionic/react is one module: every
+ * component that any screen used stayed in the first screen's script with its
+ * web component (the text field, the toggle, the pull-to-refresh, the progress
+ * bar...). The component made here is the same call with the same arguments,
+ * with the same web component and runtime; it now travels with the screens
+ * that use it. The page-routing components (IonButton, IonItem, ...) and
+ * everything else still come from @ionic/react.
+ */
+function ionicComponentsPerScreen(): Plugin {
+  const file = createRequire(import.meta.url).resolve('@ionic/react');
+  const components = once(() => {
+    const code = readFileSync(file, 'utf8');
+    const imports = new Map<string, { module: string; names: Map<string, string> }>();
+    for (const m of code.matchAll(/^import \{([^}]*)\} from '(@ionic\/core\/components\/[a-z-]+\.js)';$/gm)) {
+      const names = new Map(m[1].split(',').map((n) => n.trim().split(/\s+as\s+/) as [string, string]).map(([name, alias]) => [alias ?? name, name]));
+      for (const local of names.keys()) imports.set(local, { module: m[2], names });
+    }
+    const table = new Map<string, string>();
+    const made = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n\s+tagName: ('[a-z-]+'),\n\s+elementClass: (\w+\$[\w$]*),\n[^\n]*\n\s+react: React,\n\s+events: (\{[^}]*\}),\n\s+defineCustomElement: (\w+\$[\w$]*)\n\}\);$/gm;
+    for (const m of code.matchAll(made)) {
+      const [, name, tag, element, events, define] = m;
+      const from = imports.get(element);
+      if (!from || imports.get(define)?.module !== from.module) continue;
+      table.set(
+        name,
+        [
+          "import React from 'react';",
+          "import { createComponent } from '@stencil/react-output-target/runtime';",
+          `import { ${from.names.get(element)} as elementClass, ${from.names.get(define)} as defineCustomElement } from '${from.module}';`,
+          `export default createComponent({ tagName: ${tag}, elementClass, react: React, events: ${events.replace(/\s+/g, ' ')}, defineCustomElement });`,
+        ].join('\n'),
+      );
+    }
+    // A newer @ionic/react written another way: better to stop than to ship every component on the first screen.
+    if (!table.has('IonSpinner')) throw new Error(`ionic-components-per-screen found no plain component in ${file}`);
     return table;
-  };
-  return {
-    name: 'icons-per-screen',
-    apply: 'build',
-    enforce: 'pre',
-    transform(code, id) {
-      if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id) || !code.includes("'ionicons/icons'")) return null;
-      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g, (whole, names: string) => {
-        const imports = names
-          .split(',')
-          .map((n) => n.trim())
-          .filter(Boolean)
-          .map((n) => {
-            const [name, alias] = n.split(/\s+as\s+/);
-            return `import ${alias ?? name} from '${ICON_PREFIX}${name}';`;
-          });
-        // The same number of lines, so that the lines below keep their numbers.
-        return imports.join(' ') + '\n'.repeat(whole.split('\n').length - 1);
-      });
-      // Lines keep their places: the file's own source map still holds.
-      return { code: out, map: null };
-    },
-    resolveId: (id) => (id.startsWith(ICON_PREFIX) ? id : null),
-    load(id) {
-      if (!id.startsWith(ICON_PREFIX)) return null;
-      const svg = icons().get(id.slice(ICON_PREFIX.length));
-      if (!svg) this.error(`ionicons/icons has no icon ${id.slice(ICON_PREFIX.length)}`);
-      return `export default ${svg};`;
-    },
-  };
+  });
+  return modulesOfTheirOwn({ name: 'ionic-react', source: '@ionic/react', moduleOf: (name) => components().get(name), resolveFrom: file });
 }
 
 function inputs(isTestBuild: boolean, isBenchBuild: boolean): Record<string, string> {
@@ -81,6 +143,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       iconsPerScreen(),
+      ionicComponentsPerScreen(),
       react(),
       VitePWA({
         // A new build waits until the app's tabs are closed: reloading the page by itself

@@ -224,10 +224,9 @@ async function storageFigures(base) {
 /**
  * Launches of the app on one profile: the first one installs the service worker
  * (and creates the database); the next ones are timed, each to the dashboard,
- * to today's figures and, with sales today, to the chart's first paint. The
- * page's own resource timing tells which scripts came before the dashboard.
+ * to today's figures and, with sales today, to the chart's first paint.
  */
-async function launchFigures(context, base, distDir, runs) {
+async function launchFigures(context, base, runs) {
   await context.addInitScript(initScript);
   const launch = async () => {
     const page = await context.newPage();
@@ -242,11 +241,6 @@ async function launchFigures(context, base, distDir, runs) {
       home: window.__homeAt,
       figures: window.__figuresAt,
       chart: window.__chartAt ?? null,
-      // Scripts asked for before the dashboard showed: the first screen's code.
-      scripts: performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= window.__homeAt && new URL(e.name).pathname.endsWith('.js'))
-        .map((e) => new URL(e.name).pathname),
     }));
     // Closed once the dashboard has read today's figures, as a shop owner's app is: a page
     // killed in the middle of its first reads holds the storage longer, and the next launch
@@ -257,17 +251,87 @@ async function launchFigures(context, base, distDir, runs) {
   await launch();
   const timed = [];
   for (let k = 0; k < runs; k++) timed.push(await launch());
-  const chunks = [...new Set(timed[timed.length - 1].scripts)]
-    .filter((p) => existsSync(join(distDir, p)))
-    .map((p) => ({ file: p.replace(/^\//, ''), gzipKb: gzipSync(readFileSync(join(distDir, p))).byteLength / 1024 }));
   const charts = timed.filter((r) => r.chart !== null);
   return {
     home: median(timed.map((r) => r.home)),
     figures: median(timed.map((r) => r.figures)),
     chart: charts.length ? median(charts.map((r) => r.chart)) : null,
     chartAfterFigures: charts.length ? median(charts.map((r) => r.chart - r.figures)) : null,
-    chunks,
   };
+}
+
+// ---- First-screen JavaScript ----------------------------------------------
+
+/** The database worker's own scripts (the engine), which the first-screen figure leaves apart. */
+const isDatabaseWorker = (file) => /(^|\/)(worker|sqlite3)[^/]*\.js$/.test(file) && !/workbook/.test(file);
+
+/** Marks `window.__shownAt` when an element matching the selector first shows. */
+function markShown(selector) {
+  const seen = () => {
+    if (!window.__shownAt && document.querySelector(selector)) window.__shownAt = performance.now();
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * The scripts a launch asked for before the selector showed, each with its gzip
+ * size from the build's own file, the database worker's apart.
+ */
+async function scriptsBefore(context, base, distDir, selector) {
+  const page = await context.newPage();
+  await page.addInitScript(markShown, selector);
+  await page.goto(base);
+  await page.waitForSelector(selector);
+  await page.waitForFunction(() => window.__shownAt);
+  const paths = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= window.__shownAt && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname),
+  );
+  await page.close();
+  const chunks = [...new Set(paths)]
+    .filter((p) => existsSync(join(distDir, p)))
+    .map((p) => ({ file: p.replace(/^\//, ''), gzipKb: gzipSync(readFileSync(join(distDir, p))).byteLength / 1024 }));
+  const sum = (list) => list.reduce((a, c) => a + c.gzipKb, 0);
+  return {
+    kb: sum(chunks.filter((c) => !isDatabaseWorker(c.file))),
+    workerKb: sum(chunks.filter((c) => isDatabaseWorker(c.file))),
+    chunks: chunks.sort((a, b) => b.gzipKb - a.gzipKb),
+  };
+}
+
+/**
+ * The first screen's JavaScript on a fresh profile: the first launch up to the
+ * onboarding, then (the onboarding done) the second launch up to the dashboard.
+ */
+async function firstScreenFigures(base, distDir) {
+  const context = await profile('first-screen');
+  try {
+    const onboarding = await scriptsBefore(context, base, distDir, '[data-testid="onboarding"]');
+    await context.addInitScript(initScript);
+    const home = await scriptsBefore(context, base, distDir, HOME);
+    return { onboarding, home };
+  } finally {
+    await context.close();
+  }
+}
+
+function printFirstScreen(fs) {
+  console.log(`\nfirst-screen JavaScript (kB gzip, the database worker apart): first launch to the onboarding ${fs.onboarding.kb.toFixed(1)}, second launch to the dashboard ${fs.home.kb.toFixed(1)} (goal <= 250); the database worker ${fs.home.workerKb.toFixed(1)}`);
+  console.table(fs.home.chunks.map((c) => ({ file: c.file, 'kB gzip': c.gzipKb.toFixed(1), 'on the onboarding too': fs.onboarding.chunks.some((o) => o.file === c.file) ? 'yes' : '' })));
+}
+
+/** `npm run bench -- first-screen`: only the first screen's JavaScript, on the production build. */
+export async function runFirstScreenBenchmark() {
+  console.log('\nFirst-screen JavaScript: building the production app...');
+  build([]);
+  const prod = await serve(join(ROOT, 'dist'), PORT + 1);
+  try {
+    printFirstScreen(await firstScreenFigures(prod.base, join(ROOT, 'dist')));
+  } finally {
+    prod.stop();
+  }
 }
 
 /** ms from the tap on "Riwayat" of the named product until its stock history shows its rows. */
@@ -325,21 +389,74 @@ async function bigShopContext(base) {
   return { context, counts };
 }
 
-async function bigShopFigures(base, distDir) {
+async function bigShopFigures(base) {
   const { context, counts } = await bigShopContext(base);
   try {
-    const launches = await launchFigures(context, base, distDir, 5);
+    const launches = await launchFigures(context, base, 5);
     const stockHistory = await stockHistoryPair(context, base, 3);
-    return { counts, launches, stockHistory };
+    const yearWorkbooks = await yearWorkbookFigures(context, base, 3);
+    return { counts, launches, stockHistory, yearWorkbooks };
   } finally {
     await context.close();
   }
 }
 
-async function emptyShopFigures(base, distDir) {
+// ---- The year's workbooks ---------------------------------------------------
+
+/** The big shop's workbooks of a year, each beside the product export of the same turns (bench/workbook_browser.ts). */
+async function yearWorkbookFigures(context, base, runs) {
+  const page = await benchPage(context, base);
+  try {
+    return await page.evaluate((n) => window.bench.yearWorkbooks(n), runs);
+  } finally {
+    await page.close();
+  }
+}
+
+function yearWorkbookRows(timed) {
+  const report = timed.find((t) => t.name.startsWith('sales report'));
+  const products = timed.find((t) => t.name === 'product export');
+  const longest = timed.reduce((a, t) => (t.longestTaskMs > a.longestTaskMs ? t : a));
+  const perRow = (t) => `${(t.msPerRow * 1000).toFixed(1)} µs`;
+  return [
+    row(
+      `year's sales report workbook, ${report.rows} lines: µs per row`,
+      (report.msPerRow * 1000).toFixed(1),
+      `product export (${products.rows} rows) ${perRow(products)} per row = ${(report.msPerRow / products.msPerRow).toFixed(2)}x; ${fmt(report.ms)} ms in all`,
+      '<= 1x',
+    ),
+    row(`longest main-thread task: year's sales report workbook`, report.longestTaskMs, `product export ${fmt(products.longestTaskMs)} ms`, '<= 200 ms'),
+    row('longest main-thread task: any workbook of the year', longest.longestTaskMs, longest.name, '<= 200 ms'),
+  ];
+}
+
+function printYearWorkbooks(timed) {
+  console.log("the big shop's workbooks (medians from the call to the download; longest task over every run):");
+  console.table(timed.map((t) => ({ workbook: t.name, rows: t.rows, ms: fmt(t.ms), 'µs per row': (t.msPerRow * 1000).toFixed(1), 'longest task ms': fmt(t.longestTaskMs) })));
+}
+
+/** `npm run bench -- year-workbooks`: only the big shop's workbooks of a year. */
+export async function runYearWorkbooksBenchmark() {
+  const { bench, prod } = await serveBuilds();
+  try {
+    const { context } = await bigShopContext(prod.base);
+    try {
+      const timed = await yearWorkbookFigures(context, prod.base, Number(process.env.BENCH_RUNS ?? 3));
+      console.table(yearWorkbookRows(timed));
+      printYearWorkbooks(timed);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    bench.stop();
+    prod.stop();
+  }
+}
+
+async function emptyShopFigures(base) {
   const context = await profile('start', { deviceScaleFactor: 2.625 });
   try {
-    return await launchFigures(context, base, distDir, 7);
+    return await launchFigures(context, base, 7);
   } finally {
     await context.close();
   }
@@ -407,9 +524,10 @@ export async function runBrowserBenchmark(Better) {
   const { bench, prod } = await serveBuilds();
   try {
     const s = await storageFigures(bench.base);
-    const start = await emptyShopFigures(prod.base, join(ROOT, 'dist'));
-    const big = await bigShopFigures(prod.base, join(ROOT, 'dist'));
+    const start = await emptyShopFigures(prod.base);
+    const big = await bigShopFigures(prod.base);
     const wb = await workbookFigures(bench.base);
+    const fs = await firstScreenFigures(prod.base, join(ROOT, 'dist'));
 
     // Native SQLite on a file of this disk with the same settings, and on the same seeded shop.
     mkdirSync(OUT, { recursive: true });
@@ -453,14 +571,20 @@ export async function runBrowserBenchmark(Better) {
       row(`longest main-thread task: product export, ${we.products} rows`, we.productLongestTaskMs, `customer export (${we.customers} rows) ${fmt(we.customerLongestTaskMs)} ms`, '<= 200 ms'),
     );
     rows.push(row('longest main-thread task: product import, 10,000 rows', wi.productLongestTaskMs, `customer import ${fmt(wi.customerLongestTaskMs)} ms`, '<= 200 ms'));
-    const jsKb = start.chunks.filter((c) => !/worker|sqlite3/.test(c.file)).reduce((a, c) => a + c.gzipKb, 0);
-    const engineKb = start.chunks.filter((c) => /worker|sqlite3/.test(c.file)).reduce((a, c) => a + c.gzipKb, 0);
-    rows.push(row('first-screen JavaScript before the dashboard, kB gzip', jsKb.toFixed(1), `+ ${engineKb.toFixed(1)} kB of the SQLite worker's script`, '<= 280 kB'));
+    rows.push(...yearWorkbookRows(big.yearWorkbooks));
+    rows.push(
+      row(
+        'first-screen JavaScript before the dashboard, kB gzip',
+        fs.home.kb.toFixed(1),
+        `first launch to the onboarding ${fs.onboarding.kb.toFixed(1)} kB; + ${fs.home.workerKb.toFixed(1)} kB of the SQLite worker's script`,
+        '<= 250 kB',
+      ),
+    );
     console.log(`\nbrowser (Chromium, persistent profile, production build; medians in ms; native: ${Better ? 'better-sqlite3' : "Python's sqlite3"} on files of this disk)`);
     console.log(`launches at a 2.625 device pixel ratio; the big shop: ${Object.entries(big.counts).map(([k, v]) => `${v} ${k}`).join(', ')}`);
     console.table(rows);
-    console.log('first-screen chunks (kB gzip):');
-    console.table(start.chunks.map((c) => ({ file: c.file, 'kB gzip': c.gzipKb.toFixed(1) })));
+    printYearWorkbooks(big.yearWorkbooks);
+    printFirstScreen(fs);
   } finally {
     bench.stop();
     prod.stop();

@@ -4,10 +4,15 @@
 // its rows removed again after every run), and the longest main-thread task
 // while each import runs and while the products and the customers are exported.
 import { DbHelper } from '../src/helper/db_helper';
-import { encodeSheets } from '../src/platform/workbook/client';
+import { encodeSheets } from '../src/helper/workbook';
 import { DuplicateStrategy } from '../src/models/import_summary';
 import { importProductsFromWorkbook, writeProductExport } from '../src/services/product_workbooks';
 import { importCustomersFromWorkbook, writeCustomerExport } from '../src/services/customer_workbooks';
+import { toLocalDate } from '../src/helper/format';
+import { ReportDataSourceImpl } from '../src/features/report/data/datasources/report_datasource';
+import { PRODUCT_REKAPAN_SQL, SALES_WORKBOOK_SQL } from '../src/features/report/data/datasources/report_queries';
+import { ExpenseDataSourceImpl } from '../src/features/expense/data/datasources/expense_data_source';
+import { ProductDatasourceImpl } from '../src/features/product/data/datasources/product_datasource';
 
 export const WORKBOOK_ROWS = 10_000;
 const BARCODE_PREFIX = '7707';
@@ -133,4 +138,74 @@ export async function timeWorkbookExports(runs: number): Promise<ExportFigures> 
   };
   await removeImported();
   return figures;
+}
+
+// ---- The big shop's workbooks of a year ------------------------------------
+
+export interface TimedWorkbook {
+  name: string;
+  rows: number;
+  /** Median from the call to the download. */
+  ms: number;
+  msPerRow: number;
+  /** The longest main-thread task over every run. */
+  longestTaskMs: number;
+}
+
+/** Medians of `runs` turns of each export, in turns after a warm-up of each, with the rows it held. */
+async function timeInTurns(runs: number, exports: { name: string; rows: number; run: () => Promise<unknown> }[]): Promise<TimedWorkbook[]> {
+  const timed = exports.map(() => [] as { ms: number; longestTaskMs: number }[]);
+  const once = async (e: (typeof exports)[number]) =>
+    withLongestTask(async () => {
+      const done = await e.run();
+      if (done === false) throw new Error(`${e.name}: the export answered false`);
+    });
+  for (const e of exports) await once(e);
+  for (let k = 0; k < runs; k++) for (let i = 0; i < exports.length; i++) timed[i].push(await once(exports[i]));
+  return exports.map((e, i) => {
+    const ms = median(timed[i].map((t) => t.ms));
+    return { name: e.name, rows: e.rows, ms, msPerRow: ms / Math.max(1, e.rows), longestTaskMs: Math.max(...timed[i].map((t) => t.longestTaskMs)) };
+  });
+}
+
+/**
+ * On the big shop: the sales report of its 365 days (every line a row), beside
+ * the product export of its whole catalogue measured in the same turns, and
+ * the other workbooks of the year (products sold, expenses, the busy
+ * product's stock history), each through the app's own export and with the
+ * longest main-thread task while it was made.
+ */
+export async function timeYearWorkbooks(runs: number, busyProduct: { id: number; name: string }): Promise<TimedWorkbook[]> {
+  const db = await DbHelper.openDB();
+  const count = async (sql: string, args: (string | number)[] = []) => Number((await db.rawQuery(sql, args))[0].n);
+  const end = new Date();
+  const start = new Date(end.getFullYear(), end.getMonth(), end.getDate() - 365);
+  const [from, to] = [toLocalDate(start), toLocalDate(end)];
+  const label = `${from} s/d ${to}`;
+  const report = new ReportDataSourceImpl(DbHelper.shared);
+  const expenses = new ExpenseDataSourceImpl(DbHelper.shared);
+  const products = new ProductDatasourceImpl(DbHelper.shared);
+  return timeInTurns(runs, [
+    {
+      name: 'sales report, 365 days',
+      rows: await count(`SELECT COUNT(*) AS n FROM (${SALES_WORKBOOK_SQL})`, [from, to]),
+      run: () => report.generateExcelReport(from, to, label),
+    },
+    { name: 'product export', rows: await count('SELECT COUNT(*) AS n FROM barang WHERE deleted_at IS NULL'), run: () => writeProductExport(db, false) },
+    {
+      name: 'products sold, 365 days',
+      rows: await count(`SELECT COUNT(*) AS n FROM (${PRODUCT_REKAPAN_SQL})`, [from, to]),
+      run: () => report.generateExcelProductRekapan(from, to, label),
+    },
+    {
+      name: 'expenses, 365 days',
+      rows: await count('SELECT COUNT(*) AS n FROM expense WHERE deleted_at IS NULL AND date(date) BETWEEN ? AND ?', [from, to]),
+      run: () => expenses.generateExcelExpenseReport({ startDate: start, endDate: end, periodLabel: label }),
+    },
+    {
+      name: 'stock history, busy product',
+      rows: await count('SELECT COUNT(*) AS n FROM product_stock WHERE product_id = ? AND deleted_at IS NULL', [busyProduct.id]),
+      run: () => products.exportStockHistoryToExcel(busyProduct.id, busyProduct.name, { startDate: '', endDate: '' }),
+    },
+  ]);
 }

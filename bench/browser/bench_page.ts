@@ -14,8 +14,8 @@ import { InputTransactionDatasourceImpl } from '../../src/features/transaction/d
 import { productLookupSql } from '../../src/core/product_page_sql';
 import { barcodeOf, PRODUCTS, seedCatalogue } from '../catalogue_seed';
 import { saleOf } from '../sale_fixture';
-import { seedBigShop } from '../big_shop_seed';
-import { timeWorkbookExports, timeWorkbookImports } from '../workbook_browser';
+import { BUSY_PRODUCT, seedBigShop } from '../big_shop_seed';
+import { timeWorkbookExports, timeWorkbookImports, timeYearWorkbooks } from '../workbook_browser';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -74,6 +74,12 @@ const api = {
     show('exporting');
     const exports = await timeWorkbookExports(runs);
     return { imports, exports };
+  },
+
+  /** The big shop's workbooks of a year beside its product export, with their longest main-thread tasks. */
+  async yearWorkbooks(runs: number) {
+    show('exporting the year');
+    return timeYearWorkbooks(runs, BUSY_PRODUCT);
   },
 
   /** Any read on the open database (the suite checks that this page starts). */

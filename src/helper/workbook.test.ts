@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CELL_TEXT_MAX, excelDate, fromExcelDate, newWorkbook, readWorkbook, saveSheets, saveWorkbook, workbookBytes } from './workbook';
+import { CELL_TEXT_MAX, columnLetter, excelDate, fromExcelDate, newWorkbook, readWorkbook, saveSheets, workbookBytes, type SheetRow } from './workbook';
 
 const saved: Uint8Array[] = [];
 vi.mock('../platform/download', () => ({
@@ -17,16 +17,19 @@ describe('workbook', () => {
   });
 
   const long = 'ab'.repeat(20_000);
+  async function* inBatches(...batches: SheetRow[][]) {
+    for (const b of batches) yield b;
+  }
   it.each([
-    {
-      writer: 'a built workbook',
-      save: async () => {
-        const wb = await newWorkbook();
-        wb.addWorksheet('Sheet1').addRows([[long, 'x'.repeat(CELL_TEXT_MAX)], ['kopi']]);
-        await saveWorkbook(wb, 'a.xlsx');
-      },
-    },
     { writer: 'plain sheet rows', save: () => saveSheets([{ name: 'Sheet1', rows: [[long, 'x'.repeat(CELL_TEXT_MAX)], ['kopi']] }], 'a.xlsx') },
+    {
+      writer: 'styled rows in batches',
+      save: () =>
+        saveSheets(
+          [{ name: 'Sheet1', styles: [{ font: { bold: true } }], rows: inBatches([{ values: [long, 'x'.repeat(CELL_TEXT_MAX)], styles: [0] }], [['kopi']]) }],
+          'a.xlsx',
+        ),
+    },
   ])('$writer writes a text cell of 40,000 characters as its first 32,767, shorter ones whole', async ({ save }) => {
     saved.length = 0;
     await save();
@@ -35,6 +38,17 @@ describe('workbook', () => {
     expect(back.getCell('A1').value).toBe(long.slice(0, 32_767));
     expect(back.getCell('B1').value).toBe('x'.repeat(32_767));
     expect(back.getCell('A2').value).toBe('kopi');
+  });
+
+  it.each([
+    [1, 'A'],
+    [19, 'S'],
+    [26, 'Z'],
+    [27, 'AA'],
+    [702, 'ZZ'],
+    [703, 'AAA'],
+  ])('column %i is %s', (n, letter) => {
+    expect(columnLetter(n)).toBe(letter);
   });
 
   it('refuses bytes that are not a workbook', async () => {

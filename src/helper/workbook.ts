@@ -1,12 +1,20 @@
-// Excel workbooks: exceljs is loaded only when a workbook is made or read, so
-// none of it is in the first screen's code. Every export saves through here.
+// Excel workbooks. Every export describes its sheets as plain data
+// (platform/workbook/workbook_spec.ts) and saves them through saveSheets: the
+// workbook worker builds and encodes them, so none of exceljs runs on the page
+// for a download. exceljs itself is loaded here only where a workbook is read
+// or made cell by cell (the tests' import files), so none of it is in the
+// first screen's code.
 import type { Workbook, Worksheet, CellValue } from 'exceljs';
 import { downloadBytes } from '../platform/download';
 import { sanitizeFileName } from '../platform/files';
-import { encodeSheets, type SheetRows } from '../platform/workbook/client';
+import { encodeWorkbook } from '../platform/workbook/client';
+import { isStyledRow, type CellStyle, type SheetRow, type SheetRows, type SheetSpec, type StyledRow } from '../platform/workbook/workbook_spec';
 import { cutText } from '../core/text_input';
 
-export type { Workbook, Worksheet, CellValue, SheetRows };
+export type { Workbook, Worksheet, CellValue, CellStyle, SheetRow, SheetRows, SheetSpec, StyledRow };
+
+/** Hands described sheets to the user under a file name; throws when it cannot. */
+export type SheetsSaver = (sheets: readonly SheetSpec[], fileName: string) => Promise<unknown>;
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -39,6 +47,7 @@ export async function readWorkbook(bytes: ArrayBuffer | Uint8Array): Promise<Wor
 export const CELL_TEXT_MAX = 32_767;
 
 const isLong = (v: CellValue): v is string => typeof v === 'string' && v.length > CELL_TEXT_MAX;
+const cutLong = (values: readonly CellValue[]) => values.map((v) => (isLong(v) ? cutText(v, CELL_TEXT_MAX) : v));
 
 /** Cuts every longer text cell, so the file opens where a longer cell would be refused or repaired. */
 function cutLongCells(wb: Workbook): void {
@@ -52,36 +61,50 @@ function cutLongCells(wb: Workbook): void {
   );
 }
 
-/** The sheet with every longer text cut as cutLongCells does; rows without one stay as they are. */
-function cutLongRows(sheet: SheetRows): SheetRows {
-  return { ...sheet, rows: sheet.rows.map((r) => (r.some(isLong) ? r.map((v) => (isLong(v) ? cutText(v, CELL_TEXT_MAX) : v)) : r)) };
+/** The row with every longer text cut as cutLongCells does; a row without one stays as it is. */
+function cutLongRow(row: SheetRow): SheetRow {
+  if (isStyledRow(row)) return row.values.some(isLong) ? { values: cutLong(row.values), styles: row.styles } : row;
+  return row.some(isLong) ? cutLong(row) : row;
 }
 
+async function* cutLongBatches(rows: AsyncIterable<readonly SheetRow[]>): AsyncGenerator<readonly SheetRow[]> {
+  for await (const batch of rows) yield batch.map(cutLongRow);
+}
+
+function cutLongRows(sheet: SheetSpec): SheetSpec {
+  const rows = sheet.rows;
+  return { ...sheet, rows: Array.isArray(rows) ? (rows as readonly SheetRow[]).map(cutLongRow) : cutLongBatches(rows as AsyncIterable<readonly SheetRow[]>) };
+}
+
+/** The bytes of a workbook made cell by cell (the tests' import files); the app's exports go through saveSheets. */
 export async function workbookBytes(wb: Workbook): Promise<Uint8Array> {
   cutLongCells(wb);
   return new Uint8Array(await wb.xlsx.writeBuffer());
 }
 
-/**
- * Hands the workbook to the user as a download under a safe name (no folder
- * parts, no characters a file name cannot hold); returns the name used.
- */
-export async function saveWorkbook(wb: Workbook, fileName: string): Promise<string> {
-  return saveBytes(await workbookBytes(wb), fileName);
+/** The .xlsx bytes of described sheets, written in the workbook worker. */
+export function encodeSheets(sheets: readonly SheetSpec[]): Promise<Uint8Array> {
+  return encodeWorkbook(sheets.map(cutLongRows));
 }
 
 /**
- * Saves sheets of plain rows as saveWorkbook does. They are encoded off the
- * page's thread, so a sheet of thousands of rows does not hold the screen.
+ * Hands the sheets to the user as a download under a safe name (no folder
+ * parts, no characters a file name cannot hold); returns the name used. They
+ * are built off the page's thread, so a sheet of a year's sales does not hold
+ * the screen.
  */
-export async function saveSheets(sheets: readonly SheetRows[], fileName: string): Promise<string> {
-  return saveBytes(await encodeSheets(sheets.map(cutLongRows)), fileName);
-}
-
-function saveBytes(bytes: Uint8Array, fileName: string): string {
+export async function saveSheets(sheets: readonly SheetSpec[], fileName: string): Promise<string> {
+  const bytes = await encodeSheets(sheets);
   const name = sanitizeFileName(fileName);
   downloadBytes(bytes, name, XLSX_MIME);
   return name;
+}
+
+/** The letter of a column by its number from 1 ("A", "Z", "AA"). */
+export function columnLetter(n: number): string {
+  let out = '';
+  for (let k = n; k > 0; k = Math.floor((k - 1) / 26)) out = String.fromCharCode(65 + ((k - 1) % 26)) + out;
+  return out;
 }
 
 /**

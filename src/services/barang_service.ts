@@ -6,8 +6,10 @@ import { HiveHelper } from '../helper/hive_helper';
 import { debugPrint } from '../core/debug_log';
 import { errorText } from '../core/error/failures';
 import type { ImportProgress } from '../helper/import_writer';
-import type { DuplicateStrategy, ImportSummary } from '../models/import_summary';
-import { generateProductTemplate, importProductsFromFile, writeProductExport } from './product_workbooks';
+import { ImportSummary, type DuplicateStrategy } from '../models/import_summary';
+
+// The workbooks' code (and exceljs's) loads with the first export, import or template, not with the first screen.
+const workbooks = () => import('./product_workbooks');
 
 export class BarangService {
   constructor(private readonly dbHelper: DbHelper) {}
@@ -17,7 +19,7 @@ export class BarangService {
     const db = await this.dbHelper.openDB();
     const showDeleted = HiveHelper.getData<boolean>('barang_terhapus', { defaultvalue: false }) === true;
     try {
-      await writeProductExport(db, showDeleted, now);
+      await (await workbooks()).writeProductExport(db, showDeleted, now);
       return true;
     } catch (e) {
       debugPrint('Product export failed: ' + errorText(e));
@@ -25,11 +27,17 @@ export class BarangService {
     }
   }
 
-  generateProductTemplate(): Promise<boolean> {
-    return generateProductTemplate();
+  async generateProductTemplate(): Promise<boolean> {
+    const w = await workbooks().catch((e: unknown) => debugPrint('Product workbooks failed to load: ' + errorText(e)));
+    return w ? w.generateProductTemplate() : false;
   }
 
-  importBarangFromExcel(file: Blob, strategy: DuplicateStrategy, onProgress?: ImportProgress): Promise<ImportSummary> {
-    return importProductsFromFile(() => this.dbHelper.openDB(), file, strategy, onProgress);
+  /** Never throws, as the import itself does not. */
+  async importBarangFromExcel(file: Blob, strategy: DuplicateStrategy, onProgress?: ImportProgress): Promise<ImportSummary> {
+    try {
+      return (await workbooks()).importProductsFromFile(() => this.dbHelper.openDB(), file, strategy, onProgress);
+    } catch (e) {
+      return ImportSummary.failed([errorText(e)]);
+    }
   }
 }

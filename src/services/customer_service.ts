@@ -5,7 +5,6 @@ import { toLocalIso } from '../helper/format';
 import type { PublicRepository } from '../repositories/public_repository';
 import type { Row } from '../platform/sqlite/types';
 import type { PelangganModel } from '../models/pelanggan_model';
-import { importCustomersFromWorkbook, writeCustomerExport, writeCustomerTemplate } from './customer_workbooks';
 import { ImportSummary, type DuplicateStrategy } from '../models/import_summary';
 import { debugPrint } from '../core/debug_log';
 import type { ImportProgress } from '../helper/import_writer';
@@ -13,6 +12,9 @@ import { errorText } from '../core/error/failures';
 import { customerTexts } from '../models/pelanggan_model';
 
 export const CUSTOMER_PAGE_SIZE = 20;
+
+// The workbooks' code (and exceljs's) loads with the first export, import or template, not with the first screen.
+const workbooks = () => import('./customer_workbooks');
 
 export interface MonthlyTotalRow {
   bulan: number | null;
@@ -110,17 +112,17 @@ export class CustomerService {
 
   /** True when the template was handed to the user; never throws. */
   async generateCustomerTemplate(): Promise<boolean> {
-    return handedOver(() => writeCustomerTemplate());
+    return handedOver(async () => (await workbooks()).writeCustomerTemplate());
   }
 
   /** The active customers by name; true when the workbook was handed to the user; never throws. */
   async exportCustomerToExcel(now: Date = new Date()): Promise<boolean> {
-    return handedOver(async () => writeCustomerExport(await this.dbHelper.openDB(), now));
+    return handedOver(async () => (await workbooks()).writeCustomerExport(await this.dbHelper.openDB(), now));
   }
 
   async importCustomerFromExcel(file: Blob, strategy: DuplicateStrategy, onProgress?: ImportProgress): Promise<ImportSummary> {
     try {
-      return await importCustomersFromWorkbook(() => this.dbHelper.openDB(), await file.arrayBuffer(), strategy, onProgress);
+      return await (await workbooks()).importCustomersFromWorkbook(() => this.dbHelper.openDB(), await file.arrayBuffer(), strategy, onProgress);
     } catch (e) {
       return ImportSummary.failed([errorText(e)]);
     }

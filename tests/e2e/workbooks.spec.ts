@@ -99,6 +99,23 @@ test('an export whose products cannot be read says so and the menu works again',
   await expect(page.getByRole('menuitem', { name: 'Export ke Excel' })).toBeVisible();
 });
 
+test('an import sheet whose code cannot be fetched says so, and opens on the next tap once it can', async ({ page }) => {
+  let failing = true;
+  await page.route(
+    (url) => /\/assets\/import_bottom_sheet-[^/]+\.js$/.test(url.pathname),
+    (route) => (failing ? route.abort('connectionfailed') : route.continue()),
+  );
+  await seed(page, [product('Gula Pasir')]);
+  await openProducts(page);
+  await menu(page, 'Import dari Excel');
+  await expect(page.getByRole('status').filter({ hasText: 'Halaman ini gagal dimuat. Periksa koneksi internet, lalu coba lagi.' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pilih File' })).toHaveCount(0);
+
+  failing = false;
+  await menu(page, 'Import dari Excel');
+  await expect(page.getByRole('button', { name: 'Pilih File' })).toBeVisible();
+});
+
 for (const size of [
   { width: 412, height: 915 },
   { width: 1280, height: 800 },

@@ -1,13 +1,7 @@
-// Encoding and decoding .xlsx files with exceljs. Both take a 10,000-row sheet
-// hundreds of milliseconds in one go, so the page runs them in a worker
-// (worker.ts); where there is no worker (Node) they run in place.
+// Decoding .xlsx files with exceljs (workbook_writer.ts writes them). Both take
+// a 10,000-row sheet hundreds of milliseconds in one go, so the page runs them
+// in a worker (worker.ts); where there is no worker (Node) they run in place.
 import type { CellValue } from 'exceljs';
-
-/** A sheet as its rows of plain cell values, row 1 first, column A first. */
-export interface SheetRows {
-  name: string;
-  rows: readonly (readonly CellValue[])[];
-}
 
 /** The first sheet of a read workbook, as plain values that cross to the page. */
 export interface DecodedWorkbook {
@@ -23,19 +17,10 @@ export interface DecodedWorkbook {
 
 type ExcelModule = typeof import('exceljs');
 
-async function excel(): Promise<ExcelModule> {
+/** The exceljs module, loaded on first use. */
+export async function excel(): Promise<ExcelModule> {
   const m = await import('exceljs');
   return ((m as unknown as { default?: ExcelModule }).default ?? m) as ExcelModule;
-}
-
-export async function encodeSheets(sheets: readonly SheetRows[]): Promise<Uint8Array> {
-  const ExcelJS = await excel();
-  const wb = new ExcelJS.Workbook();
-  for (const s of sheets) {
-    const sheet = wb.addWorksheet(s.name);
-    for (const r of s.rows) sheet.addRow(r as CellValue[]);
-  }
-  return new Uint8Array(await wb.xlsx.writeBuffer());
 }
 
 /** Throws the reader's error when the bytes are not a workbook. */

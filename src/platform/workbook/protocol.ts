@@ -1,7 +1,16 @@
-// The messages between the page and the workbook worker.
-import type { DecodedWorkbook, SheetRows } from './codec';
+// The messages between the page and the workbook worker. A workbook to write
+// is one job of several messages: its sheets, their rows in batches, then
+// 'close', which the worker answers with the file's bytes.
+import type { DecodedWorkbook } from './codec';
+import type { SheetHead, SheetRow } from './workbook_spec';
 
-export type WorkbookRequest = { op: 'encode'; sheets: readonly SheetRows[] } | { op: 'decode'; bytes: ArrayBuffer };
+export type WorkbookRequest =
+  | { op: 'open'; sheets: readonly SheetHead[] }
+  | { op: 'rows'; sheet: number; rows: readonly SheetRow[] }
+  | { op: 'close' }
+  // The page gave the workbook up (its rows could not be read): forget it.
+  | { op: 'drop' }
+  | { op: 'decode'; bytes: ArrayBuffer };
 
 export type WorkbookJob = WorkbookRequest & { id: number };
 

@@ -7,19 +7,40 @@ import { CustomerRepository } from '../../repositories/customer_repository';
 import { productExchange } from '../../features/product/presentation/widgets/product_exchange_menu';
 import { customerExchange } from '../pelanggan/customer_exchange_menu';
 import { registerSettingsEntries } from '../pengaturan/settings_entries';
-import { ImportBottomSheet } from './import_bottom_sheet';
-import { showExcelExchangeSheet, type ExchangeSection } from './excel_exchange_sheet';
+import { screenLoader } from '../../helper/screen_loader';
+import { debugPrint } from '../../helper/debug_log';
+import { errorText } from '../../core/error/failures';
+import { showToast } from '../../widgets/toast';
+import type { ExchangeSection } from './excel_exchange_sheet';
 
-export function importBarang(onSuccess?: () => void): Promise<void> {
-  return ImportBottomSheet.show(
+// The sheets' code loads with the first tap that opens one, not with the first screen.
+const retryUrl = <M>(url: string) => import(/* @vite-ignore */ url) as Promise<M>;
+const importSheet = screenLoader(() => import('./import_bottom_sheet'), (m) => m.ImportBottomSheet, retryUrl);
+const exchangeSheet = screenLoader(() => import('./excel_exchange_sheet'), (m) => m.showExcelExchangeSheet, retryUrl);
+
+/** The sheet's code, or null after telling the user that it could not load (a retry may). */
+async function sheetCode<T>(loader: { fetch(): Promise<T> }): Promise<T | null> {
+  try {
+    return await loader.fetch();
+  } catch (e) {
+    debugPrint('Sheet failed to load: ' + errorText(e));
+    showToast({ title: tr('screen_load_failed'), type: 'error' });
+    return null;
+  }
+}
+
+export async function importBarang(onSuccess?: () => void): Promise<void> {
+  const ImportBottomSheet = await sheetCode(importSheet);
+  return ImportBottomSheet?.show(
     (file, strategy, onProgress) => locator.get(BarangRepository).importBarangFromExcel(file, strategy, onProgress),
     tr('import_title_barang'),
     onSuccess,
   );
 }
 
-export function importPelanggan(onSuccess?: () => void): Promise<void> {
-  return ImportBottomSheet.show(
+export async function importPelanggan(onSuccess?: () => void): Promise<void> {
+  const ImportBottomSheet = await sheetCode(importSheet);
+  return ImportBottomSheet?.show(
     (file, strategy, onProgress) => locator.get(CustomerRepository).importCustomerFromExcel(file, strategy, onProgress),
     tr('import_title_pelanggan'),
     onSuccess,
@@ -68,5 +89,5 @@ export function registerExchangeOperations(): void {
     exportCustomerToExcel: () => locator.get(CustomerRepository).exportCustomerToExcel(),
     generateCustomerTemplate: () => locator.get(CustomerRepository).generateCustomerTemplate(),
   };
-  registerSettingsEntries({ showEximSheet: (isShown) => void showExcelExchangeSheet(exchangeSections(), isShown) });
+  registerSettingsEntries({ showEximSheet: (isShown) => void sheetCode(exchangeSheet).then((show) => show?.(exchangeSections(), isShown)) });
 }

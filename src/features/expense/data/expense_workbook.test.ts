@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbHelper } from '../../../helper/db_helper';
-import { fromExcelDate, readWorkbook, workbookBytes, type Workbook } from '../../../helper/workbook';
+import { encodeSheets, fromExcelDate, readWorkbook, type Workbook } from '../../../helper/workbook';
 import { ExpenseDataSourceImpl, type ExpenseWorkbookArgs } from './datasources/expense_data_source';
 import { ExpenseModel } from './models/expense_model';
 
@@ -23,8 +23,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 2, 7, 14, 5, 12));
   saved = null;
-  ds = new ExpenseDataSourceImpl(DbHelper.shared, async (wb, name) => {
-    saved = { bytes: await workbookBytes(wb), name };
+  ds = new ExpenseDataSourceImpl(DbHelper.shared, async (sheets, name) => {
+    saved = { bytes: await encodeSheets(sheets), name };
     return true;
   });
 });

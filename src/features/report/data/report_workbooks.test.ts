@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DbHelper } from '../../../helper/db_helper';
-import { readWorkbook, workbookBytes, fromExcelDate, type Workbook, type Worksheet } from '../../../helper/workbook';
+import { encodeSheets, readWorkbook, fromExcelDate, type Worksheet } from '../../../helper/workbook';
 import { ReportDataSourceImpl, type WorkbookSaver } from './datasources/report_datasource';
 import { ReportRepositoryImpl } from './repositories/report_repository_impl';
 import { GenerateExcelReportUseCase, GenerateProductRekapanExcelUseCase, GetDailyReportUseCase, GetProductRekapanUseCase, GetReportSummaryUseCase } from '../domain/usecases/report_usecases';
@@ -8,11 +8,13 @@ import { ReportCubit } from '../presentation/cubit/report_cubit';
 import { ProductDetailCubit } from '../presentation/cubit/product_detail_cubit';
 import { right } from '../../../core/either';
 import { insertSales } from '../test_support/report_fixture';
+import { PRODUCT_REKAPAN_SQL, SALES_WORKBOOK_SQL } from './datasources/report_queries';
+import { PRODUCT_FIELDS, SALES_FIELDS, salesSheets } from './datasources/report_workbooks';
 
 /** Keeps every saved workbook as its file bytes, read back with exceljs. */
 function capturing() {
   const saved: { name: string; bytes: Uint8Array }[] = [];
-  const save: WorkbookSaver = async (wb: Workbook, name: string) => saved.push({ name, bytes: await workbookBytes(wb) });
+  const save: WorkbookSaver = async (sheets, name) => saved.push({ name, bytes: await encodeSheets(sheets) });
   return { saved, save, sheet: async (i = 0): Promise<Worksheet> => (await readWorkbook(saved[i].bytes)).getWorksheet('Sheet1')! };
 }
 
@@ -105,5 +107,29 @@ describe('report workbooks', () => {
     const c = capturing();
     expect(await cubits(c.save).report.exportReportToExcel('Custom', day(1), day(3))).toBe('Tanggal transaksi tidak terbaca: 2026-05-01Tkacau');
     expect(c.saved).toEqual([]);
+  });
+
+  it.each([
+    { sql: SALES_WORKBOOK_SQL, fields: SALES_FIELDS },
+    { sql: PRODUCT_REKAPAN_SQL, fields: PRODUCT_FIELDS },
+  ])('reads every result column of its statement ($fields.length)', async ({ sql, fields }) => {
+    await insertSales();
+    const db = await DbHelper.openDB();
+    const [row] = await db.rawQuery(sql, ['2026-05-01', '2026-05-03']);
+    expect(Object.keys(row).sort()).toEqual([...fields].sort());
+  });
+
+  it('numbers the lines on across the batches they are read in', async () => {
+    const line = (no: string) => ({ no_trx: no, tanggal_transaksi: '2026-05-01T10:00:00.000', status: 'completed', qty: 1 });
+    async function* batches() {
+      yield [line('A')];
+      yield [line('B'), line('C')];
+    }
+    const ws = (await readWorkbook(await encodeSheets(salesSheets(batches(), '2026-05-01')))).getWorksheet('Sheet1')!;
+    expect([4, 5, 6].map((n) => rowValues(ws, n).slice(0, 3))).toEqual([
+      [1, expect.any(Date), 'A'],
+      [2, expect.any(Date), 'B'],
+      [3, expect.any(Date), 'C'],
+    ]);
   });
 });

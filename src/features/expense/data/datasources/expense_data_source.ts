@@ -5,7 +5,7 @@ import type { DatabaseExecutor, SqlValue } from '../../../../platform/sqlite/typ
 import { ExpenseSummaryEntity } from '../../domain/entities/expense_summary_entity';
 import { ExpenseCategoryModel } from '../models/expense_category_model';
 import { ExpenseModel } from '../models/expense_model';
-import { buildExpenseWorkbook, saveExpenseWorkbook, type SaveWorkbook } from './expense_workbook';
+import type { SaveWorkbook } from './expense_workbook';
 import { cleanOptional, cleanText } from '../../../../core/text_input';
 
 export interface ExpenseListArgs {
@@ -66,6 +66,12 @@ const NUMBER_PREFIX = 'EXP-';
 function expenseRow(model: ExpenseModel): Record<string, SqlValue> {
   return { ...model.toMap(), title: cleanText('expenseTitle', model.title), notes: cleanOptional('expenseNotes', model.notes) ?? null };
 }
+
+// The workbook's code (and the saver's) loads with the first export, not with the first screen.
+const saveExpenseWorkbook: SaveWorkbook = async (sheets, fileName) => {
+  await (await import('../../../../helper/workbook')).saveSheets(sheets, fileName);
+  return true;
+};
 
 export class ExpenseDataSourceImpl extends ExpenseDataSource {
   private readonly dbHelper: DbHelper;
@@ -178,9 +184,10 @@ export class ExpenseDataSourceImpl extends ExpenseDataSource {
         endDate: args.endDate,
         searchText: args.searchText,
       });
-      const wb = await buildExpenseWorkbook(expenses, { categoryName: args.categoryName ?? null, periodLabel: args.periodLabel });
+      const { expenseSheets } = await import('./expense_workbook');
+      const sheets = expenseSheets(expenses, { categoryName: args.categoryName ?? null, periodLabel: args.periodLabel });
       const fileName = `Laporan_Pengeluaran_${formatDate(new Date(), 'yyyyMMdd_HHmmss')}.xlsx`;
-      return (await this.saveWorkbook(wb, fileName)) === true;
+      return (await this.saveWorkbook(sheets, fileName)) === true;
     } catch {
       return false;
     }

@@ -7,14 +7,16 @@ import { buildProductListQuery, OPENING_STOCK_NOTE, PRODUCT_BY_ID_SQL, type Prod
 import { insertIdOf, type BatchStatement, type InsertIdOf, type SqlValue } from '../../../../platform/sqlite/types';
 import { insertStatement } from '../../../../platform/sqlite/connection';
 import { ProductStockModel } from '../models/product_stock_model';
-import { queryStockHistory, writeStockHistoryWorkbook } from './product_stock_history';
-import { generateProductTemplate, importProductsFromFile } from '../../../../services/product_workbooks';
+import { queryStockHistory } from './product_stock_history';
 import type { ImportProgress } from '../../../../helper/import_writer';
 import { ImportSummary, type DuplicateStrategy } from '../../../../models/import_summary';
 import type { StockHistoryPeriod } from '../../domain/entities/product_stock_entity';
 import { debugPrint } from '../../../../core/debug_log';
 import { errorText } from '../../../../core/error/failures';
 import { cleanOptional, cleanText } from '../../../../core/text_input';
+
+// The workbooks' code (and exceljs's) loads with the first import or template, not with the first screen.
+const productWorkbooks = () => import('../../../../services/product_workbooks');
 
 export type GetProductsArgs = ProductListQuery;
 
@@ -122,6 +124,8 @@ export class ProductDatasourceImpl extends ProductDatasource {
   async exportStockHistoryToExcel(productId: number, productName: string, period: StockHistoryPeriod): Promise<boolean> {
     try {
       const history = await this.getProductStockHistory(productId, period);
+      // The workbook's code loads with the first export, not with the first screen.
+      const { writeStockHistoryWorkbook } = await import('./product_stock_history_workbook');
       await writeStockHistoryWorkbook(history, productName, period);
       return true;
     } catch (e) {
@@ -130,11 +134,15 @@ export class ProductDatasourceImpl extends ProductDatasource {
     }
   }
 
-  importProductsFromExcel(file: Blob, strategy: DuplicateStrategy, onProgress?: ImportProgress): Promise<ImportSummary> {
-    return importProductsFromFile(() => this.dbHelper.openDB(), file, strategy, onProgress);
+  async importProductsFromExcel(file: Blob, strategy: DuplicateStrategy, onProgress?: ImportProgress): Promise<ImportSummary> {
+    try {
+      return (await productWorkbooks()).importProductsFromFile(() => this.dbHelper.openDB(), file, strategy, onProgress);
+    } catch (e) {
+      return ImportSummary.failed([errorText(e)]);
+    }
   }
 
-  generateProductTemplate(): Promise<boolean> {
-    return generateProductTemplate();
+  async generateProductTemplate(): Promise<boolean> {
+    return (await productWorkbooks()).generateProductTemplate();
   }
 }

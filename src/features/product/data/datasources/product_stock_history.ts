@@ -1,10 +1,9 @@
 // A product's stock movements over a period, each with the stock right after
-// it, and the same list as a workbook.
+// it (product_stock_history_workbook.ts writes the same list as a workbook).
 import type { DatabaseExecutor, SqlValue } from '../../../../platform/sqlite/types';
 import { ProductStockModel } from '../models/product_stock_model';
 import { doubleFromNum } from '../../../../core/row_values';
-import { formatDate, parseLocalIso } from '../../../../helper/format';
-import { excelDate, newWorkbook, saveWorkbook } from '../../../../helper/workbook';
+import { formatDate } from '../../../../helper/format';
 
 import type { StockHistoryPeriod } from '../../domain/entities/product_stock_entity';
 
@@ -56,27 +55,4 @@ export async function queryStockHistory(db: DatabaseExecutor, productId: number,
 /** "Stok_<name>_<yyyyMMdd_HHmmss>.xlsx" with the blanks of the name as "_". */
 export function stockHistoryFileName(productName: string, now: Date): string {
   return `Stok_${productName.replace(/\s/g, '_')}_${formatDate(now, 'yyyyMMdd_HHmmss')}.xlsx`;
-}
-
-/** Writes the history (newest first) as a workbook and hands it to the user; returns the name used. */
-export async function writeStockHistoryWorkbook(
-  history: readonly ProductStockModel[],
-  productName: string,
-  { startDate, endDate }: StockHistoryPeriod,
-  now: Date = new Date(),
-): Promise<string> {
-  const wb = await newWorkbook();
-  const sheet = wb.addWorksheet('Sheet1');
-  sheet.mergeCells('A1:F1');
-  sheet.getCell('A1').value = `Riwayat Stok Barang: ${productName}`;
-  sheet.mergeCells('A2:F2');
-  sheet.getCell('A2').value = `Periode: ${startDate} s/d ${endDate}`;
-  sheet.getRow(3).values = ['No', 'Tanggal', 'Tipe', 'Jumlah', 'Keterangan', 'Sisa Stok'];
-  history.forEach((m, i) => {
-    const at = parseLocalIso(m.createdAt);
-    const day = at ? excelDate(new Date(at.getFullYear(), at.getMonth(), at.getDate())) : '-';
-    sheet.getRow(i + 4).values = [i + 1, day, m.transactionType, m.qty, m.notes ?? '-', m.runningStock ?? 0];
-  });
-  sheet.getColumn(2).numFmt = 'dd/mm/yyyy';
-  return saveWorkbook(wb, stockHistoryFileName(productName, now));
 }

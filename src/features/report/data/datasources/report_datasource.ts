@@ -1,5 +1,6 @@
 import type { DbHelper } from '../../../../helper/db_helper';
-import { saveWorkbook, type Workbook } from '../../../../helper/workbook';
+import type { SheetsSaver, SheetSpec } from '../../../../helper/workbook';
+import { queryRowBatches } from '../../../../helper/row_batches';
 import {
   CustomerRekapanModel,
   DailyReportModel,
@@ -16,10 +17,14 @@ import {
   SUMMARY_SQL,
   withLimit,
 } from './report_queries';
-import { productsSoldWorkbook, salesWorkbook, workbookFileName } from './report_workbooks';
 
-/** Hands a finished workbook to the user under a file name; throws when it cannot. */
-export type WorkbookSaver = (wb: Workbook, fileName: string) => Promise<unknown>;
+/** Hands the described workbook to the user under a file name; throws when it cannot. */
+export type WorkbookSaver = SheetsSaver;
+
+// The workbooks' code (and the saver's) loads with the first export, not with the first screen.
+const workbooks = () => import('./report_workbooks');
+type Workbooks = Awaited<ReturnType<typeof workbooks>>;
+const saveSheets: WorkbookSaver = async (sheets, fileName) => (await import('../../../../helper/workbook')).saveSheets(sheets, fileName);
 
 export abstract class ReportDataSource {
   abstract getReportSummary(startDate: string, endDate: string): Promise<ReportSummaryModel[]>;
@@ -34,7 +39,7 @@ export abstract class ReportDataSource {
 export class ReportDataSourceImpl extends ReportDataSource {
   constructor(
     readonly dbHelper: DbHelper,
-    private readonly save: WorkbookSaver = saveWorkbook,
+    private readonly save: WorkbookSaver = saveSheets,
   ) {
     super();
   }
@@ -65,21 +70,27 @@ export class ReportDataSourceImpl extends ReportDataSource {
   }
 
   async generateExcelReport(startDate: string, endDate: string, periodLabel: string): Promise<boolean> {
-    const wb = await salesWorkbook(await this.rows(SALES_WORKBOOK_SQL, startDate, endDate), periodLabel);
-    return this.saved(wb, workbookFileName('Laporan_Penjualan_'));
+    const w = await workbooks();
+    const rows = await queryRowBatches(await this.dbHelper.openDB(), SALES_WORKBOOK_SQL, [startDate, endDate], w.SALES_FIELDS, w.SALES_ORDER);
+    return this.saved(w, w.salesSheets(rows, periodLabel), w.workbookFileName('Laporan_Penjualan_'));
   }
 
   async generateExcelProductRekapan(startDate: string, endDate: string, periodLabel: string): Promise<boolean> {
-    const wb = await productsSoldWorkbook(await this.rows(PRODUCT_REKAPAN_SQL, startDate, endDate), periodLabel);
-    return this.saved(wb, workbookFileName('Produk_Terjual_'));
+    const w = await workbooks();
+    const rows = await queryRowBatches(await this.dbHelper.openDB(), PRODUCT_REKAPAN_SQL, [startDate, endDate], w.PRODUCT_FIELDS, w.PRODUCT_ORDER);
+    return this.saved(w, w.productsSoldSheets(rows, periodLabel), w.workbookFileName('Produk_Terjual_'));
   }
 
-  /** A failure while encoding or saving is an answer (false), not an error. */
-  private async saved(wb: Workbook, fileName: string): Promise<boolean> {
+  /**
+   * A failure while encoding or saving is an answer (false), not an error; a
+   * row that cannot be written is its own error, with its message.
+   */
+  private async saved(w: Workbooks, sheets: SheetSpec[], fileName: string): Promise<boolean> {
     try {
-      await this.save(wb, fileName);
+      await this.save(sheets, fileName);
       return true;
-    } catch {
+    } catch (e) {
+      if (e instanceof w.ReportRowError) throw e;
       return false;
     }
   }

@@ -1,6 +1,7 @@
 // The two report workbooks: one sheet "Sheet1" with a merged title, the period,
-// bold column headers and one row per result row.
-import { excelDate, newWorkbook, type Workbook, type Worksheet } from '../../../../helper/workbook';
+// bold column headers and one row per result row, described for the workbook
+// worker batch by batch as the rows are read.
+import { columnLetter, excelDate, type CellStyle, type CellValue, type SheetRow, type SheetSpec } from '../../../../helper/workbook';
 import { formatDate, parseLocalIso } from '../../../../helper/format';
 import { numberOf, wholeOf, type ReportRow } from '../models/report_models';
 
@@ -12,9 +13,37 @@ interface Column {
   value: (row: ReportRow, index: number) => unknown;
 }
 
-const FORMATS: Record<Exclude<Kind, 'text'>, string> = { whole: '0', decimal: '0.00', datetime: 'yyyy-mm-dd HH:mm:ss' };
+/** A sale line whose cells cannot be written (its date does not read); its message is the export's answer. */
+export class ReportRowError extends Error {}
 
 const textOr = (v: unknown, fallback: string) => (v === null || v === undefined ? fallback : String(v));
+
+/** The result columns of SALES_WORKBOOK_SQL that the sales workbook reads, and the statement's order. */
+export const SALES_FIELDS = [
+  'no_trx',
+  'tanggal_transaksi',
+  'status',
+  'operator_toko',
+  'customer_name',
+  'payment_method',
+  'nama_barang',
+  'nama_satuan',
+  'qty',
+  'harga_beli',
+  'price_before_discount',
+  'discount',
+  'harga_jual',
+  'tax_percentage',
+  'tax_amount',
+  'sub_total',
+  'notes',
+  'estimasi_total_untung_ini',
+] as const;
+export const SALES_ORDER = 'tanggal_transaksi DESC';
+
+/** The same of PRODUCT_REKAPAN_SQL. */
+export const PRODUCT_FIELDS = ['product_name', 'qty', 'total_nominal'] as const;
+export const PRODUCT_ORDER = 'qty DESC';
 
 const SALES_COLUMNS: Column[] = [
   { header: 'No', kind: 'whole', value: (_r, i) => i + 1 },
@@ -23,7 +52,7 @@ const SALES_COLUMNS: Column[] = [
     kind: 'datetime',
     value: (r) => {
       const d = parseLocalIso(typeof r.tanggal_transaksi === 'string' ? r.tanggal_transaksi : null);
-      if (!d) throw new Error(`Tanggal transaksi tidak terbaca: ${String(r.tanggal_transaksi)}`);
+      if (!d) throw new ReportRowError(`Tanggal transaksi tidak terbaca: ${String(r.tanggal_transaksi)}`);
       return excelDate(d);
     },
   },
@@ -53,41 +82,46 @@ const PRODUCT_COLUMNS: Column[] = [
   { header: 'Total Nominal (Rp)', kind: 'whole', value: (r) => r.total_nominal },
 ];
 
-function fill(sheet: Worksheet, title: string, periodLabel: string, columns: Column[], rows: ReportRow[]): void {
-  const last = sheet.getColumn(columns.length).letter;
-  sheet.mergeCells(`A1:${last}1`);
-  const titleCell = sheet.getCell('A1');
-  titleCell.value = title;
-  titleCell.font = { bold: true, size: 16 };
-  titleCell.alignment = { horizontal: 'center', vertical: 'middle' };
-  sheet.mergeCells(`A2:${last}2`);
-  sheet.getCell('A2').value = `Periode: ${periodLabel}`;
-  const header = sheet.getRow(3);
-  columns.forEach((c, i) => {
-    const cell = header.getCell(i + 1);
-    cell.value = c.header;
-    cell.font = { bold: true };
-  });
-  rows.forEach((row, index) => {
-    const out = sheet.getRow(4 + index);
-    columns.forEach((c, i) => {
-      const cell = out.getCell(i + 1);
-      const v = c.value(row, index);
-      if (c.kind === 'text' || c.kind === 'datetime') cell.value = v as string | Date;
-      else cell.value = c.kind === 'whole' ? wholeOf(v) : numberOf(v);
-      if (c.kind !== 'text') cell.numFmt = FORMATS[c.kind];
+// The sheet's styles, by index.
+const TITLE = 0;
+const HEADER = 1;
+const KIND_STYLE: Record<Exclude<Kind, 'text'>, number> = { whole: 2, decimal: 3, datetime: 4 };
+const STYLES: CellStyle[] = [
+  { font: { bold: true, size: 16 }, alignment: { horizontal: 'center', vertical: 'middle' } },
+  { font: { bold: true } },
+  { numFmt: '0' },
+  { numFmt: '0.00' },
+  { numFmt: 'yyyy-mm-dd HH:mm:ss' },
+];
+
+function cellOf(c: Column, row: ReportRow, index: number): CellValue {
+  const v = c.value(row, index);
+  if (c.kind === 'text' || c.kind === 'datetime') return v as string | Date;
+  return c.kind === 'whole' ? wholeOf(v) : numberOf(v);
+}
+
+async function* sheetRows(title: string, periodLabel: string, columns: Column[], source: Iterable<ReportRow[]> | AsyncIterable<ReportRow[]>): AsyncGenerator<SheetRow[]> {
+  yield [{ values: [title], styles: [TITLE] }, [`Periode: ${periodLabel}`], { values: columns.map((c) => c.header), styles: columns.map(() => HEADER) }];
+  // One array shared by every data row: it crosses to the worker once per batch.
+  const styles = columns.map((c) => (c.kind === 'text' ? null : KIND_STYLE[c.kind]));
+  let index = 0;
+  for await (const batch of source) {
+    yield batch.map((row) => {
+      const values = columns.map((c) => cellOf(c, row, index));
+      index++;
+      return { values, styles };
     });
-  });
+  }
 }
 
-async function workbookOf(title: string, periodLabel: string, columns: Column[], rows: ReportRow[]): Promise<Workbook> {
-  const wb = await newWorkbook();
-  fill(wb.addWorksheet('Sheet1'), title, periodLabel, columns, rows);
-  return wb;
+function sheetOf(title: string, periodLabel: string, columns: Column[], rows: Iterable<ReportRow[]> | AsyncIterable<ReportRow[]>): SheetSpec[] {
+  const last = columnLetter(columns.length);
+  return [{ name: 'Sheet1', styles: STYLES, merges: [`A1:${last}1`, `A2:${last}2`], rows: sheetRows(title, periodLabel, columns, rows) }];
 }
 
-export const salesWorkbook = (rows: ReportRow[], periodLabel: string) => workbookOf('Detail Laporan Penjualan', periodLabel, SALES_COLUMNS, rows);
-export const productsSoldWorkbook = (rows: ReportRow[], periodLabel: string) => workbookOf('Detail Produk Terjual', periodLabel, PRODUCT_COLUMNS, rows);
+/** The sales workbook of the lines (SALES_FIELDS), newest sale first, given in batches. */
+export const salesSheets = (rows: Iterable<ReportRow[]> | AsyncIterable<ReportRow[]>, periodLabel: string) => sheetOf('Detail Laporan Penjualan', periodLabel, SALES_COLUMNS, rows);
+export const productsSoldSheets = (rows: Iterable<ReportRow[]> | AsyncIterable<ReportRow[]>, periodLabel: string) => sheetOf('Detail Produk Terjual', periodLabel, PRODUCT_COLUMNS, rows);
 
 /** "Laporan_Penjualan_20240508_142501.xlsx": the prefix and the local time of the export. */
 export function workbookFileName(prefix: 'Laporan_Penjualan_' | 'Produk_Terjual_', now: Date = new Date()): string {
