@@ -8,7 +8,7 @@ import { productExchange } from '../../features/product/presentation/widgets/pro
 import { customerExchange } from '../pelanggan/customer_exchange_menu';
 import { registerSettingsEntries } from '../pengaturan/settings_entries';
 import { screenLoader } from '../../helper/screen_loader';
-import { debugPrint } from '../../helper/debug_log';
+import { debugPrint } from '../../core/debug_log';
 import { errorText } from '../../core/error/failures';
 import { showToast } from '../../widgets/toast';
 import type { ExchangeSection } from './excel_exchange_sheet';
