@@ -239,8 +239,14 @@ test.describe('a crafted backup on the backup screen', () => {
     const archive = await craftedBackup(page, testInfo.outputPath('banyak.zip'), ["UPDATE transaksi SET grand_total = 'banyak'", "DELETE FROM barang WHERE nama = 'Nasi Goreng'"]);
     await chooseArchive(page, archive);
     await page.getByRole('button', { name: 'Mulai Restore' }).click();
-    await expect(snack(page, /^Failed : Backup tidak dapat dipakai: kolom grand_total di tabel transaksi berisi nilai yang bukan angka/)).toBeVisible();
+    const refused = snack(page, /^Failed : Backup tidak dapat dipakai: kolom grand_total di tabel transaksi berisi nilai yang bukan angka/);
+    await expect(refused).toBeVisible();
     await expect(page.getByRole('button', { name: 'Mulai Restore' })).toBeEnabled();
+    for (const size of [{ width: 412, height: 915 }, { width: 1280, height: 800 }]) {
+      await page.setViewportSize(size);
+      await expect(refused).toBeInViewport();
+      await page.screenshot({ path: `test-results/screens/restore_refused_${size.width}x${size.height}.png` });
+    }
     await toHome(page);
     expect(await stockOnSale(page, 'Nasi Goreng')).toBe('5');
   });
