@@ -389,13 +389,35 @@ async function bigShopContext(base) {
   return { context, counts };
 }
 
+/** The big shop restored from its own backup (last: the restored file has no planner statistics until the next seed run). */
+async function restoreFigures(context, base, runs) {
+  const page = await benchPage(context, base);
+  try {
+    return await page.evaluate((n) => window.bench.restore(n), runs);
+  } finally {
+    await page.close();
+  }
+}
+
+const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+
+function restoreRow(r) {
+  return row(
+    `restore of the big shop, ${r.shape} (${mb(r.fileBytes)} file, ${mb(r.archiveBytes)} archive)`,
+    r.totalMs,
+    `without the copy into the app's tables ${fmt(r.withoutCopyMs)} ms = ${(r.totalMs / r.withoutCopyMs).toFixed(2)}x; restored file ${mb(r.restoredBytes)}`,
+    '<= 1.5x',
+  );
+}
+
 async function bigShopFigures(base) {
   const { context, counts } = await bigShopContext(base);
   try {
     const launches = await launchFigures(context, base, 5);
     const stockHistory = await stockHistoryPair(context, base, 3);
     const yearWorkbooks = await yearWorkbookFigures(context, base, 3);
-    return { counts, launches, stockHistory, yearWorkbooks };
+    const restore = await restoreFigures(context, base, 3);
+    return { counts, launches, stockHistory, yearWorkbooks, restore };
   } finally {
     await context.close();
   }
@@ -519,6 +541,24 @@ export async function runStockHistoryBenchmark() {
   }
 }
 
+/** `npm run bench -- restore`: only the big shop's restore figure, with more turns. */
+export async function runRestoreBenchmark() {
+  const { bench, prod } = await serveBuilds();
+  try {
+    const { context } = await bigShopContext(prod.base);
+    try {
+      const figures = await restoreFigures(context, prod.base, Number(process.env.BENCH_RUNS ?? 5));
+      console.table(figures.map(restoreRow));
+      for (const r of figures) console.log(`  ${r.shape}, runs (total / copy, ms): ${r.runs.map((t) => `${fmt(t.total)} / ${fmt(t.copy)}`).join(', ')}`);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    bench.stop();
+    prod.stop();
+  }
+}
+
 /** Better: the better-sqlite3 module, or null for Python's sqlite3. */
 export async function runBrowserBenchmark(Better) {
   const { bench, prod } = await serveBuilds();
@@ -565,6 +605,7 @@ export async function runBrowserBenchmark(Better) {
     rows.push(row("chart's first paint, 500 sales today, from the launch", L.chart, `${fmt(L.chartAfterFigures)} ms after the figures`, 'with the figures'));
     const sh = big.stockHistory;
     rows.push(row('stock history of 5,000 movements, from the tap', sh.busy, `50 movements ${fmt(sh.quiet)} ms = ${ratio(sh.busy, sh.quiet)}`, '<= 2x'));
+    for (const r of big.restore) rows.push(restoreRow(r));
     const { imports: wi, exports: we } = wb;
     rows.push(row('customer import, 10,000 new rows', wi.customerMs, `product import ${fmt(wi.productMs)} ms = ${ratio(wi.customerMs, wi.productMs)}`, '<= 1.5x'));
     rows.push(

@@ -4,8 +4,9 @@
 // browser benchmark (bench/browser.mjs). `npm run bench -- browser` runs only
 // that one, `npm run bench -- catalogue` only that scenario, and
 // `npm run bench -- stock-history` only the browser's stock-history figure,
-// `npm run bench -- first-screen` only the first screen's JavaScript and
-// `npm run bench -- year-workbooks` only the big shop's workbooks of a year.
+// `npm run bench -- first-screen` only the first screen's JavaScript,
+// `npm run bench -- year-workbooks` only the big shop's workbooks of a year and
+// `npm run bench -- restore` only the big shop's restore.
 //
 // Native SQLite is better-sqlite3, installed by this script into bench/.native
 // (never a dependency of the app); when that cannot be installed, Debian's
@@ -15,13 +16,13 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync,
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { median, medianOfRuns } from './timing.mjs';
-import { runBrowserBenchmark, runFirstScreenBenchmark, runStockHistoryBenchmark, runYearWorkbooksBenchmark } from './browser.mjs';
+import { runBrowserBenchmark, runFirstScreenBenchmark, runRestoreBenchmark, runStockHistoryBenchmark, runYearWorkbooksBenchmark } from './browser.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(import.meta.dirname, 'out');
 const NATIVE = join(import.meta.dirname, '.native');
 const only = process.argv.slice(2);
-const BROWSER_ONLY = ['browser', 'stock-history', 'first-screen', 'year-workbooks'];
+const BROWSER_ONLY = ['browser', 'stock-history', 'first-screen', 'year-workbooks', 'restore'];
 const scenarioNames = only.filter((o) => !BROWSER_ONLY.includes(o));
 
 
@@ -123,6 +124,7 @@ async function main() {
   if (only.includes('stock-history')) await runStockHistoryBenchmark();
   else if (only.includes('first-screen')) await runFirstScreenBenchmark();
   else if (only.includes('year-workbooks')) await runYearWorkbooksBenchmark();
+  else if (only.includes('restore')) await runRestoreBenchmark();
   else if (only.length === 0 || only.includes('browser')) await runBrowserBenchmark(loadBetterSqlite());
 }
 

@@ -16,6 +16,10 @@ import { barcodeOf, PRODUCTS, seedCatalogue } from '../catalogue_seed';
 import { saleOf } from '../sale_fixture';
 import { BUSY_PRODUCT, seedBigShop } from '../big_shop_seed';
 import { timeWorkbookExports, timeWorkbookImports, timeYearWorkbooks } from '../workbook_browser';
+import { backupArchiveBytes, restoreArchive } from '../../src/services/backup_service';
+import { exportDatabaseFile } from '../../src/platform/sqlite/database_file';
+import { openMemoryDatabase } from '../../src/platform/sqlite/memory';
+import { legacyDatabase } from '../../src/helper/test_support/legacy_database';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -55,6 +59,30 @@ const READS: { name: string; q: ProductListQuery }[] = [
 
 const show = (text: string) => (document.getElementById('out')!.textContent = text);
 
+/**
+ * The sale and product tables rebuilt with the definitions (column order,
+ * types, indexes) that the upgrade from version 2 leaves, rows kept; the
+ * repair of the next open adds its indexes, as on a shop's device.
+ */
+async function asUpgradedFile(): Promise<void> {
+  const old = await openMemoryDatabase(await legacyDatabase(12, []));
+  const definitions = await old.rawQuery("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name IN ('transaksi', 'transaksi_detil', 'barang')");
+  await old.close();
+  const db = await DbHelper.openDB();
+  await db.execute('PRAGMA legacy_alter_table = ON');
+  await db.transaction(async (txn) => {
+    for (const { name, sql } of definitions) {
+      const cols = (await txn.rawQuery(`PRAGMA table_info(${String(name)})`)).map((c) => String(c.name)).join(', ');
+      await txn.execute(`ALTER TABLE ${String(name)} RENAME TO bench_old`);
+      await txn.execute(String(sql));
+      await txn.execute(`INSERT INTO ${String(name)} (${cols}) SELECT ${cols} FROM bench_old`);
+      await txn.execute('DROP TABLE bench_old');
+    }
+  });
+  await db.execute('PRAGMA legacy_alter_table = OFF');
+  await DbHelper.openDB();
+}
+
 const api = {
   /**
    * The big shop, seeded where it is missing (today's part on every run). The
@@ -65,6 +93,60 @@ const api = {
     for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
     for (const k of await caches.keys()) await caches.delete(k);
     return seedBigShop(show);
+  },
+
+  /**
+   * Restores the shop's own backup `runs` times, after one untimed restore:
+   * first as this version of the app makes the file, then with the sale and
+   * product tables as the upgrade from an early version leaves them (so that
+   * the restore copies them into tables built from the schema); then the shop
+   * as it was. Each: the whole restore, and its copy into the app's tables
+   * (from the first to the last step of the bar's "write").
+   */
+  async restore(runs: number) {
+    const timed = async (shape: string) => {
+      show(`backing up (${shape})`);
+      const fileBytes = (await exportDatabaseFile()).byteLength;
+      const archive = await backupArchiveBytes();
+      const once = async () => {
+        let copyFrom = 0;
+        let copyTo = 0;
+        const t0 = performance.now();
+        await restoreArchive(archive, (p) => {
+          if (p.step !== 'write') return;
+          if (p.fraction === 0) copyFrom = performance.now();
+          if (p.fraction === 1) copyTo = performance.now();
+        });
+        return { total: performance.now() - t0, copy: copyTo - copyFrom };
+      };
+      show(`restoring (${shape}, untimed)`);
+      await once();
+      const times: { total: number; copy: number }[] = [];
+      for (let k = 0; k < runs; k++) {
+        show(`restoring (${shape}) ${k + 1} of ${runs}`);
+        times.push(await once());
+      }
+      return {
+        archive,
+        figures: {
+          shape,
+          fileBytes,
+          archiveBytes: archive.byteLength,
+          restoredBytes: (await exportDatabaseFile()).byteLength,
+          totalMs: median(times.map((t) => t.total)),
+          copyMs: median(times.map((t) => t.copy)),
+          withoutCopyMs: median(times.map((t) => t.total - t.copy)),
+          runs: times,
+        },
+      };
+    };
+    const current = await timed('as this version makes it');
+    show('giving the sale and product tables the shape of an upgraded file');
+    await asUpgradedFile();
+    const upgraded = await timed('upgraded from version 2');
+    show('restoring the shop as it was');
+    await restoreArchive(current.archive);
+    return [current.figures, upgraded.figures];
   },
 
   /** Imports and exports of 10,000 rows through the app's own importers and exporters, with their longest main-thread tasks. */

@@ -42,13 +42,6 @@ const LAYERS: readonly (readonly string[])[] = [
  * Circles known today, each to be broken by a change under way. An entry is
  * temporary: the test fails once its circle is gone, so that the entry goes too.
  */
-const KNOWN_CIRCLES: readonly (readonly string[])[] = [
-  // TEMPORARY: backup_archive.ts takes the restore's constants (CHUNK,
-  // MAX_RESTORE_BYTES, WAL_FILE_NAME) back from backup_service.ts, which loads
-  // it with import(); remove this entry once they live in a module of their own.
-  ['src/services/backup_archive.ts', 'src/services/backup_service.ts'],
-];
-
 type Kind = 'import' | 'bare import' | 'export from' | 'import()' | 'new URL' | 'import type' | 'export type' | 'type import()';
 
 /** Kinds that stay in the built code and run when the file runs (or, for import(), later). */
@@ -349,7 +342,7 @@ describe('the source tree', () => {
     expect(againstOrder(tree)).toEqual([]);
   });
 
-  it('has no import circle but the known ones', () => {
-    expect(circles(tree)).toEqual(KNOWN_CIRCLES);
+  it('has no import circle', () => {
+    expect(circles(tree)).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { TransactionModel } from '../features/transaction/data/models/transactio
 import { TransactionDetailModel } from '../features/transaction/data/models/transaction_detail_model';
 import { addProduct, sale, saleLine } from '../features/transaction/test_support/sale_fixtures';
 import { backupArchiveBytes, backupFileName, restoreArchive } from './backup_service';
+import { ROWS_PER_STEP } from './backup_restore_copy';
 import { makeBackupArchive, readBackupArchive } from './backup_archive';
 import { PublicService } from './public_service';
 import { STORAGE_FULL_TEXT } from '../core/error/failures';
@@ -69,6 +70,74 @@ describe('the backup archive', () => {
     await restoreArchive(archive);
     expect(await count('SELECT COUNT(*) AS c FROM transaksi')).toBe(1);
     expect(await count('SELECT COUNT(*) AS c FROM transaksi_detil')).toBe(2);
+  });
+});
+
+/** A one-entry archive of zipSync rewritten in the ZIP64 form (sizes and offsets in the extra field and the ZIP64 records). */
+function asZip64(archive: Uint8Array): Uint8Array {
+  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+  const eocd = archive.byteLength - 22;
+  const cdOffset = view.getUint32(eocd + 16, true);
+  const nameLength = view.getUint16(cdOffset + 28, true);
+  const central = new Uint8Array(46 + nameLength + 28);
+  central.set(archive.subarray(cdOffset, cdOffset + 46 + nameLength));
+  const cv = new DataView(central.buffer);
+  const [compressed, size] = [view.getUint32(cdOffset + 20, true), view.getUint32(cdOffset + 24, true)];
+  for (const at of [20, 24, 42]) cv.setUint32(at, 0xffffffff, true);
+  cv.setUint16(30, 28, true);
+  cv.setUint16(46 + nameLength, 1, true);
+  cv.setUint16(48 + nameLength, 24, true);
+  cv.setBigUint64(50 + nameLength, BigInt(size), true);
+  cv.setBigUint64(58 + nameLength, BigInt(compressed), true);
+  cv.setBigUint64(66 + nameLength, 0n, true);
+  const records = new Uint8Array(56 + 20 + 22);
+  const rv = new DataView(records.buffer);
+  const z64At = cdOffset + central.byteLength;
+  rv.setUint32(0, 0x06064b50, true);
+  rv.setBigUint64(4, 44n, true);
+  rv.setUint16(12, 45, true);
+  rv.setUint16(14, 45, true);
+  rv.setBigUint64(24, 1n, true);
+  rv.setBigUint64(32, 1n, true);
+  rv.setBigUint64(40, BigInt(central.byteLength), true);
+  rv.setBigUint64(48, BigInt(cdOffset), true);
+  rv.setUint32(56, 0x07064b50, true);
+  rv.setBigUint64(64, BigInt(z64At), true);
+  rv.setUint32(72, 1, true);
+  rv.setUint32(76, 0x06054b50, true);
+  rv.setUint16(84, 0xffff, true);
+  rv.setUint16(86, 0xffff, true);
+  rv.setUint32(88, central.byteLength, true);
+  rv.setUint32(92, 0xffffffff, true);
+  const out = new Uint8Array(cdOffset + central.byteLength + records.byteLength);
+  out.set(archive.subarray(0, cdOffset));
+  out.set(central, cdOffset);
+  out.set(records, z64At);
+  return out;
+}
+
+describe('archives the restore reads', () => {
+  it('a backup whose compressed bytes hold the signatures of ZIP records by chance', async () => {
+    // Random bytes are stored as they are, signatures included, where a reader that searched the data would stop.
+    const signatures = "x'504b0304' || x'504b0708' || x'504b0102' || x'504b0506'";
+    await (await DbHelper.openDB()).execute(`CREATE TABLE lampiran (id INTEGER PRIMARY KEY, isi BLOB)`);
+    await (await DbHelper.openDB()).execute(`INSERT INTO lampiran (isi) VALUES (randomblob(200000) || ${signatures} || randomblob(200000))`);
+    const before = (await (await DbHelper.openDB()).rawQuery('SELECT hex(isi) AS h FROM lampiran'))[0].h;
+    const archive = await backupArchiveBytes();
+    const localHeaders = archive.reduce((n, _, i) => n + (archive[i] === 0x50 && archive[i + 1] === 0x4b && archive[i + 2] === 3 && archive[i + 3] === 4 ? 1 : 0), 0);
+    expect(localHeaders).toBeGreaterThan(1);
+    await (await DbHelper.openDB()).execute('DELETE FROM lampiran');
+    await restoreArchive(archive);
+    expect((await (await DbHelper.openDB()).rawQuery('SELECT hex(isi) AS h FROM lampiran'))[0].h).toBe(before);
+  });
+
+  it('an archive in the ZIP64 form', async () => {
+    const productId = await addProduct('Kopi');
+    await storeSale('TRX/000001', productId);
+    const archive = asZip64(zip({ 'kasiro.db': await exportDatabaseFile() }));
+    await storeSale('TRX/000002', productId);
+    await restoreArchive(archive);
+    expect(await count('SELECT COUNT(*) AS c FROM transaksi')).toBe(1);
   });
 });
 
@@ -220,7 +289,35 @@ describe('upgrades and consistency', () => {
     expect(steps[steps.length - 1]).toBe('pack 1');
     steps.length = 0;
     await restoreArchive(archive, (p) => steps.push(`${p.step} ${p.fraction}`));
-    expect(steps).toEqual(['read 1', 'check null', 'write null']);
+    expect(steps.slice(0, 3)).toEqual(['read 1', 'check null', 'write 0']);
+    // The copy into the app's tables moves the bar on to its end.
+    const copied = steps.slice(2).map((s) => Number(/^write (.+)$/.exec(s)![1]));
+    expect(copied).toEqual([...copied].sort((a, b) => a - b));
+    expect(new Set(copied).size).toBeGreaterThan(5);
+    expect(copied[copied.length - 1]).toBe(1);
+  });
+
+  it('copies a table larger than one piece whole, ids and sequence kept, with the bar moving inside it', async () => {
+    const rows = ROWS_PER_STEP * 2 + 7;
+    const old = await databaseBytes(async (db) => {
+      // An index of the file's own: the table is rebuilt from the schema.
+      await db.execute('CREATE INDEX stok_sendiri ON product_stock (notes)');
+      // Ids with gaps, as deletes leave them.
+      await db.execute(
+        `INSERT INTO product_stock (id, product_id, transaction_type, qty)
+         WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) SELECT i * 3, i % 50, 'IN', i FROM n`,
+        [rows],
+      );
+    });
+    const fractions: number[] = [];
+    await restoreArchive(await makeBackupArchive(old), (p) => p.step === 'write' && fractions.push(p.fraction!));
+    const db = await DbHelper.openDB();
+    expect(await db.rawQuery('SELECT COUNT(*) AS n, MIN(id) AS lo, MAX(id) AS hi, SUM(qty) AS q FROM product_stock')).toEqual([
+      { n: rows, lo: 3, hi: rows * 3, q: (rows * (rows + 1)) / 2 },
+    ]);
+    expect(await db.rawQuery("SELECT seq FROM sqlite_sequence WHERE name = 'product_stock'")).toEqual([{ seq: rows * 3 }]);
+    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'stok_sendiri'")).toEqual([]);
+    expect(fractions.filter((f) => f > 0 && f < 0.5).length).toBeGreaterThanOrEqual(2);
   });
 
   it('extracts only the database entry (and its log) and ignores the rest', async () => {

@@ -1,8 +1,9 @@
 // The backup archive (a ZIP holding the database file "kasiro.db") and its
 // restore. A restore reads the whole archive first, stages its database
 // beside the live one, readies and checks it there (the app's own upgrade and
-// repair, the schema, SQLite's integrity check), and only then lets it take
-// the live file's place in one step; a refused file leaves the live data
+// repair, the schema, SQLite's integrity check), rebuilds the app's tables
+// there from the app's own schema with the file's rows, and only then lets it
+// take the live file's place in one step; a refused file leaves the live data
 // exactly as it was.
 import { DB_FILE_NAME, DB_VERSION, DbHelper } from '../helper/db_helper';
 import { formatDate } from '../helper/format';
@@ -10,27 +11,12 @@ import { databaseFileBackend, exportDatabaseFile, scratchFileName, WalNotApplied
 import { hasSqliteHeader } from '../platform/sqlite/worker_protocol';
 import type { Database } from '../platform/sqlite/types';
 import { errorText, isStorageError } from '../core/error/failures';
-import { checkStagedDatabase, RestoreRefused } from './backup_service_checks';
+import { checkStagedDatabase } from './backup_service_checks';
+import { rebuildAppTables } from './backup_restore_copy';
+import { noProgress as none, RestoreRefused, WAL_FILE_NAME, type BackupProgressListener } from './backup_format';
 
 export { RestoreRefused };
-
-/** The largest database a restore takes (declared in the archive); bigger entries are refused unread. */
-export const MAX_RESTORE_BYTES = 512 * 1024 * 1024;
-
-/** The log of a database copied in WAL mode, beside it in the archive. */
-export const WAL_FILE_NAME = `${DB_FILE_NAME}-wal`;
-
-/** Where a backup or a restore is: `fraction` (0 to 1) where the size is known, else null. */
-export interface BackupProgress {
-  step: 'read' | 'pack' | 'check' | 'write';
-  fraction: number | null;
-}
-export type BackupProgressListener = (progress: BackupProgress) => void;
-
-const none: BackupProgressListener = () => undefined;
-
-/** Work is done in pieces of this size, with a turn of the event loop between them. */
-export const CHUNK = 2 * 1024 * 1024;
+export type { BackupProgress, BackupProgressListener } from './backup_format';
 
 /** "kasiro_dd-MM-yyyy_HH-mm-ss.zip" of the local time. */
 export function backupFileName(now: Date = new Date()): string {
@@ -54,6 +40,9 @@ function pageSizeOf(db: Uint8Array): number {
 /** Checks what the file's header promises before anything opens it. */
 function checkHeader(db: Uint8Array): void {
   if (!hasSqliteHeader(db)) throw new RestoreRefused(`${DB_FILE_NAME} di dalam arsip bukan database SQLite.`);
+  // The app's engine keeps text as UTF-8 only: it would read a UTF-16 file's schema as damage.
+  const encoding = u32(db, 56);
+  if (encoding === 2 || encoding === 3) throw new RestoreRefused('Database di dalam arsip menyimpan teks sebagai UTF-16, yang tidak dapat dibaca aplikasi ini.');
   const pageSize = pageSizeOf(db);
   const pageCount = u32(db, 28);
   // The page count in the header is only valid when it was written with the last change.
@@ -91,15 +80,24 @@ function checkWal(wal: Uint8Array | null, pageSize: number): Uint8Array | null {
   return wal;
 }
 
+/** The refusal of what went wrong in a restore: an Indonesian sentence first, the engine's own text after it. */
+function refusalOf(e: unknown, sentence: string): unknown {
+  // A full device is no fault of the archive: its own message says so.
+  if (e instanceof RestoreRefused || isStorageError(e)) return e;
+  return new RestoreRefused(`${sentence} (${errorText(e).slice(0, 160)}).`);
+}
+
 /**
  * Replaces the live database with the archive's. The archive's database is
- * staged, readied and checked beside the live file, then promoted; until the
- * promotion the live file is not written, and a refusal removes the staged
- * copy. Throws RestoreRefused (nothing changed) or the error of the step that failed.
+ * staged, readied, checked and rebuilt beside the live file, then promoted;
+ * until the promotion the live file is not written, and a refusal removes the
+ * staged copy. Throws RestoreRefused (nothing changed) or a storage error.
  */
 export async function restoreArchive(archive: Uint8Array, onProgress: BackupProgressListener = none): Promise<void> {
   const { readBackupArchive } = await import('./backup_archive');
-  const { db, wal } = await readBackupArchive(archive, onProgress);
+  const { db, wal } = await readBackupArchive(archive, onProgress).catch((e: unknown) => {
+    throw refusalOf(e, 'Arsip tidak dapat dibaca');
+  });
   checkHeader(db);
   const log = checkWal(wal, pageSizeOf(db));
   onProgress({ step: 'check', fraction: null });
@@ -112,30 +110,37 @@ export async function restoreArchive(archive: Uint8Array, onProgress: BackupProg
         await files.stage(DB_FILE_NAME, db, log);
       } catch (e) {
         if (e instanceof WalNotAppliedError) throw new RestoreRefused(`File ${WAL_FILE_NAME} di dalam arsip tidak dapat diterapkan (${e.message}).`);
-        throw e;
+        throw refusalOf(e, 'Database di dalam arsip tidak dapat disiapkan');
       }
       let staged: Database;
       try {
         staged = await files.open(scratchFileName());
       } catch (e) {
-        // A full device is no fault of the archive: its own message says so.
-        if (isStorageError(e)) throw e;
-        throw new RestoreRefused(`Database di dalam arsip tidak dapat dibuka (${errorText(e)}).`);
+        throw refusalOf(e, 'Database di dalam arsip tidak dapat dibuka');
       }
       try {
         await checkStagedDatabase(staged);
+        onProgress({ step: 'write', fraction: 0 });
+        await rebuildAppTables(staged, (fraction) => onProgress({ step: 'write', fraction }));
       } catch (e) {
-        if (e instanceof RestoreRefused || isStorageError(e)) throw e;
-        throw new RestoreRefused(`Database di dalam arsip rusak atau tidak dapat dibuka (${errorText(e).slice(0, 160)}).`);
+        throw refusalOf(e, 'Database di dalam arsip rusak atau tidak dapat dibuka');
       } finally {
         await staged.close().catch(() => undefined);
       }
-      onProgress({ step: 'write', fraction: null });
-      await files.promote(DB_FILE_NAME);
+      try {
+        await files.promote(DB_FILE_NAME);
+      } catch (e) {
+        throw refusalOf(e, 'Database hasil pemulihan tidak dapat dipasang; data yang lama tetap dipakai');
+      }
       promoted = true;
     } finally {
       if (!promoted) await files.remove(scratchFileName()).catch(() => false);
     }
   });
-  await DbHelper.openDB();
+  try {
+    await DbHelper.openDB();
+  } catch (e) {
+    if (isStorageError(e)) throw e;
+    throw new Error(`Data sudah dipulihkan, tetapi database belum dapat dibuka (${errorText(e).slice(0, 160)}).`, { cause: e });
+  }
 }

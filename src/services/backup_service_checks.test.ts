@@ -2,18 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { zipSync } from 'fflate';
 import { DbHelper, DB_FILE_NAME } from '../helper/db_helper';
 import { setDebugSink, type DebugSink } from '../core/debug_log';
-import { useMemoryDatabaseFiles, type MemoryDatabaseFiles } from '../platform/sqlite/memory';
+import { openMemoryDatabase, useMemoryDatabaseFiles, type MemoryDatabaseFiles } from '../platform/sqlite/memory';
 import { exportDatabaseFile, scratchFileName } from '../platform/sqlite/database_file';
 import type { Database } from '../platform/sqlite/types';
 import { InputTransactionDatasourceImpl } from '../features/transaction/data/datasources/input_transaction_datasource';
 import { TransactionHistoryDatasourceImpl } from '../features/transaction/data/datasources/transaction_history_datasource';
-import { ProductDatasourceImpl } from '../features/product/data/datasources/product_datasource';
-import { ReportDataSourceImpl } from '../features/report/data/datasources/report_datasource';
 import { TransactionModel } from '../features/transaction/data/models/transaction_model';
 import { TransactionDetailModel } from '../features/transaction/data/models/transaction_detail_model';
 import { addProduct, sale, saleLine } from '../features/transaction/test_support/sale_fixtures';
 import { PublicService } from './public_service';
-import { schemaIndexes, schemaTables } from './backup_service_checks';
+import { schemaIndexes, schemaTables } from './backup_restore_schema';
+import { BACKUP_PRODUCT, BACKUP_SALE, BACKUP_SALE_DATE, backupDatabase, refusalAnswer, RESTORE_CASES } from './test_support/restore_cases';
+import { legacyDatabase } from '../helper/test_support/legacy_database';
+import { workTheRestoredShop } from '../app/test_support/shop_sells';
 
 let files: MemoryDatabaseFiles;
 let logged: string[];
@@ -29,22 +30,7 @@ afterEach(() => {
 });
 
 /** A backup's database: a fresh file of the app with a product and a sale, then `craft` run on it. */
-async function crafted(craft: (db: Database) => Promise<void>): Promise<Uint8Array> {
-  // Closed first: a memory file holds what its connection wrote once it is closed.
-  await DbHelper.shared.closeAndForget();
-  const live = files.files.get(DB_FILE_NAME);
-  files.files.delete(DB_FILE_NAME);
-  const db = await DbHelper.openDB();
-  const productId = await db.insert('barang', { nama: 'Teh Backup', harga_beli: 1000, harga_jual: 3000 });
-  const saleId = await db.insert('transaksi', { no_trx: 'BAK/1', date: '2026-12-20T10:00:00.000', operator_toko: 'admin', status: 'completed', grand_total: 3000, sub_total: 3000, total_paid: 3000 });
-  await db.insert('transaksi_detil', { transaksi_id: saleId, qty: 1, harga_jual: 3000, sub_total: 3000, nama_barang: 'Teh Backup', barang_id: productId });
-  await craft(db);
-  await DbHelper.shared.closeAndForget();
-  const bytes = files.files.get(DB_FILE_NAME)!;
-  files.files.delete(DB_FILE_NAME);
-  if (live) files.files.set(DB_FILE_NAME, live);
-  return bytes;
-}
+const crafted = (craft: (db: Database) => Promise<void>) => backupDatabase(() => openMemoryDatabase(), craft);
 
 /** The live shop: a product and a sale that a refused restore must leave as they are. */
 async function liveShop(): Promise<void> {
@@ -61,24 +47,15 @@ async function count(sql: string): Promise<number> {
   return Number((await (await DbHelper.openDB()).rawQuery(sql))[0].n);
 }
 
-/** The screens' reads and a new sale, through the app's own data sources. */
+/** The screens' reads, then a sale of two lines saved twice, through the app's own data sources. */
 async function shopWorks(): Promise<void> {
-  const products = await new ProductDatasourceImpl(DbHelper.shared).getProducts({ offset: 0 });
-  expect(products.map((p) => p.nama)).toContain('Teh Backup');
-  const sales = await new TransactionHistoryDatasourceImpl(DbHelper.shared).getTransactions({ status: '', limit: 20, offset: 0 });
-  expect(sales.map((s) => s.noTrx)).toContain('BAK/1');
-  const report = new ReportDataSourceImpl(DbHelper.shared);
-  await report.getReportSummary('2026-12-01', '2026-12-31');
-  await report.getDailyReport('2026-12-01', '2026-12-31');
-  await report.getProductRekapan('2026-12-01', '2026-12-31');
-  const productId = Number((await (await DbHelper.openDB()).rawQuery("SELECT id FROM barang WHERE nama = 'Teh Backup'"))[0].id);
-  await new InputTransactionDatasourceImpl(DbHelper.shared).submitTransaction(
-    TransactionModel.fromEntity(sale({ noTrx: 'NEW/1', subTotal: 3000, grandTotal: 3000, totalPaid: 3000 })),
-    [TransactionDetailModel.fromEntity(saleLine('Teh Backup', 1, productId))],
-  );
-  // Nothing fired behind the sale: the catalogue and the old sale are all there.
+  const shop = await workTheRestoredShop();
+  expect(shop.products).toContain(BACKUP_PRODUCT);
+  expect(shop.salesBefore).toContain(BACKUP_SALE);
+  expect(shop.salesAfter).toEqual(expect.arrayContaining(['NEW/1', 'NEW/2', BACKUP_SALE]));
+  expect(shop.newLines).toBe(4);
+  // Nothing fired behind the sales: the catalogue and the old sale are all there.
   expect(await count('SELECT COUNT(*) AS n FROM barang')).toBe(1);
-  expect(await count("SELECT COUNT(*) AS n FROM transaksi WHERE no_trx IN ('BAK/1', 'NEW/1')")).toBe(2);
   expect(await count("SELECT COUNT(*) AS n FROM sqlite_master WHERE type IN ('trigger', 'view')")).toBe(0);
   expect((await (await DbHelper.openDB()).rawQuery('PRAGMA integrity_check'))[0].integrity_check).toBe('ok');
 }
@@ -169,16 +146,24 @@ describe('the schema a restored file must hold follows the schema module', () =>
   it('names every table with its columns, and every index', () => {
     const tables = schemaTables();
     expect(tables).toHaveLength(13);
-    expect(tables.find((t) => t.table === 'barang')?.columns).toEqual(expect.arrayContaining(['nama', 'harga_jual', 'deleted_at', 'default_tax_percentage']));
-    expect(tables.find((t) => t.table === 'transaksi_detil')?.columns).not.toContain('FOREIGN');
+    expect(tables.find((t) => t.table === 'barang')?.columns.map((c) => c.name)).toEqual(expect.arrayContaining(['nama', 'harga_jual', 'deleted_at', 'default_tax_percentage']));
+    expect(tables.find((t) => t.table === 'transaksi_detil')?.columns.map((c) => c.name)).not.toContain('FOREIGN');
     expect(schemaIndexes().map((i) => i.name)).toEqual(expect.arrayContaining(['FK_transaksi_detil_transaksi', 'idx_barang_barcode', 'idx_transaksi_date', 'idx_transaksi_saved_month']));
   });
 });
 
 describe('crafted archives: refused with the live bytes unchanged, or restored and usable', () => {
-  type Case = [string, () => Promise<Record<string, Uint8Array>>, RegExp | 'restored', ((log: string[]) => void)?];
+  type Case = [string, () => Promise<Record<string, Uint8Array>>, RegExp | 'restored', ((log: string[]) => Promise<void> | void)?];
   const db = (craft: (db: Database) => Promise<void>) => async () => ({ [DB_FILE_NAME]: await crafted(craft) });
   const cases: Case[] = [
+    ...RESTORE_CASES.map((c): Case => [
+      c.name,
+      async () => ({ [DB_FILE_NAME]: await c.file(() => openMemoryDatabase()) }),
+      c.expected === 'restored' ? 'restored' : refusalAnswer(c.expected),
+      async () => {
+        for (const q of c.after ?? []) expect(await (await DbHelper.openDB()).rawQuery(q.sql), q.sql).toEqual(q.rows);
+      },
+    ]),
     ['barang without its columns', db(hollow('barang')), /^Failed : .*kolom nama.* tidak ada di tabel barang/],
     ['transaksi without its columns', db(hollow('transaksi')), /^Failed : .*kolom no_trx.* tidak ada di tabel transaksi/],
     ['transaksi_detil without its columns', db(hollow('transaksi_detil')), /^Failed : .*tidak ada di tabel transaksi_detil/],
@@ -250,15 +235,6 @@ describe('crafted archives: refused with the live bytes unchanged, or restored a
       }),
       /^Failed : Database di dalam arsip rusak/,
     ],
-    [
-      'an index of the app\'s name that would refuse every second sale by the same cashier',
-      db(async (d) => {
-        await d.execute('DROP INDEX idx_transaksi_date');
-        await d.execute('CREATE UNIQUE INDEX idx_transaksi_date ON transaksi (operator_toko)');
-      }),
-      'restored',
-      (log) => expect(log).toContain('Restore: built index idx_transaksi_date, which had another definition'),
-    ],
     ['a database in WAL mode without its log', async () => ({ [DB_FILE_NAME]: inWal(await crafted(async () => undefined)) }), 'restored'],
     [
       'a database in WAL mode with its log',
@@ -289,7 +265,7 @@ describe('crafted archives: refused with the live bytes unchanged, or restored a
     ],
   ];
 
-  it.each(cases)('%s', async (_name, make, expected, logCheck) => {
+  it.each(cases)('%s', async (_name, make, expected, after) => {
     await liveShop();
     const entries = await make();
     const before = await exportDatabaseFile();
@@ -297,6 +273,7 @@ describe('crafted archives: refused with the live bytes unchanged, or restored a
     if (expected === 'restored') {
       expect(answer).toMatchObject({ error: false, message: 'Success' });
       expect(await count("SELECT COUNT(*) AS n FROM barang WHERE nama = 'Kopi Live'")).toBe(0);
+      await after?.(logged);
       await shopWorks();
     } else {
       expect(answer.error).toBe(true);
@@ -305,7 +282,7 @@ describe('crafted archives: refused with the live bytes unchanged, or restored a
       expect(await count("SELECT COUNT(*) AS n FROM barang WHERE nama = 'Kopi Live'")).toBe(1);
     }
     expect(files.files.has(scratchFileName())).toBe(false);
-    logCheck?.(logged);
+    if (expected !== 'restored') await after?.(logged);
   });
 
   it('applies the committed transactions of the log, and not the frames after the last commit', async () => {
@@ -315,6 +292,21 @@ describe('crafted archives: refused with the live bytes unchanged, or restored a
     // The same file without its log holds only what was checkpointed.
     expect(await restore({ [DB_FILE_NAME]: file })).toMatchObject({ error: false });
     expect(await count("SELECT COUNT(*) AS n FROM transaksi WHERE no_trx = 'WAL/1'")).toBe(0);
+  });
+
+  it.each(Array.from({ length: 13 }, (_, i) => i + 1))('a backup of schema version %i as the app left it restores, and the shop sells', async (version) => {
+    await liveShop();
+    const file = await legacyDatabase(version, [
+      `INSERT INTO barang (nama, harga_beli, harga_jual) VALUES ('${BACKUP_PRODUCT}', 1000, 3000)`,
+      `INSERT INTO transaksi (no_trx, date, operator_toko, jumlah_bayar) VALUES ('${BACKUP_SALE}', '${BACKUP_SALE_DATE}', 'admin', 5000)`,
+      `INSERT INTO transaksi_detil (transaksi_id, qty, harga_jual, sub_total, nama_barang, barang_id) VALUES (1, 1, 3000, 3000, '${BACKUP_PRODUCT}', 1), (1, 0.5, 2000, 1000, 'Gula', NULL)`,
+      "INSERT INTO customer (nama, alamat, telp) VALUES ('Bu Sari', NULL, '0812')",
+    ]);
+    expect(await restore({ [DB_FILE_NAME]: file })).toMatchObject({ error: false, message: 'Success' });
+    const lines = await new TransactionHistoryDatasourceImpl(DbHelper.shared).getTransactionDetails(1);
+    expect(lines.map((l) => [l.namaBarang, l.qty, l.subTotal])).toEqual([[BACKUP_PRODUCT, 1, 3000], ['Gula', 0.5, 1000]]);
+    expect(await count("SELECT COUNT(*) AS n FROM customer WHERE nama = 'Bu Sari'")).toBe(1);
+    await shopWorks();
   });
 
   it('keeps the old rows of a version-11 file and upgrades them with the trigger gone', async () => {

@@ -1,63 +1,13 @@
-// What a restored database must hold before it may replace the live one: the
-// tables, columns and indexes the app reads and writes, taken from the
-// schema module so that the list follows the schema; nothing that acts on its
-// own (triggers, views); and a file SQLite finds sound throughout.
+// What a restored database must hold before its tables are rebuilt
+// (backup_restore_copy.ts): the tables and columns the app reads and writes,
+// taken from the schema module so that the list follows the schema; nothing
+// that acts on its own (triggers, views); and a file SQLite finds sound throughout.
 import { DB_VERSION, DbHelper, EXTRA_REPAIRS } from '../helper/db_helper';
 import * as S from '../helper/db_schema';
 import { debugPrint } from '../core/debug_log';
 import type { Database } from '../platform/sqlite/types';
-
-/** A refused restore: the message says why, in the app's language. */
-export class RestoreRefused extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RestoreRefused';
-  }
-}
-
-export interface TableShape {
-  table: string;
-  columns: string[];
-}
-
-export interface IndexShape {
-  name: string;
-  table: string;
-  sql: string;
-}
-
-/** The tables of the schema and their columns, read from their definitions. */
-export function schemaTables(): TableShape[] {
-  return S.TABLES.map((sql) => {
-    const m = /^CREATE TABLE IF NOT EXISTS (\w+) \(([\s\S]*)\)$/.exec(sql.trim());
-    if (!m) throw new Error(`Unreadable table definition: ${sql.slice(0, 60)}`);
-    const columns = m[2]
-      .split('\n')
-      .map((line) => line.trim())
-      .filter((line) => line && !/^(FOREIGN|PRIMARY|UNIQUE|CHECK|CONSTRAINT)\b/i.test(line))
-      .map((line) => /^(\w+)/.exec(line)![1]);
-    return { table: m[1], columns };
-  });
-}
-
-/** The indexes that the create step, the upgrade and the repair make. */
-export function schemaIndexes(): IndexShape[] {
-  return [S.INDEX_FK_TRANSAKSI_DETIL, ...S.INDEXES, ...EXTRA_REPAIRS].map((sql) => {
-    const m = /^CREATE INDEX (?:IF NOT EXISTS )?(\w+) ON (\w+)\b/.exec(sql.trim());
-    if (!m) throw new Error(`Unreadable index definition: ${sql.slice(0, 60)}`);
-    return { name: m[1], table: m[2], sql };
-  });
-}
-
-/** An index definition as SQLite keeps it (without IF NOT EXISTS), in one spelling for comparing. */
-function sameIndexSql(sql: string): string {
-  return sql
-    .replace(/^CREATE INDEX IF NOT EXISTS /i, 'CREATE INDEX ')
-    .replace(/\s+/g, ' ')
-    .replace(/\s*([(),=])\s*/g, '$1')
-    .trim()
-    .toLowerCase();
-}
+import { RestoreRefused } from './backup_format';
+import { schemaTables } from './backup_restore_schema';
 
 /** Names of the triggers and views that the schema creates (it creates none). */
 function schemaObjects(type: 'trigger' | 'view'): Set<string> {
@@ -93,10 +43,10 @@ async function dropForeignObjects(db: Database): Promise<void> {
   }
 }
 
-/** Refuses the file unless every table and column of the schema is there; builds the schema's indexes where they differ. */
+/** Refuses the file unless every table and column of the schema is there, each table keyed by its id. */
 async function requireSchema(db: Database): Promise<void> {
-  const master = await db.rawQuery("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE type IN ('table', 'index')");
-  const tableSql = new Map(master.filter((r) => r.type === 'table').map((r) => [String(r.name), String(r.sql ?? '')]));
+  const master = await db.rawQuery("SELECT name, sql FROM sqlite_master WHERE type = 'table'");
+  const tableSql = new Map(master.map((r) => [String(r.name), String(r.sql ?? '')]));
   // Without its sales and products a file is no backup of this app at all.
   if (SALE_TABLES.some((t) => !tableSql.has(t))) throw new RestoreRefused('File bukan backup dari aplikasi ini (tabel penjualan tidak ada).');
   for (const { table, columns } of schemaTables()) {
@@ -105,23 +55,13 @@ async function requireSchema(db: Database): Promise<void> {
     if (/^CREATE\s+VIRTUAL/i.test(sql)) throw new RestoreRefused(`Backup tidak dapat dipakai: tabel ${table} bukan tabel biasa.`);
     const info = await db.rawQuery(`PRAGMA table_info(${quoted(table)})`);
     const have = new Map(info.map((r) => [String(r.name), r]));
-    const missing = columns.filter((c) => !have.has(c));
+    const missing = columns.map((c) => c.name).filter((c) => !have.has(c));
     if (missing.length > 0) throw new RestoreRefused(`Backup tidak dapat dipakai: kolom ${missing.join(', ')} tidak ada di tabel ${table}.`);
     const id = have.get('id');
-    // New rows take their number from the row id: "id" must be that row id.
+    // Rows are copied by their ids, which other tables refer to: "id" must be the table's key.
     if (!id || Number(id.pk) !== 1 || String(id.type).toUpperCase() !== 'INTEGER') {
       throw new RestoreRefused(`Backup tidak dapat dipakai: kolom id di tabel ${table} bukan kunci utama.`);
     }
-  }
-  // An index is only for speed: one missing, or of the app's name but another
-  // definition, is built as the schema has it (as the repair builds the others).
-  const indexes = new Map(master.filter((r) => r.type === 'index').map((r) => [String(r.name), String(r.sql ?? '')]));
-  for (const index of schemaIndexes()) {
-    const have = indexes.get(index.name);
-    if (have !== undefined && sameIndexSql(have) === sameIndexSql(index.sql)) continue;
-    if (have !== undefined) await db.execute(`DROP INDEX ${quoted(index.name)}`);
-    await db.execute(index.sql);
-    debugPrint(`Restore: built index ${index.name}, ${have === undefined ? 'which was missing' : 'which had another definition'}`);
   }
 }
 

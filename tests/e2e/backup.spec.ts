@@ -1,8 +1,12 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
+import { unzipSync, zipSync } from 'fflate';
 import { CHROMIUM_ARGS, chromiumExecutable } from './browser';
 import { animationsDone, HOME_SELECTOR, openApp, openFromHome, takeBackupDownload, toursSeen } from './fixtures';
-import { cartOf73000, openSeededApp, productRow, queryRows } from './sales_support';
+import { addProduct, cartOf73000, openSale, openSeededApp, payCash, productRow, queryRows } from './sales_support';
+import { openList } from './records_support';
+import { BACKUP_PRODUCT, BACKUP_SALE, refusalAnswer, RESTORE_CASES } from '../../src/services/test_support/restore_cases';
+import { openMemoryDatabase } from '../../src/platform/sqlite/memory';
 
 const snack = (page: Page, text: string | RegExp) => page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text });
 
@@ -154,6 +158,98 @@ test('the save dialog receives the archive where the browser has one; a cancelle
   await expect.poll(() => page.evaluate(() => (window as unknown as { __cancelled: number }).__cancelled)).toBe(1);
   await page.clock.runFor(6000);
   await expect(snack(page, /Backup/)).toHaveCount(0);
+});
+
+// window.dbTest is declared by the test page (pages/db_page.ts).
+test.describe("backups made with a few lines of SQL, restored by the browser's own engine: refused with every live byte kept, or a shop that sells", () => {
+  for (const c of RESTORE_CASES) {
+    test(c.name, async ({ page }) => {
+      await page.goto('/tests/e2e/pages/db.html');
+      await expect(page.locator('#out')).toHaveText('ready');
+      expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+      await page.evaluate(() => window.dbTest.insert('Satuan Live'));
+      const answer = await page.evaluate((name) => window.dbTest.restoreCase(name), c.name);
+      if (c.expected !== 'restored') {
+        expect(answer.message).toMatch(refusalAnswer(c.expected));
+        expect(answer).toMatchObject({ error: true, unchanged: true });
+        expect(await page.evaluate(() => window.dbTest.rows())).toContain('Satuan Live');
+        return;
+      }
+      expect(answer).toEqual({ error: false, message: 'Success', unchanged: false });
+      for (const q of c.after ?? []) expect(await page.evaluate((sql) => window.dbTest.sql(sql), q.sql), q.sql).toEqual(q.rows);
+      const shop = await page.evaluate(() => window.dbTest.workTheRestoredShop());
+      expect(shop.products).toContain(BACKUP_PRODUCT);
+      expect(shop.salesBefore).toContain(BACKUP_SALE);
+      expect(shop.salesAfter).toEqual(expect.arrayContaining(['NEW/1', 'NEW/2', BACKUP_SALE]));
+      expect(shop.newLines).toBe(4);
+      expect(await page.evaluate(() => window.dbTest.sql('PRAGMA integrity_check'))).toEqual([{ integrity_check: 'ok' }]);
+    });
+  }
+});
+
+/** The shop's backup taken on the backup screen, with `statements` run on its database: the archive's path. */
+async function craftedBackup(page: Page, path: string, statements: string[]): Promise<string> {
+  const file = await takeBackupDownload(page);
+  await expect(snack(page, 'Backup berhasil disimpan')).toBeVisible();
+  const db = await openMemoryDatabase(unzipSync(await readFile((await file.path())!))['kasiro.db']);
+  for (const sql of statements) await db.execute(sql);
+  await writeFile(path, zipSync({ 'kasiro.db': await db.exportBytes() }));
+  await db.close();
+  return path;
+}
+
+test.describe('a crafted backup on the backup screen', () => {
+  test.beforeEach(async ({ page }) => {
+    // This browser has no save dialog: the backup is a download.
+    await page.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
+    await openSeededApp(page);
+    await openBackup(page);
+  });
+
+  test('with unique indexes of its own that would stop every sale: restored, then a sale of two lines sells twice and the lists and the report open', async ({ page }, testInfo) => {
+    const archive = await craftedBackup(page, testInfo.outputPath('unik.zip'), [
+      'CREATE UNIQUE INDEX shop_extra_u1 ON transaksi_detil (transaksi_id)',
+      'CREATE UNIQUE INDEX shop_extra_u2 ON transaksi (operator_toko)',
+    ]);
+    await chooseArchive(page, archive);
+    await page.getByRole('button', { name: 'Mulai Restore' }).click();
+    await expect(page.getByText('Data berhasil dipulihkan')).toBeVisible();
+    await toHome(page);
+    for (let k = 0; k < 2; k++) {
+      await openSale(page);
+      await addProduct(page, 'Nasi Goreng');
+      await addProduct(page, 'Kopi Susu');
+      await page.getByRole('button', { name: /2 Item · Rp/ }).click();
+      await payCash(page);
+      await page.goBack();
+      await expect(page.getByText('Keranjang kosong', { exact: true })).toBeVisible();
+      await toHome(page);
+    }
+    await openList(page, 'Transaksi Selesai');
+    // The seed's sale and the two new ones.
+    await expect(page.getByTestId('trx-card')).toHaveCount(3);
+    await toHome(page);
+    await openFromHome(page, 'report');
+    await expect(page.locator('ion-title', { hasText: 'Laporan Penjualan' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(await queryRows(page, "SELECT name FROM sqlite_master WHERE name LIKE 'shop_extra%'")).toEqual([]);
+  });
+
+  test('with a word in a money column: refused in Indonesian, naming the table and the column, and the shop stays as it was', async ({ page }, testInfo) => {
+    const archive = await craftedBackup(page, testInfo.outputPath('banyak.zip'), ["UPDATE transaksi SET grand_total = 'banyak'", "DELETE FROM barang WHERE nama = 'Nasi Goreng'"]);
+    await chooseArchive(page, archive);
+    await page.getByRole('button', { name: 'Mulai Restore' }).click();
+    const refused = snack(page, /^Failed : Backup tidak dapat dipakai: kolom grand_total di tabel transaksi berisi nilai yang bukan angka/);
+    await expect(refused).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Mulai Restore' })).toBeEnabled();
+    for (const size of [{ width: 412, height: 915 }, { width: 1280, height: 800 }]) {
+      await page.setViewportSize(size);
+      await expect(refused).toBeInViewport();
+      await page.screenshot({ path: `test-results/screens/restore_refused_${size.width}x${size.height}.png` });
+    }
+    await toHome(page);
+    expect(await stockOnSale(page, 'Nasi Goreng')).toBe('5');
+  });
 });
 
 test.describe('the backup reminder', () => {

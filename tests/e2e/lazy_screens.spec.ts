@@ -66,29 +66,71 @@ test.describe('a screen whose code fails to load', () => {
   }
 });
 
-test('the service worker refuses to install a build whose script is answered with the HTML page, and installs the sound build', async ({ context, page }) => {
-  // A host that rewrites a missing file to index.html: 200, text/html.
-  const index = await (await fetch(new URL('/', test.info().project.use.baseURL!))).text();
-  let chunkUrl = '';
-  let askedByWorker = 0;
-  await context.route(PRODUCT_CHUNK, (route) => {
-    if (!route.request().serviceWorker()) return route.continue();
-    chunkUrl = route.request().url();
-    askedByWorker++;
-    return route.fulfill({ status: 200, contentType: 'text/html', body: index });
+/** The app's HTML page, as a host that rewrites a missing file to index.html answers with it. */
+const indexPage = async () => (await fetch(new URL('/', test.info().project.use.baseURL!))).text();
+
+const storedType = (page: Page, url: string) => page.evaluate(async (u) => (await caches.match(u))?.headers.get('content-type') ?? null, url);
+
+// The HTML page under the type a host sends with it: its own, a generic one, or none at all.
+for (const contentType of ['text/html', 'application/octet-stream', null]) {
+  test(`the service worker refuses to install a build whose script is answered with the HTML page as ${contentType ?? 'no type'}, and installs the sound build`, async ({ context, page }) => {
+    const index = await indexPage();
+    let chunkUrl = '';
+    let askedByWorker = 0;
+    await context.route(PRODUCT_CHUNK, (route) => {
+      if (!route.request().serviceWorker()) return route.continue();
+      chunkUrl = route.request().url();
+      askedByWorker++;
+      return route.fulfill({ status: 200, body: index, ...(contentType ? { contentType } : { headers: {} }) });
+    });
+    await page.addInitScript(pastFirstStart);
+    await page.goto('/');
+    await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+    await expect.poll(() => askedByWorker, { timeout: 20_000 }).toBeGreaterThan(0);
+    // A failed first install leaves no registration behind.
+    await expect.poll(() => settledWorker(page), { timeout: 20_000 }).toBe('unregistered');
+    expect(await storedType(page, chunkUrl)).toBeNull();
+
+    await context.unroute(PRODUCT_CHUNK);
+    await page.reload();
+    await expect(page.locator(HOME_SELECTOR)).toBeVisible();
+    await expect.poll(() => settledWorker(page), { timeout: 20_000 }).toBe('active');
+    expect(await storedType(page, chunkUrl)).toMatch(/javascript/);
   });
+}
+
+test('an update whose script is answered with the HTML page does not install, and the working build keeps serving the app offline', async ({ context, page }) => {
   await page.addInitScript(pastFirstStart);
   await page.goto('/');
   await expect(page.locator(HOME_SELECTOR)).toBeVisible();
-  await expect.poll(() => askedByWorker, { timeout: 20_000 }).toBeGreaterThan(0);
-  // A failed first install leaves no registration behind.
-  await expect.poll(() => settledWorker(page), { timeout: 20_000 }).toBe('unregistered');
-  const stored = (url: string) => page.evaluate(async (u) => (await caches.match(u))?.headers.get('content-type') ?? null, url);
-  expect(await stored(chunkUrl)).toBeNull();
+  await expect.poll(() => settledWorker(page), { timeout: 20_000 }).toBe('active');
+  const before = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.active!.scriptURL);
 
-  await context.unroute(PRODUCT_CHUNK);
+  // The next build asks for the product list's code anew, and the host answers with its HTML page.
+  const index = await indexPage();
+  let askedByWorker = 0;
+  // The next build's worker, under a script address of its own (the browser fetches it past any route otherwise).
+  await context.route((url) => url.pathname === '/sw.js' && url.search === '?next', async (route) => {
+    const sw = await (await route.fetch()).text();
+    const next = sw.replace(/(url:"assets\/product_page-[^"]+\.js",revision:)null/, '$1"next"');
+    expect(next).not.toBe(sw);
+    return route.fulfill({ status: 200, contentType: 'text/javascript', body: next });
+  });
+  await context.route(PRODUCT_CHUNK, (route) => {
+    if (!route.request().serviceWorker()) return route.continue();
+    askedByWorker++;
+    return route.fulfill({ status: 200, body: index, contentType: 'application/octet-stream' });
+  });
+  await page.evaluate(() => navigator.serviceWorker.register('/sw.js?next').catch(() => undefined));
+  await expect.poll(() => askedByWorker, { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect.poll(() => settledWorker(page), { timeout: 20_000 }).toBe('active');
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.active!.scriptURL)).toBe(before);
+
+  // Offline, the installed build still opens the product list.
+  await context.setOffline(true);
   await page.reload();
   await expect(page.locator(HOME_SELECTOR)).toBeVisible();
-  await expect.poll(() => settledWorker(page), { timeout: 20_000 }).toBe('active');
-  expect(await stored(chunkUrl)).toMatch(/javascript/);
+  await page.locator(HOME_SELECTOR).getByRole('button', { name: 'Produk', exact: true }).click();
+  await expect(page.getByTestId('nav-page').last().getByRole('button', { name: 'Tambah produk' })).toBeVisible();
+  await context.setOffline(false);
 });

@@ -256,7 +256,11 @@ test.describe('long backups and restores', () => {
         const read = percents(restore, 'Membaca file backup');
         expect(read.length).toBeGreaterThan(0);
         expect(read[read.length - 1]).toBe(100);
-        expect(restore.map((r) => r.text)).toEqual(expect.arrayContaining(['Memeriksa isi backup…', 'Memulihkan data…']));
+        expect(restore.map((r) => r.text)).toContain('Memeriksa isi backup…');
+        // The checks and the copy into the app's own tables move the bar.
+        const copied = percents(restore, 'Memulihkan data…');
+        expect(copied.length).toBeGreaterThan(0);
+        expect(copied).toEqual([...copied].sort((a, b) => a - b));
         for (const r of restore) expect(r.disabled, r.text).toEqual(['Mulai Backup', 'Pilih File', 'Mulai Restore']);
         usage.push(await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0));
       }

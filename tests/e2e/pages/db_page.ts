@@ -12,6 +12,10 @@ import { insertIdOf, type BatchStatement } from '../../../src/platform/sqlite/ty
 import { renderFatalStartError } from '../../../src/platform/sqlite/startup';
 import { zipSync } from 'fflate';
 import { backupArchiveBytes, restoreArchive, type BackupProgress } from '../../../src/services/backup_service';
+import { PublicService } from '../../../src/services/public_service';
+import { openMemoryDatabase } from '../../../src/platform/sqlite/memory';
+import { RESTORE_CASES } from '../../../src/services/test_support/restore_cases';
+import { workTheRestoredShop } from '../../../src/app/test_support/shop_sells';
 
 configureAppPlatform();
 
@@ -212,6 +216,22 @@ const api = {
       return { steps, total: Math.round(performance.now() - t0), error: (e as Error).message };
     }
   },
+  /**
+   * Restores a crafted backup (test_support/restore_cases.ts, made by the
+   * page's own engine in memory) through the app's restore; answers the
+   * restore's answer and whether the live file kept every byte.
+   */
+  async restoreCase(name: string): Promise<{ error: boolean; message: string; unchanged: boolean }> {
+    const crafted = RESTORE_CASES.find((c) => c.name === name);
+    if (!crafted) throw new Error(`No case ${name}`);
+    const file = await crafted.file(() => openMemoryDatabase());
+    const digest = async () => new Uint8Array(await crypto.subtle.digest('SHA-256', (await exportDatabaseFile()) as BufferSource)).join(',');
+    const before = await digest();
+    const answer = await new PublicService().restoreDbZip(new Blob([zipSync({ 'kasiro.db': file }) as BlobPart]));
+    return { error: answer.error, message: answer.message, unchanged: (await digest()) === before };
+  },
+  /** The lists and the report opened, then a sale of two lines sold twice, through the app's data sources. */
+  workTheRestoredShop: () => workTheRestoredShop(),
   /**
    * Restores the file's own export as a copy in WAL mode, with a log beside it
    * (an empty one with a sound header, or `log` bytes given as they are);
