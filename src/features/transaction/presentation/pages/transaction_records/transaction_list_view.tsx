@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { receiptOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { WindowedList } from '../../../../../widgets/windowed_list';
 import { rootScaffoldMessengerKey } from '../../../../../widgets/snack_bar';
 import { tr } from '../../../../../helper/localization';
 import { MaterialPageRoute, appNavigator } from '../../../../../helper/navigation_service';
@@ -24,6 +25,16 @@ import { ListEmpty, ListError, ListLoading } from '../../../../../widgets/list_s
 /** The next page is asked for this close to the end. */
 const NEAR_END_PX = 200;
 
+// Close to a card's drawn height with the gap below it, so that the scroll bar
+// hardly moves as cards are measured: the customer, the note and the payment
+// line each add a line.
+const CARD_PLAIN = 112;
+const CARD_LINE = 17;
+function cardEstimate(t: TransactionEntity): number {
+  const lines = [t.customerName, t.catatan, `${t.paymentMethod ?? ''}${t.operatorToko}`].filter((s) => s !== null && s !== '').length;
+  return CARD_PLAIN + CARD_LINE * lines;
+}
+
 export interface TransactionListViewProps {
   cubit: TransactionListCubit;
   status: string;
@@ -38,7 +49,6 @@ export interface TransactionListViewProps {
 /** The sale cards of one list, with paging, pull-to-refresh, renumbering and delete. */
 export function TransactionListView({ cubit, status, startDate, endDate, query, onRefresh, fixed }: TransactionListViewProps) {
   const state = useBlocState(cubit);
-  const content = useRef<HTMLIonContentElement>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -53,23 +63,14 @@ export function TransactionListView({ cubit, status, startDate, endDate, query, 
     };
   }, [cubit]);
 
-  const nearEnd = useCallback(async () => {
-    const el = await content.current?.getScrollElement();
-    if (!el) return false;
-    const max = el.scrollHeight - el.clientHeight;
-    return el.scrollTop >= max - NEAR_END_PX && el.scrollTop <= Math.max(0, max);
-  }, []);
-
-  const onScroll = useCallback(async () => {
-    if (await nearEnd()) void cubit.loadMoreTransactions();
-  }, [cubit, nearEnd]);
-
-  // A page too short to scroll, or a reader already at the end, still gets the next page.
-  useEffect(() => {
-    if (!(state instanceof TransactionListLoaded) || state.hasReachedMax || state.transactions.length === 0) return;
-    const t = setTimeout(() => void onScroll(), 50);
-    return () => clearTimeout(t);
-  }, [state, onScroll]);
+  // Near the end of the cards, or when they do not fill the view, the next page is read.
+  const onScroll = useCallback(
+    (el: HTMLElement) => {
+      const max = el.scrollHeight - el.clientHeight;
+      if (el.scrollTop >= max - NEAR_END_PX && el.scrollTop <= Math.max(0, max)) void cubit.loadMoreTransactions();
+    },
+    [cubit],
+  );
 
   const open = async (t: TransactionEntity) => {
     const changed = await appNavigator.push<boolean>(MaterialPageRoute(<TransactionDetailPage transaction={t} />));
@@ -126,25 +127,13 @@ export function TransactionListView({ cubit, status, startDate, endDate, query, 
       </ListEmpty>
     );
   } else if (state instanceof TransactionListLoaded) {
-    body = (
-      <div className="tr-list" data-testid="trx-list">
-        {state.transactions.map((t) => (
-          <SwipeCard key={t.id ?? t.noTrx} onDelete={() => void askDelete(t)}>
-            <TransactionCard transaction={t} onTap={() => void open(t)} onEditNo={() => void editNo(t)} />
-          </SwipeCard>
-        ))}
-        {!state.hasReachedMax && (
-          <div className="tr-spinner-row" data-testid="trx-more">
-            <IonSpinner name="crescent" />
-          </div>
-        )}
-      </div>
-    );
+    body = <SaleCards state={state} onScroll={onScroll} onOpen={(t) => void open(t)} onDelete={(t) => void askDelete(t)} onEditNo={(t) => void editNo(t)} />;
   }
 
   const withCards = state instanceof TransactionListLoaded && state.transactions.length > 0;
+  // The cards scroll in a box of their own, drawn only where in view; the refresher pulls on that box.
   return (
-    <IonContent ref={content} scrollEvents onIonScroll={() => void onScroll()}>
+    <IonContent scrollY={!withCards}>
       {withCards && (
         <IonRefresher
           slot="fixed"
@@ -159,6 +148,47 @@ export function TransactionListView({ cubit, status, startDate, endDate, query, 
       {fixed}
       {body}
     </IonContent>
+  );
+}
+
+interface SaleCardsProps {
+  state: TransactionListLoaded;
+  onScroll: (box: HTMLElement) => void;
+  onOpen: (t: TransactionEntity) => void;
+  onDelete: (t: TransactionEntity) => void;
+  onEditNo: (t: TransactionEntity) => void;
+}
+
+/** The sale cards, then a progress row while another page may follow. */
+function SaleCards({ state, onScroll, onOpen, onDelete, onEditNo }: SaleCardsProps) {
+  const list = state.transactions;
+  const rowKey = useCallback((i: number) => list[i].id ?? `no-${list[i].noTrx}-${i}`, [list]);
+  const estimate = useCallback((i: number) => cardEstimate(list[i]), [list]);
+  return (
+    <WindowedList
+      count={list.length}
+      rowKey={rowKey}
+      estimate={estimate}
+      renderRow={(i) => (
+        <div className="tr-row">
+          <SwipeCard onDelete={() => onDelete(list[i])}>
+            <TransactionCard transaction={list[i]} onTap={() => onOpen(list[i])} onEditNo={() => onEditNo(list[i])} />
+          </SwipeCard>
+        </div>
+      )}
+      footer={
+        !state.hasReachedMax && (
+          <div className="tr-spinner-row tr-list" data-testid="trx-more">
+            <IonSpinner name="crescent" />
+          </div>
+        )
+      }
+      className="tr-scroll ion-content-scroll-host"
+      innerClassName="tr-list"
+      label="Daftar transaksi"
+      testId="trx-list"
+      onScroll={onScroll}
+    />
   );
 }
 
