@@ -93,6 +93,12 @@ describe('a page of sales read as one text', () => {
     expect(listed).toEqual(await listedBefore(db, period));
   });
 
+  it('puts lines that the engine hands out of order newest first', async () => {
+    const line = (id: number) => JSON.stringify([id, `TRX/${id}`, '2026-03-01T10:00:00.000', 'admin', ...Array(17).fill(null)]);
+    const engine = { rawQuery: async () => [{ lines: [line(2), line(5), line(3)].join('\n') }] } as unknown as Database;
+    expect((await queryTransactionList(engine, filter())).map((t) => t.id)).toEqual([5, 3, 2]);
+  });
+
   it('gives an empty page for a period without sales', async () => {
     const db = await DbHelper.openDB();
     await addSale(db, {});

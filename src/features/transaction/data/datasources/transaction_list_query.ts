@@ -2,7 +2,9 @@
 // JSON per sale. A filtered list of a year holds tens of thousands of sales;
 // as one value they cost one read and one pass from the worker, where rows
 // cost one per column, and the page turns the lines into records a share at a
-// time, letting taps and frames through in between.
+// time, letting taps and frames through in between. The page's sales are
+// chosen and put in order by their ids alone (a sort of small records), and
+// only then is each one written out.
 import { inDays } from '../../../../core/day_range_sql';
 import { nextTurn } from '../../../../platform/event_loop';
 import type { DatabaseExecutor, SqlValue } from '../../../../platform/sqlite/types';
@@ -46,12 +48,14 @@ const LINES_PER_TURN = 2000;
  */
 export function transactionListStatement(q: TransactionFilter): { sql: string; args: SqlValue[] } {
   let where = 't.deleted_at IS NULL';
+  let from = 'transaksi t';
   const args: SqlValue[] = [];
   if (q.startDate && q.endDate) {
     where += ` AND ${inDays('t.date')}`;
     args.push(q.startDate, q.endDate);
   }
   if (q.query) {
+    from += ' LEFT JOIN customer c ON t.customer_id = c.id';
     where += ' AND (t.no_trx LIKE ? OR t.operator_toko LIKE ? OR c.nama LIKE ?)';
     const like = `%${q.query}%`;
     args.push(like, like, like);
@@ -61,12 +65,20 @@ export function transactionListStatement(q: TransactionFilter): { sql: string; a
     args.push(q.status);
   }
   args.push(q.limit, q.offset);
-  const page =
-    `SELECT t.id AS id, json_array(${LIST_COLUMNS.map(([, expr]) => expr).join(', ')}) AS line ` +
-    `FROM transaksi t LEFT JOIN customer c ON t.customer_id = c.id WHERE ${where} ORDER BY t.id DESC LIMIT ? OFFSET ?`;
+  const page = `SELECT t.id AS id FROM ${from} WHERE ${where} ORDER BY t.id DESC LIMIT ? OFFSET ?`;
   // A JSON text holds no raw line break, so one separates the sales.
-  return { sql: `SELECT group_concat(line, char(10) ORDER BY id DESC) AS lines FROM (${page})`, args };
+  const sql =
+    `SELECT group_concat(json_array(${LIST_COLUMNS.map(([, expr]) => expr).join(', ')}), char(10)) AS lines ` +
+    `FROM (${page}) AS page JOIN transaksi t ON t.id = page.id LEFT JOIN customer c ON t.customer_id = c.id`;
+  return { sql, args };
 }
+
+/** A sale's line as the row map its model reads: each key reads its place in the JSON array. */
+class ListedRow {
+  constructor(readonly values: readonly SqlValue[]) {}
+}
+// Getters on the prototype: one small object per sale, where a map of 21 keys built one by one costs several times as much.
+LIST_COLUMNS.forEach(([key], i) => Object.defineProperty(ListedRow.prototype, key, { get: function (this: ListedRow) { return this.values[i]; } }));
 
 export async function queryTransactionList(db: DatabaseExecutor, q: TransactionFilter): Promise<TransactionModel[]> {
   const { sql, args } = transactionListStatement(q);
@@ -74,12 +86,13 @@ export async function queryTransactionList(db: DatabaseExecutor, q: TransactionF
   if (lines === null || lines === undefined) return [];
   const texts = String(lines).split('\n');
   const out: TransactionModel[] = new Array(texts.length);
+  let descending = true;
   for (let i = 0; i < texts.length; i++) {
     if (i > 0 && i % LINES_PER_TURN === 0) await nextTurn();
-    const values = JSON.parse(texts[i]) as SqlValue[];
-    const row: Record<string, SqlValue> = {};
-    for (let c = 0; c < LIST_COLUMNS.length; c++) row[LIST_COLUMNS[c][0]] = values[c];
-    out[i] = TransactionModel.fromJson(row);
+    out[i] = TransactionModel.fromJson(new ListedRow(JSON.parse(texts[i]) as SqlValue[]) as unknown as Record<string, SqlValue>);
+    if (i > 0 && (out[i].id ?? 0) >= (out[i - 1].id ?? 0)) descending = false;
   }
+  // The engine hands the lines in the order the page's ids were read, newest first; should it ever not, they are put in that order here.
+  if (!descending) out.sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
   return out;
 }

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { receiptOutline, trashOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { WindowedList } from '../../../../../widgets/windowed_list';
 import { rootScaffoldMessengerKey } from '../../../../../widgets/snack_bar';
 import { tr } from '../../../../../helper/localization';
@@ -114,6 +114,20 @@ export function TransactionListView({ cubit, status, startDate, endDate, query, 
     if (trimmed !== '' && trimmed !== t.noTrx) void cubit.updateNoTrx(id, trimmed);
   };
 
+  // One set of card actions for the life of the view, so that a card already drawn is not drawn again.
+  const latest = useRef({ open, askDelete, editNo });
+  useLayoutEffect(() => {
+    latest.current = { open, askDelete, editNo };
+  });
+  const actions = useMemo<CardActions>(
+    () => ({
+      open: (t) => void latest.current.open(t),
+      delete: (t) => void latest.current.askDelete(t),
+      editNo: (t) => void latest.current.editNo(t),
+    }),
+    [],
+  );
+
   let body: ReactNode = null;
   if (state instanceof TransactionListInitial || state instanceof TransactionListLoading) {
     body = <ListLoading />;
@@ -127,13 +141,16 @@ export function TransactionListView({ cubit, status, startDate, endDate, query, 
       </ListEmpty>
     );
   } else if (state instanceof TransactionListLoaded) {
-    body = <SaleCards state={state} onScroll={onScroll} onOpen={(t) => void open(t)} onDelete={(t) => void askDelete(t)} onEditNo={(t) => void editNo(t)} />;
+    body = <SaleCards state={state} onScroll={onScroll} actions={actions} />;
   }
 
   const withCards = state instanceof TransactionListLoaded && state.transactions.length > 0;
-  // The cards scroll in a box of their own, drawn only where in view; the refresher pulls on that box.
+  // The cards scroll in a box of their own, drawn only where in view, and the
+  // refresher pulls on that box; the other states scroll in one too, so that
+  // the page's own scrolling never changes (which would give the list a
+  // moment of the wrong height to draw its first cards in).
   return (
-    <IonContent scrollY={!withCards}>
+    <IonContent scrollY={false}>
       {withCards && (
         <IonRefresher
           slot="fixed"
@@ -146,21 +163,25 @@ export function TransactionListView({ cubit, status, startDate, endDate, query, 
         </IonRefresher>
       )}
       {fixed}
-      {body}
+      {withCards ? body : <div className="tr-state">{body}</div>}
     </IonContent>
   );
+}
+
+interface CardActions {
+  open: (t: TransactionEntity) => void;
+  delete: (t: TransactionEntity) => void;
+  editNo: (t: TransactionEntity) => void;
 }
 
 interface SaleCardsProps {
   state: TransactionListLoaded;
   onScroll: (box: HTMLElement) => void;
-  onOpen: (t: TransactionEntity) => void;
-  onDelete: (t: TransactionEntity) => void;
-  onEditNo: (t: TransactionEntity) => void;
+  actions: CardActions;
 }
 
 /** The sale cards, then a progress row while another page may follow. */
-function SaleCards({ state, onScroll, onOpen, onDelete, onEditNo }: SaleCardsProps) {
+function SaleCards({ state, onScroll, actions }: SaleCardsProps) {
   const list = state.transactions;
   const rowKey = useCallback((i: number) => list[i].id ?? `no-${list[i].noTrx}-${i}`, [list]);
   const estimate = useCallback((i: number) => cardEstimate(list[i]), [list]);
@@ -169,13 +190,7 @@ function SaleCards({ state, onScroll, onOpen, onDelete, onEditNo }: SaleCardsPro
       count={list.length}
       rowKey={rowKey}
       estimate={estimate}
-      renderRow={(i) => (
-        <div className="tr-row">
-          <SwipeCard onDelete={() => onDelete(list[i])}>
-            <TransactionCard transaction={list[i]} onTap={() => onOpen(list[i])} onEditNo={() => onEditNo(list[i])} />
-          </SwipeCard>
-        </div>
-      )}
+      renderRow={(i) => <SaleRow transaction={list[i]} actions={actions} />}
       footer={
         !state.hasReachedMax && (
           <div className="tr-spinner-row tr-list" data-testid="trx-more">
@@ -191,6 +206,17 @@ function SaleCards({ state, onScroll, onOpen, onDelete, onEditNo }: SaleCardsPro
     />
   );
 }
+
+/** One card, drawn again only when its sale changes. */
+const SaleRow = memo(function SaleRow({ transaction: t, actions }: { transaction: TransactionEntity; actions: CardActions }) {
+  return (
+    <div className="tr-row">
+      <SwipeCard onDelete={() => actions.delete(t)}>
+        <TransactionCard transaction={t} onTap={() => actions.open(t)} onEditNo={() => actions.editNo(t)} />
+      </SwipeCard>
+    </div>
+  );
+});
 
 function SwipeCard({ children, onDelete }: { children: ReactNode; onDelete: () => void }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
