@@ -37,32 +37,37 @@ export function WindowedList({ count, rowKey, estimate, renderRow, className, in
   const [measured, setMeasured] = useState(0);
   const [view, setView] = useState({ top: 0, height: 0, width: 0 });
 
-  // Each row's estimate, and where each key stands, once per list; a
-  // measurement then costs a pass of additions, not a call per row.
+  // Each row's estimate once per list, and where each measured key stands in
+  // it, found when first needed: a measurement then costs a pass of
+  // additions, not a call per row.
   const estimates = useMemo(() => {
     const e = new Float64Array(count);
     for (let i = 0; i < count; i++) e[i] = estimate(i);
     return e;
   }, [count, estimate]);
-  const indexOfKey = useMemo(() => {
-    const m = new Map<string | number, number>();
-    for (let i = 0; i < count; i++) m.set(rowKey(i), i);
-    return m;
-  }, [count, rowKey]);
+  const keyIndex = useRef<{ rowKey: WindowedListProps['rowKey']; count: number; at: Map<string | number, number> } | null>(null);
 
   // Where each row starts, and the whole height after the last one.
   const offsets = useMemo(() => {
     const h = estimates.slice();
-    for (const [key, height] of heights.current) {
-      const i = indexOfKey.get(key);
-      if (i !== undefined) h[i] = height;
+    if (heights.current.size > 0) {
+      let k = keyIndex.current;
+      if (!k || k.rowKey !== rowKey || k.count !== count) {
+        k = { rowKey, count, at: new Map() };
+        for (let i = 0; i < count; i++) k.at.set(rowKey(i), i);
+        keyIndex.current = k;
+      }
+      for (const [key, height] of heights.current) {
+        const i = k.at.get(key);
+        if (i !== undefined) h[i] = height;
+      }
     }
     const out = new Float64Array(count + 1);
     for (let i = 0; i < count; i++) out[i + 1] = out[i] + h[i];
     return out;
     // `measured` counts the measurements: new heights mean new offsets.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [count, estimates, indexOfKey, measured]);
+  }, [count, rowKey, estimates, measured]);
 
   const [first, last] = windowRange(offsets, view.top - overscan, view.top + view.height + overscan);
 

@@ -30,9 +30,9 @@ const NEAR_END_PX = 200;
 // line each add a line.
 const CARD_PLAIN = 112;
 const CARD_LINE = 17;
+const shown = (text: string | null) => (text ? 1 : 0);
 function cardEstimate(t: TransactionEntity): number {
-  const lines = [t.customerName, t.catatan, `${t.paymentMethod ?? ''}${t.operatorToko}`].filter((s) => s !== null && s !== '').length;
-  return CARD_PLAIN + CARD_LINE * lines;
+  return CARD_PLAIN + CARD_LINE * (shown(t.customerName) + shown(t.catatan) + (t.paymentMethod || t.operatorToko ? 1 : 0));
 }
 
 export interface TransactionListViewProps {
