@@ -4,9 +4,10 @@
 // database layer with the rows its own models make; today's part (500 sales
 // through the app's checkout, and the stock history of two products) is topped
 // up on every run, so a file seeded on an earlier day still has a busy today.
-// As in a shop, about one sale in ten is owed, by a customer: unpaid, or a down
-// payment with a due date, some with instalments since; a few more were paid off
-// in instalments. The seed gathers no planner statistics: the app's own open does.
+// As in a shop, the sales are stored in the order they were made, and about
+// one sale in ten is owed, by a customer: unpaid, or a down payment with a due
+// date, some with instalments since; a few more were paid off in instalments.
+// The seed gathers no planner statistics: the app's own open does.
 import { DbHelper } from '../src/helper/db_helper';
 import { toLocalIso } from '../src/helper/format';
 import type { Database, DatabaseExecutor, SqlValue } from '../src/platform/sqlite/types';
@@ -142,15 +143,20 @@ async function seedEarlierSales(db: Database, buyers: readonly Buyer[], progress
   const rnd = seededRandom(20261226);
   const today = new Date();
   today.setHours(0, 0, 0, 0);
+  // Spread over the 365 days before today, at shop hours, and stored in the
+  // order they were made, as a shop's sales are: the ids follow the dates.
+  const moments = Array.from({ length: EARLIER_SALES }, () => {
+    const daysBack = 1 + Math.floor(rnd() * 365);
+    return { daysBack, minute: (7 + Math.floor(rnd() * 14)) * 60 + Math.floor(rnd() * 60) };
+  }).sort((a, b) => b.daysBack - a.daysBack || a.minute - b.minute);
   for (let done = await count(db, 'SELECT COUNT(*) AS n FROM transaksi WHERE date < ?', [toLocalIso(today)]); done < EARLIER_SALES; done += CHUNK) {
     const n = Math.min(CHUNK, EARLIER_SALES - done);
     const sales: Record<string, SqlValue>[] = [];
     const lines: { k: number; productId: number; qty: number; price: number; at: string }[] = [];
     const payments: { k: number; amount: number; at: string; method: string; first: boolean }[] = [];
     for (let k = 0; k < n; k++) {
-      // Spread over the 365 days before today, at shop hours.
-      const daysBack = 1 + Math.floor(rnd() * 365);
-      const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack, 7 + Math.floor(rnd() * 14), Math.floor(rnd() * 60));
+      const { daysBack, minute } = moments[done + k];
+      const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack, Math.floor(minute / 60), minute % 60);
       const at = toLocalIso(day);
       let total = 0;
       for (let l = 0; l < LINES_PER_SALE; l++) {

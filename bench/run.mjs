@@ -3,7 +3,8 @@
 // SQLite, and prints the medians side by side with their ratio; then the
 // browser benchmark (bench/browser.mjs). `npm run bench -- browser` runs only
 // that one, `npm run bench -- catalogue` only that scenario, and
-// `npm run bench -- stock-history` only the browser's stock-history figure.
+// `npm run bench -- stock-history` only the browser's stock-history figure, and
+// `npm run bench -- year` only the big shop's figures of a year of sales.
 //
 // Native SQLite is better-sqlite3, installed by this script into bench/.native
 // (never a dependency of the app); when that cannot be installed, Debian's
@@ -13,13 +14,13 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync,
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { median, medianOfRuns } from './timing.mjs';
-import { runBrowserBenchmark, runStockHistoryBenchmark } from './browser.mjs';
+import { runBrowserBenchmark, runStockHistoryBenchmark, runYearBenchmark } from './browser.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(import.meta.dirname, 'out');
 const NATIVE = join(import.meta.dirname, '.native');
 const only = process.argv.slice(2);
-const BROWSER_ONLY = ['browser', 'stock-history'];
+const BROWSER_ONLY = ['browser', 'stock-history', 'year'];
 const scenarioNames = only.filter((o) => !BROWSER_ONLY.includes(o));
 
 
@@ -119,6 +120,7 @@ async function main() {
     printScenarios();
   }
   if (only.includes('stock-history')) await runStockHistoryBenchmark();
+  else if (only.includes('year')) await runYearBenchmark(loadBetterSqlite());
   else if (only.length === 0 || only.includes('browser')) await runBrowserBenchmark(loadBetterSqlite());
 }
 
