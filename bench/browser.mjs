@@ -21,7 +21,7 @@ const QUIET_PRODUCT_NAME = 'Bench Riwayat Sepi';
 const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 
 
-const fmt = (ms) => (ms === null || ms === undefined ? '-' : ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
+const fmt = (ms) => (ms === null || ms === undefined ? '-' : ms < 1 ? ms.toFixed(3) : ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -378,12 +378,164 @@ async function stockHistoryPair(context, base, runs) {
   return { busy: median(busy), quiet: median(quiet), busyRuns: busy, quietRuns: quiet };
 }
 
-/** The big shop's profile, kept from run to run (seeded once; today's part topped up), on a phone's pixel ratio. */
-async function bigShopContext(base) {
-  const context = await profile('big-shop', { keep: true, deviceScaleFactor: 2.625 });
+// ---- A year of sales: the filtered lists, and a day's report summary and history filter ----
+
+/** Sets a date field of the picker (its day, month and year lists) to "yyyy-MM-dd". */
+async function pickDay(group, iso) {
+  const [y, m, d] = iso.split('-').map(Number);
+  const lists = group.getByRole('combobox');
+  await lists.nth(2).selectOption(String(y));
+  await lists.nth(1).selectOption(String(m));
+  await lists.nth(0).selectOption(String(d));
+}
+
+/**
+ * "Transaksi Selesai" filtered to the period, on a fresh launch: ms from the
+ * tap on "Terapkan filter" until its cards show (at the next frame), the
+ * longest main-thread task from the tap until a second after, and how many
+ * sales the list holds.
+ */
+async function filteredListMs(context, base, { startDate, endDate }) {
+  const page = await context.newPage();
+  page.setDefaultTimeout(180_000);
+  try {
+    await page.goto(base);
+    const home = page.locator(HOME);
+    await home.waitFor();
+    await home.getByRole('button', { name: 'Laporan', exact: true }).click();
+    await page.getByRole('button', { name: /Transaksi Selesai/ }).click();
+    await page.waitForSelector('[data-testid="trx-card"]');
+    await page.getByTestId('trx-period').click();
+    await pickDay(page.getByRole('group', { name: 'Tanggal mulai' }), startDate);
+    await pickDay(page.getByRole('group', { name: 'Tanggal akhir' }), endDate);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.evaluate(() => {
+      window.__tasks = [];
+      new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => ({ start: e.startTime, ms: e.duration })))).observe({ type: 'longtask' });
+      document.addEventListener('click', () => (window.__tap = performance.now()), { capture: true, once: true });
+    });
+    await page.getByRole('button', { name: 'Terapkan filter' }).click();
+    const shown = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          // The unfiltered list holds 15: the filtered one is the list of another size.
+          const check = () => {
+            const row = document.querySelector('[data-testid="trx-list"] [aria-setsize]');
+            if (!row || row.getAttribute('aria-setsize') === '15' || !row.querySelector('[data-testid="trx-card"]')) return false;
+            requestAnimationFrame(() => resolve({ ms: performance.now() - window.__tap, count: Number(row.getAttribute('aria-setsize')) }));
+            return true;
+          };
+          if (check()) return;
+          const o = new MutationObserver(() => check() && o.disconnect());
+          o.observe(document, { childList: true, subtree: true, attributes: true });
+        }),
+    );
+    await page.waitForTimeout(1000);
+    const longestTaskMs = await page.evaluate(() => Math.max(0, ...window.__tasks.filter((t) => t.start + t.ms >= window.__tap).map((t) => t.ms)));
+    return { ...shown, longestTaskMs };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The lists of 30 and 365 days in turns, each on a fresh launch, with their statements for the native side. */
+async function filteredListFigures(context, base, runs) {
+  const page = await benchPage(context, base);
+  const periods = await page.evaluate(() => window.bench.filteredListPeriods());
+  await page.close();
+  const runsOf = new Map(periods.map((p) => [p.days, []]));
+  // The first open warms the service worker's cache, as a launch does.
+  await filteredListMs(context, base, periods[0]);
+  for (let k = 0; k < runs; k++) for (const p of periods) runsOf.get(p.days).push(await filteredListMs(context, base, p));
+  return periods.map((p) => {
+    const r = runsOf.get(p.days);
+    return { ...p, ms: median(r.map((x) => x.ms)), longestTaskMs: Math.max(...r.map((x) => x.longestTaskMs)), count: r[0].count, runs: r.map((x) => x.ms) };
+  });
+}
+
+/**
+ * On the big shop without planner statistics: a day's report summary and
+ * history filter (app call and raw message), the file saved for the native
+ * side, then what the app's optimize costs, and the day again with the
+ * statistics it gathered.
+ */
+async function dayQueryFigures(context, base, file) {
+  mkdirSync(OUT, { recursive: true });
+  const page = await benchPage(context, base);
+  try {
+    await page.evaluate(() => window.bench.dropStatistics());
+    const without = await page.evaluate(() => window.bench.dayQueries(15));
+    const download = page.waitForEvent('download', { timeout: 30 * 60_000 });
+    const bytes = await page.evaluate(() => window.bench.downloadDatabase('big_shop.db'));
+    await (await download).saveAs(file);
+    const upkeep = await page.evaluate(() => window.bench.statisticsUpkeep());
+    const withStats = await page.evaluate(() => window.bench.dayQueries(15));
+    return { without, withStats, upkeep, bytes };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The same statements natively on the saved file: without statistics, then after the app's own optimize. */
+function nativeYearFigures(file, lists, day, Better) {
+  const copy = `${file}.native`;
+  copyFileSync(file, copy);
+  try {
+    const one = (s, runs) => native({ db: copy, write: false, runs, statements: [{ sql: s.sql, args: s.args }] }, Better);
+    const dayWithout = day.without.map((q) => one(q, 15));
+    native({ db: copy, write: true, runs: 0, statements: [{ sql: 'PRAGMA optimize=0x10002', args: [] }] }, Better);
+    const dayWith = day.withStats.map((q) => one(q, 15));
+    const listMs = lists.map((l) => one(l, 5));
+    return { dayWithout, dayWith, listMs };
+  } finally {
+    rmSync(copy, { force: true });
+    rmSync(`${copy}-journal`, { force: true });
+  }
+}
+
+/** The table's rows of the year's figures. */
+function yearRows(lists, day, nat) {
+  const x = (a, b) => (a !== null && b ? `${(a / b).toFixed(2)}x` : '-');
+  const rows = [];
+  lists.forEach((l, i) => {
+    const goal = l.days === 30 ? '<= 2x native' : '<= 3x native';
+    rows.push(row(`"Transaksi Selesai", last ${l.days} days (${l.count} sales): tap to cards`, l.ms, `native statement ${fmt(nat.listMs[i])} ms = ${x(l.ms, nat.listMs[i])}`, goal));
+    rows.push(row(`  longest main-thread task meanwhile`, l.longestTaskMs, '-', '<= 200 ms'));
+  });
+  day.without.forEach((q, i) => {
+    const n = nat.dayWithout[i];
+    const floor = q.sql === 'SELECT 1';
+    rows.push(row(`${q.name}, no statistics: raw message`, q.rawMs, `app call ${fmt(q.appMs)} ms; native ${fmt(n)} ms = ${x(q.rawMs, n)}`, floor ? '-' : '<= 2x native'));
+  });
+  day.withStats.forEach((q, i) => {
+    const n = nat.dayWith[i];
+    rows.push(row(`${q.name}, the app's statistics: raw message`, q.rawMs, `app call ${fmt(q.appMs)} ms; native ${fmt(n)} ms = ${x(q.rawMs, n)}`, '-'));
+  });
+  const u = day.upkeep;
+  rows.push(row("PRAGMA optimize=0x10002 at the first open of a file without statistics", u.firstOpenMs, `analyses ${u.analysed.length} tables`, '-'));
+  rows.push(row('PRAGMA optimize=0x10002 at every later open', u.laterOpenMs, `${u.statRows} rows of statistics`, '-'));
+  rows.push(row('plain PRAGMA optimize (page hidden, or 4 h in use)', u.plainMs, '-', '-'));
+  return rows;
+}
+
+/**
+ * The big shop's profile, kept from run to run (seeded once; today's part
+ * topped up), on a phone's pixel ratio. A profile of an older seed (its
+ * STALE_SEED error) is seeded afresh.
+ */
+async function bigShopContext(base, fresh = false) {
+  const context = await profile('big-shop', { keep: !fresh, deviceScaleFactor: 2.625 });
   const page = await benchPage(context, base);
   const t0 = Date.now();
-  const counts = await page.evaluate(() => window.bench.bigShop());
+  let counts;
+  try {
+    counts = await page.evaluate(() => window.bench.bigShop());
+  } catch (e) {
+    await context.close();
+    if (fresh || !String(e).includes('seeded by an older seed')) throw e;
+    console.log('browser: the kept big shop is of an older seed: seeding it afresh');
+    return bigShopContext(base, true);
+  }
   console.log(`browser: the big shop (${Object.entries(counts).map(([k, v]) => `${v} ${k}`).join(', ')}) ready in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
   await page.close();
   return { context, counts };
@@ -416,8 +568,11 @@ async function bigShopFigures(base) {
     const launches = await launchFigures(context, base, 5);
     const stockHistory = await stockHistoryPair(context, base, 3);
     const yearWorkbooks = await yearWorkbookFigures(context, base, 3);
+    const year = { lists: await filteredListFigures(context, base, 5) };
+    year.day = await dayQueryFigures(context, base, join(OUT, 'big_shop.db'));
+    // Last: the restored file has no planner statistics until the next seed run.
     const restore = await restoreFigures(context, base, 3);
-    return { counts, launches, stockHistory, yearWorkbooks, restore };
+    return { counts, launches, stockHistory, yearWorkbooks, year, restore };
   } finally {
     await context.close();
   }
@@ -559,6 +714,30 @@ export async function runRestoreBenchmark() {
   }
 }
 
+/** `npm run bench -- year`: only the big shop's figures of a year of sales (the filtered lists, a day's summary and filter, the statistics). */
+export async function runYearBenchmark(Better) {
+  const { bench, prod } = await serveBuilds();
+  try {
+    const { context } = await bigShopContext(prod.base);
+    let year;
+    try {
+      await context.addInitScript(initScript);
+      year = { lists: await filteredListFigures(context, prod.base, Number(process.env.BENCH_RUNS ?? 5)) };
+      year.day = await dayQueryFigures(context, prod.base, join(OUT, 'big_shop.db'));
+    } finally {
+      await context.close();
+    }
+    const nat = nativeYearFigures(join(OUT, 'big_shop.db'), year.lists, year.day, Better);
+    console.log(`\nbig shop, a year of sales (medians in ms; native: ${Better ? 'better-sqlite3' : "Python's sqlite3"} on the same file, ${(year.day.bytes / 1e6).toFixed(0)} MB)`);
+    console.table(yearRows(year.lists, year.day, nat));
+    for (const l of year.lists) console.log(`  ${l.days} days: ${l.runs.map(fmt).join(', ')}`);
+    console.log(`  the open optimize of a file without statistics analyses: ${year.day.upkeep.analysed.join('; ')}`);
+  } finally {
+    bench.stop();
+    prod.stop();
+  }
+}
+
 /** Better: the better-sqlite3 module, or null for Python's sqlite3. */
 export async function runBrowserBenchmark(Better) {
   const { bench, prod } = await serveBuilds();
@@ -605,6 +784,7 @@ export async function runBrowserBenchmark(Better) {
     rows.push(row("chart's first paint, 500 sales today, from the launch", L.chart, `${fmt(L.chartAfterFigures)} ms after the figures`, 'with the figures'));
     const sh = big.stockHistory;
     rows.push(row('stock history of 5,000 movements, from the tap', sh.busy, `50 movements ${fmt(sh.quiet)} ms = ${ratio(sh.busy, sh.quiet)}`, '<= 2x'));
+    rows.push(...yearRows(big.year.lists, big.year.day, nativeYearFigures(join(OUT, 'big_shop.db'), big.year.lists, big.year.day, Better)));
     for (const r of big.restore) rows.push(restoreRow(r));
     const { imports: wi, exports: we } = wb;
     rows.push(row('customer import, 10,000 new rows', wi.customerMs, `product import ${fmt(wi.productMs)} ms = ${ratio(wi.customerMs, wi.productMs)}`, '<= 1.5x'));

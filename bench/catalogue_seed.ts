@@ -10,8 +10,12 @@ const WORDS = ['Kopi', 'Teh', 'Gula', 'Beras', 'Minyak', 'Sabun', 'Susu', 'Roti'
 
 export const barcodeOf = (i: number) => `899${String(i).padStart(10, '0')}`;
 
-/** Seeds the same shop every time (a fixed random source); `progress` hears of each chunk of movements. */
-export async function seedCatalogue(db: Database, progress?: (movements: number) => void): Promise<void> {
+/**
+ * Seeds the same shop every time (a fixed random source); `progress` hears of
+ * each chunk of movements. `analyze: false` leaves the planner's statistics to
+ * the app, as a shop's file has them.
+ */
+export async function seedCatalogue(db: Database, progress?: (movements: number) => void, { analyze = true }: { analyze?: boolean } = {}): Promise<void> {
   const rnd = seededRandom(20261221);
   const products: SqlValue[][] = [];
   for (let i = 1; i <= PRODUCTS; i++) {
@@ -53,6 +57,6 @@ export async function seedCatalogue(db: Database, progress?: (movements: number)
     });
     progress?.(done + CHUNK);
   }
-  await db.execute('ANALYZE');
+  if (analyze) await db.execute('ANALYZE');
 }
 

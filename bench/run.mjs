@@ -5,8 +5,9 @@
 // that one, `npm run bench -- catalogue` only that scenario, and
 // `npm run bench -- stock-history` only the browser's stock-history figure,
 // `npm run bench -- first-screen` only the first screen's JavaScript,
-// `npm run bench -- year-workbooks` only the big shop's workbooks of a year and
-// `npm run bench -- restore` only the big shop's restore.
+// `npm run bench -- year-workbooks` only the big shop's workbooks of a year,
+// `npm run bench -- restore` only the big shop's restore and
+// `npm run bench -- year` only the big shop's figures of a year of sales.
 //
 // Native SQLite is better-sqlite3, installed by this script into bench/.native
 // (never a dependency of the app); when that cannot be installed, Debian's
@@ -16,13 +17,13 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync,
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { median, medianOfRuns } from './timing.mjs';
-import { runBrowserBenchmark, runFirstScreenBenchmark, runRestoreBenchmark, runStockHistoryBenchmark, runYearWorkbooksBenchmark } from './browser.mjs';
+import { runBrowserBenchmark, runFirstScreenBenchmark, runRestoreBenchmark, runStockHistoryBenchmark, runYearBenchmark, runYearWorkbooksBenchmark } from './browser.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(import.meta.dirname, 'out');
 const NATIVE = join(import.meta.dirname, '.native');
 const only = process.argv.slice(2);
-const BROWSER_ONLY = ['browser', 'stock-history', 'first-screen', 'year-workbooks', 'restore'];
+const BROWSER_ONLY = ['browser', 'stock-history', 'first-screen', 'year-workbooks', 'restore', 'year'];
 const scenarioNames = only.filter((o) => !BROWSER_ONLY.includes(o));
 
 
@@ -125,6 +126,7 @@ async function main() {
   else if (only.includes('first-screen')) await runFirstScreenBenchmark();
   else if (only.includes('year-workbooks')) await runYearWorkbooksBenchmark();
   else if (only.includes('restore')) await runRestoreBenchmark();
+  else if (only.includes('year')) await runYearBenchmark(loadBetterSqlite());
   else if (only.length === 0 || only.includes('browser')) await runBrowserBenchmark(loadBetterSqlite());
 }
 

@@ -23,6 +23,8 @@ import { pushMessaging } from './platform/push';
 import { reportUncaught, startCrashReporter } from './platform/crash';
 import { renderFatalStartError } from './platform/sqlite/startup';
 import { registerServiceWorker } from './platform/service_worker';
+import { onPageHidden } from './platform/page_visibility';
+import { DbHelper } from './helper/db_helper';
 import { OpfsFileStore } from './services/app_file_store';
 import { setDefaultAppFileStore } from './services/public_service';
 import { MyApp, StartSplash } from './app/my_app';
@@ -67,6 +69,8 @@ export async function main(): Promise<Root | null> {
     renderFatalStartError(rootElement, e);
     return null;
   }
+  // In the background nobody waits: the planner's statistics are brought up to date then.
+  onPageHidden(() => void DbHelper.shared.optimizeNowAndThen());
   setDefaultAppFileStore(new OpfsFileStore());
   // 6. The service locator.
   setupLocator();

@@ -20,6 +20,7 @@ import { backupArchiveBytes, restoreArchive } from '../../src/services/backup_se
 import { exportDatabaseFile } from '../../src/platform/sqlite/database_file';
 import { openMemoryDatabase } from '../../src/platform/sqlite/memory';
 import { legacyDatabase } from '../../src/helper/test_support/legacy_database';
+import { downloadDatabase, dropStatistics, filteredListPeriods, timeDayQueries, timeStatisticsUpkeep } from '../sale_lists_browser';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -163,6 +164,18 @@ const api = {
     show('exporting the year');
     return timeYearWorkbooks(runs, BUSY_PRODUCT);
   },
+
+  // A year of sales on the big shop (bench/sale_lists_browser.ts).
+  /** The periods and statements of the filtered lists of 30 and 365 days. */
+  filteredListPeriods,
+  /** Takes the planner's statistics away, as from a file that never gathered any. */
+  dropStatistics,
+  /** The report summary and the history filter of a day: the app's calls and their statements as raw messages. */
+  dayQueries: (runs: number) => timeDayQueries(runs, timePair, rawQuery),
+  /** What the app's optimize costs on a file without statistics, then with them, then after the day's statements. */
+  statisticsUpkeep: () => timeStatisticsUpkeep(() => timeDayQueries(1, timePair, rawQuery)),
+  /** The database file as a download named `name`; answers its size. */
+  downloadDatabase,
 
   /** Any read on the open database (the suite checks that this page starts). */
   async query(sql: string): Promise<Record<string, unknown>[]> {

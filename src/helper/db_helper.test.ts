@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbHelper, EXTRA_REPAIRS } from './db_helper';
+import { seedPlannerShop, withoutStatistics } from '../core/test_support/planner';
 import { setDebugSink, type DebugSink } from '../core/debug_log';
 import { openMemoryDatabase } from '../platform/sqlite/memory';
 import { Connection } from '../platform/sqlite/connection';
@@ -282,6 +283,95 @@ describe('the schema repair after every open', () => {
     expect(await db.rawQuery('SELECT total_paid FROM transaksi')).toEqual([{ total_paid: 0 }]);
     expect((await db.rawQuery('SELECT COUNT(*) AS n FROM expense_category'))[0].n).toBe(0);
     expect(await names(db, 'index')).toEqual(expect.arrayContaining(['idx_expense_date', 'idx_expense_category_id']));
+  });
+});
+
+describe("the planner's statistics", () => {
+  /** A shop of 3,000 sales that has never gathered statistics, as file bytes. */
+  async function shopWithoutStatistics(): Promise<Uint8Array> {
+    const db = await DbHelper.openDB();
+    await seedPlannerShop(db);
+    await withoutStatistics(db);
+    return db.exportBytes();
+  }
+
+  /** Opens the bytes on connections whose statements are recorded. */
+  function recordOpens(bytes: Uint8Array): string[] {
+    const sent: string[] = [];
+    DbHelper.shared.setOpener(async () => {
+      const db = await openMemoryDatabase(bytes);
+      const execute = db.execute.bind(db);
+      db.execute = (sql, args) => {
+        sent.push(sql);
+        return execute(sql, args);
+      };
+      return db;
+    });
+    return sent;
+  }
+  const optimizes = (sent: string[]) => sent.filter((s) => s.startsWith('PRAGMA optimize'));
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('are gathered once when a connection opens, after its repair, and the repair does not run again for them', async () => {
+    const bytes = await shopWithoutStatistics();
+    await DbHelper.shared.closeAndForget();
+    const sent = recordOpens(bytes);
+    const [db] = await Promise.all([DbHelper.openDB(), DbHelper.openDB(), DbHelper.openDB()]);
+    expect(optimizes(sent)).toEqual(['PRAGMA optimize=0x10002']);
+    expect(sent.indexOf('PRAGMA optimize=0x10002')).toBeGreaterThan(sent.indexOf(EXTRA_REPAIRS[EXTRA_REPAIRS.length - 1]));
+    const stats = await db.rawQuery("SELECT idx FROM sqlite_stat1 WHERE tbl = 'transaksi' ORDER BY idx");
+    expect(stats.map((r) => r.idx)).toContain('idx_transaksi_date');
+    sent.length = 0;
+    await DbHelper.openDB();
+    expect(sent).toEqual([]);
+    // A new connection (a restored file) checks its tables again.
+    await DbHelper.shared.closeAndForget();
+    await DbHelper.openDB();
+    expect(optimizes(sent)).toEqual(['PRAGMA optimize=0x10002']);
+  });
+
+  it('are brought up to date by a plain optimize at most once an hour when the page is hidden, and every four hours in use', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 5, 8, 0));
+    const sent = recordOpens(await shopWithoutStatistics());
+    await DbHelper.shared.closeAndForget();
+    await DbHelper.openDB();
+    const minutes = (m: number) => vi.setSystemTime(Date.now() + m * 60_000);
+    // Hidden right after the open: it checked every table a moment ago.
+    await DbHelper.shared.optimizeNowAndThen();
+    minutes(59);
+    await DbHelper.shared.optimizeNowAndThen();
+    expect(optimizes(sent)).toEqual(['PRAGMA optimize=0x10002']);
+    minutes(1);
+    await DbHelper.shared.optimizeNowAndThen();
+    await DbHelper.shared.optimizeNowAndThen();
+    expect(optimizes(sent)).toEqual(['PRAGMA optimize=0x10002', 'PRAGMA optimize']);
+    // Kept open and visible: a data operation four hours on starts one, and its statements follow it.
+    minutes(239);
+    await (await DbHelper.openDB()).rawQuery('SELECT 1');
+    expect(optimizes(sent)).toHaveLength(2);
+    minutes(1);
+    await (await DbHelper.openDB()).rawQuery('SELECT 1');
+    await (await DbHelper.openDB()).rawQuery('SELECT 1');
+    expect(optimizes(sent)).toEqual(['PRAGMA optimize=0x10002', 'PRAGMA optimize', 'PRAGMA optimize']);
+  });
+
+  it('that cannot be gathered leave the database open and working, and the log says why', async () => {
+    const bytes = await shopWithoutStatistics();
+    await DbHelper.shared.closeAndForget();
+    DbHelper.shared.setOpener(async () => {
+      const db = await openMemoryDatabase(bytes);
+      const execute = db.execute.bind(db);
+      db.execute = (sql, args) => (sql.startsWith('PRAGMA optimize') ? Promise.reject(new Error('disk I/O error')) : execute(sql, args));
+      return db;
+    });
+    logs = [];
+    const db = await DbHelper.openDB();
+    expect(logs).toEqual(['Database optimize failed: disk I/O error']);
+    expect((await db.rawQuery('SELECT COUNT(*) AS n FROM transaksi'))[0].n).toBe(3000);
   });
 });
 

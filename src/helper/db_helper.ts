@@ -8,6 +8,10 @@ export type DatabaseOpener = (fileName: string) => Promise<Database>;
 
 export const DB_FILE_NAME = 'kasiro.db';
 export const DB_VERSION = 13;
+/** A plain optimize while the app is in use, at most this often. */
+export const OPTIMIZE_IN_USE_MS = 4 * 60 * 60 * 1000;
+/** A plain optimize when the page is hidden, at most this often. */
+export const OPTIMIZE_HIDDEN_GAP_MS = 60 * 60 * 1000;
 
 /** Runs one statement, logging its success or its failure; answers whether it ran. */
 async function logged(db: DatabaseExecutor, sql: string, ok: string | null, fail: string | null): Promise<boolean> {
@@ -46,6 +50,16 @@ export class DbHelper {
   private replacing: Promise<void> | null = null;
   /** The schema counter each connection had when its repair last ran without a failure. */
   private readonly repairedAt = new WeakMap<DatabaseExecutor, number>();
+  /** Each connection's first optimize, run once when it opens. */
+  private readonly statistics = new WeakMap<Database, Promise<void>>();
+  /** When the last optimize began (ms since the epoch). */
+  private optimizedAt = 0;
+  /**
+   * True once the file at the path has had its opening optimize. A replacement
+   * that was refused leaves the same file, which then opens without one: the
+   * shop it kept stays exactly as it was.
+   */
+  private fileOptimized = false;
 
   /** Set once at start-up by the platform (worker) or by the test setup (memory). */
   setOpener(opener: DatabaseOpener): void {
@@ -60,6 +74,7 @@ export class DbHelper {
     const c = this.connection ?? (this.opening ? await this.opening.catch(() => null) : null);
     this.connection = null;
     this.opening = null;
+    this.fileOptimized = false;
     if (c?.isOpen) await c.close();
   }
 
@@ -70,7 +85,14 @@ export class DbHelper {
    */
   async whileReplacing<T>(work: () => Promise<T>): Promise<T> {
     while (this.replacing) await this.replacing;
-    const run = this.closeAndForget().then(work);
+    const optimized = this.fileOptimized;
+    const run = this.closeAndForget()
+      .then(work)
+      .catch((e: unknown) => {
+        // Nothing was replaced: the file is the one that was open.
+        this.fileOptimized = optimized;
+        throw e;
+      });
     const done = run.then(
       () => undefined,
       () => undefined,
@@ -93,7 +115,49 @@ export class DbHelper {
       db = await this.opening;
     }
     await this.repairDatabaseSchema(db);
+    await this.keepStatistics(db);
     return db;
+  }
+
+  /**
+   * Planner statistics, kept as SQLite advises for a connection that stays
+   * open: every table checked once the connection is open (after its upgrade
+   * and repair), then a plain optimize now and then (optimizeNowAndThen). Each
+   * analyses only the tables that lack statistics or have grown or shrunk
+   * much since, a bounded sample of each, so it is usually a few quick checks.
+   */
+  private keepStatistics(db: Database): Promise<void> {
+    let opened = this.statistics.get(db);
+    if (!opened) {
+      opened = this.fileOptimized ? Promise.resolve() : this.optimize(db, 'PRAGMA optimize=0x10002');
+      this.fileOptimized = true;
+      this.statistics.set(db, opened);
+    } else if (Date.now() - this.optimizedAt >= OPTIMIZE_IN_USE_MS) {
+      // A shop that keeps the app open all day: its statements need not wait for this.
+      void this.optimizeNowAndThen(0);
+    }
+    return opened;
+  }
+
+  /** A plain PRAGMA optimize on the open connection, unless one ran less than `minGapMs` ago. */
+  async optimizeNowAndThen(minGapMs = OPTIMIZE_HIDDEN_GAP_MS): Promise<void> {
+    const db = this.connection;
+    if (!db?.isOpen || this.replacing || Date.now() - this.optimizedAt < minGapMs) return;
+    await this.optimize(db, 'PRAGMA optimize');
+  }
+
+  private async optimize(db: Database, sql: string): Promise<void> {
+    this.optimizedAt = Date.now();
+    // Statistics written for the first time change the schema counter: that is no reason to repair again.
+    const repaired = schemaVersionOf(db) !== undefined && this.repairedAt.get(db) === schemaVersionOf(db);
+    try {
+      await db.execute(sql);
+    } catch (e) {
+      // Without statistics every statement still runs, on the plans it had before.
+      debugPrint('Database optimize failed: ' + errorText(e));
+    }
+    const after = schemaVersionOf(db);
+    if (repaired && after !== undefined) this.repairedAt.set(db, after);
   }
 
   private async openFile(): Promise<Database> {

@@ -1,8 +1,8 @@
 // A scrolling list that puts only the rows in view (and a margin around them)
 // on the page, so that thousands of rows open and scroll as fast as a few.
-// Rows may differ in height: each is measured once shown, and an estimate
-// stands for the rows not shown yet.
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// Rows may differ in height: each is measured once shown and again when its
+// size changes, and an estimate stands for the rows not shown yet.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { windowRange } from './windowed_range';
 
 export interface WindowedListProps {
@@ -20,25 +20,69 @@ export interface WindowedListProps {
   overscan?: number;
   label?: string;
   testId?: string;
+  /**
+   * Called with the scrolling box after each scroll and whenever the count
+   * changes (a list of pages can ask for the next one near its end, or when
+   * its rows do not fill the view).
+   */
+  onScroll?: (box: HTMLElement) => void;
+  /** Shown after the last row, in the scrolling box (a progress row while more may come); not one of the list's items. */
+  footer?: ReactNode;
 }
 
-export function WindowedList({ count, rowKey, estimate, renderRow, className, innerClassName, overscan = 600, label, testId }: WindowedListProps) {
+export function WindowedList({ count, rowKey, estimate, renderRow, className, innerClassName, overscan = 600, label, testId, onScroll, footer }: WindowedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const windowBox = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string | number, number>());
   const [measured, setMeasured] = useState(0);
   const [view, setView] = useState({ top: 0, height: 0, width: 0 });
 
+  // Each row's estimate once per list, and where each measured key stands in
+  // it, found when first needed: a measurement then costs a pass of
+  // additions, not a call per row.
+  const estimates = useMemo(() => {
+    const e = new Float64Array(count);
+    for (let i = 0; i < count; i++) e[i] = estimate(i);
+    return e;
+  }, [count, estimate]);
+  const keyIndex = useRef<{ rowKey: WindowedListProps['rowKey']; count: number; at: Map<string | number, number> } | null>(null);
+
   // Where each row starts, and the whole height after the last one.
   const offsets = useMemo(() => {
+    const h = estimates.slice();
+    if (heights.current.size > 0) {
+      let k = keyIndex.current;
+      if (!k || k.rowKey !== rowKey || k.count !== count) {
+        k = { rowKey, count, at: new Map() };
+        for (let i = 0; i < count; i++) k.at.set(rowKey(i), i);
+        keyIndex.current = k;
+      }
+      for (const [key, height] of heights.current) {
+        const i = k.at.get(key);
+        if (i !== undefined) h[i] = height;
+      }
+    }
     const out = new Float64Array(count + 1);
-    for (let i = 0; i < count; i++) out[i + 1] = out[i] + (heights.current.get(rowKey(i)) ?? estimate(i));
+    for (let i = 0; i < count; i++) out[i + 1] = out[i] + h[i];
     return out;
     // `measured` counts the measurements: new heights mean new offsets.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [count, rowKey, estimate, measured]);
+  }, [count, rowKey, estimates, measured]);
 
   const [first, last] = windowRange(offsets, view.top - overscan, view.top + view.height + overscan);
+
+  const heard = useRef(onScroll);
+  useLayoutEffect(() => {
+    heard.current = onScroll;
+  });
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const tell = () => heard.current?.(el);
+    tell();
+    el.addEventListener('scroll', tell, { passive: true });
+    return () => el.removeEventListener('scroll', tell);
+  }, [count]);
 
   // Follows the view's size; the scroll position is read on every scroll.
   useLayoutEffect(() => {
@@ -56,13 +100,19 @@ export function WindowedList({ count, rowKey, estimate, renderRow, className, in
     };
   }, []);
 
-  // Measures the rows just put on the page. A row above the top one in view
-  // that turns out taller or shorter than its estimate moves the scroll
-  // position by as much, so that what is in view stays where it is.
+  const latest = useRef({ offsets, count, rowKey, estimate });
   useLayoutEffect(() => {
+    latest.current = { offsets, count, rowKey, estimate };
+  });
+
+  // Measures the rows on the page. A row above the top one in view that turns
+  // out taller or shorter than its estimate (or its last measure) moves the
+  // scroll position by as much, so that what is in view stays where it is.
+  const measure = useCallback(() => {
     const box = windowBox.current;
     const el = scroller.current;
     if (!box || !el) return;
+    const { offsets, count, rowKey, estimate } = latest.current;
     let changed = false;
     let shiftAbove = 0;
     const topInView = windowRange(offsets, el.scrollTop, el.scrollTop)[0];
@@ -80,8 +130,20 @@ export function WindowedList({ count, rowKey, estimate, renderRow, className, in
     if (!changed) return;
     if (shiftAbove !== 0) el.scrollTop += shiftAbove;
     setMeasured((n) => n + 1);
-    // Also after a change of the view's size, which can rewrap the rows.
-  }, [offsets, first, last, count, rowKey, estimate, view]);
+  }, []);
+
+  // The rows just put on the page, also after a change of the view's size, which can rewrap them.
+  useLayoutEffect(measure, [measure, offsets, first, last, count, rowKey, estimate, view]);
+
+  // A row whose size changes later (parts drawn after it was put on the page, a
+  // text rewrapped) is measured again.
+  useLayoutEffect(() => {
+    const box = windowBox.current;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const o = new ResizeObserver(measure);
+    for (const child of Array.from(box.children)) o.observe(child);
+    return () => o.disconnect();
+  }, [measure, first, last, count, rowKey]);
 
   const rows: ReactNode[] = [];
   for (let i = first; i <= last && i < count; i++)
@@ -98,6 +160,7 @@ export function WindowedList({ count, rowKey, estimate, renderRow, className, in
           {rows}
         </div>
       </div>
+      {footer}
     </div>
   );
 }

@@ -231,9 +231,11 @@ export const RESTORE_CASES: RestoreCase[] = [
   },
   {
     name: "planner statistics of the file's own for the app's tables",
-    file: crafted(run('ANALYZE', "UPDATE sqlite_stat1 SET stat = '1 1'")),
+    // Marked with a word the app's own analysis never writes, on row counts that
+    // stay true (so the app's optimize alone would keep them).
+    file: crafted(run('ANALYZE', "UPDATE sqlite_stat1 SET stat = stat || ' noskipscan'")),
     expected: 'restored',
-    after: [{ sql: `SELECT COUNT(*) AS n FROM sqlite_stat1 WHERE tbl IN (${APP_TABLES.map((t) => `'${t}'`).join(', ')})`, rows: [{ n: 0 }] }],
+    after: [{ sql: `SELECT COUNT(*) AS n FROM sqlite_stat1 WHERE tbl IN (${APP_TABLES.map((t) => `'${t}'`).join(', ')}) AND stat LIKE '%noskipscan%'`, rows: [{ n: 0 }] }],
   },
   {
     name: 'a malformed schema',

@@ -4,7 +4,9 @@ import { inDays } from '../../../../core/day_range_sql';
 
 // Every status counts here. Each sale of the range is summed with its live
 // lines first, so that only the lines of those sales are read, then the sales
-// are added up per status.
+// are added up per status. Grouped by +t.id, not t.id: grouping in rowid order
+// would let the planner walk every sale in that order instead of taking the
+// range's from the date index, as it does on a file without statistics.
 export const SUMMARY_SQL = `SELECT status,
   COUNT(*) AS total_invoice,
   SUM(grand_total) AS total_nominal,
@@ -18,7 +20,7 @@ FROM (
   FROM transaksi t
   LEFT JOIN transaksi_detil td ON td.transaksi_id = t.id AND td.deleted_at IS NULL
   WHERE t.deleted_at IS NULL AND ${inDays('t.date')}
-  GROUP BY t.id
+  GROUP BY +t.id
 )
 GROUP BY status`;
 

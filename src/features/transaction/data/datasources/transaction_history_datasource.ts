@@ -1,10 +1,10 @@
 import type { DbHelper } from '../../../../helper/db_helper';
 import { toLocalIso } from '../../../../helper/format';
-import type { SqlArgs } from '../../../../platform/sqlite/types';
 import { TransactionDetailModel } from '../models/transaction_detail_model';
 import { TransactionModel } from '../models/transaction_model';
 import type { TransactionFilter } from '../../domain/repositories/transaction_history_repository';
 import { cleanEdited } from '../../../../core/text_input';
+import { queryTransactionList } from './transaction_list_query';
 
 /** A page of sales: the status (empty for all), the page, the search text and the period (applied only when both ends are given). */
 export type TransactionQuery = TransactionFilter;
@@ -16,10 +16,6 @@ export abstract class TransactionHistoryDataSource {
   abstract deleteTransaction(id: number): Promise<number>;
   abstract updateTransactionNoTrx(id: number, noTrx: string): Promise<void>;
 }
-
-// The joined customer name stands last, so it is the one the row keeps: a
-// renamed customer shows (and is found) under the new name.
-const LIST_SQL = 'SELECT t.*, c.nama as customer_name FROM transaksi t LEFT JOIN customer c ON t.customer_id = c.id';
 
 // Every catalogue line of a positive quantity gives its stock back; the
 // earlier "OUT" rows stay, so together the stock is as before the sale.
@@ -34,25 +30,7 @@ export class TransactionHistoryDatasourceImpl extends TransactionHistoryDataSour
   }
 
   async getTransactions(q: TransactionQuery): Promise<TransactionModel[]> {
-    let where = 't.deleted_at IS NULL';
-    const args: SqlArgs[number][] = [];
-    if (q.startDate && q.endDate) {
-      where += ' AND DATE(t.date) BETWEEN ? AND ?';
-      args.push(q.startDate, q.endDate);
-    }
-    if (q.query) {
-      where += ' AND (t.no_trx LIKE ? OR t.operator_toko LIKE ? OR c.nama LIKE ?)';
-      const like = `%${q.query}%`;
-      args.push(like, like, like);
-    }
-    if (q.status !== '') {
-      where += ' AND t.status = ?';
-      args.push(q.status);
-    }
-    args.push(q.limit, q.offset);
-    const db = await this.dbHelper.openDB();
-    const rows = await db.rawQuery(`${LIST_SQL} WHERE ${where} ORDER BY t.id DESC LIMIT ? OFFSET ?`, args);
-    return rows.map((r) => TransactionModel.fromJson(r));
+    return queryTransactionList(await this.dbHelper.openDB(), q);
   }
 
   async getTransactionDetails(id: number): Promise<TransactionDetailModel[]> {

@@ -107,6 +107,36 @@ describe('a list of sales', () => {
     expect(await rows('SELECT id FROM transaksi ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
   });
 
+  it('shows the last filter chosen when an earlier, longer load ends after it, and drops a next page of the older list', async () => {
+    await addSales(40);
+    const r = historyRepo();
+    // Each read waits until the test lets it answer, in the order the test picks.
+    const held: (() => void)[] = [];
+    const slow = {
+      call: async (f: Parameters<GetTransactionsUseCase['call']>[0]) => {
+        await new Promise<void>((go) => held.push(go));
+        return new GetTransactionsUseCase(r).call(f);
+      },
+    } as GetTransactionsUseCase;
+    const c = new TransactionListCubit(slow, new DeleteTransactionUseCase(r), new UpdateTransactionNoTrxUseCase(r));
+    const year = c.loadTransactions('completed', { startDate: '2026-01-01', endDate: '2026-12-31' });
+    const reset = c.loadTransactions('completed');
+    held[1]();
+    await reset;
+    expect(shown(c.state)).toEqual([15, false]);
+    held[0]();
+    await year;
+    expect(shown(c.state)).toEqual([15, false]);
+    // A next page asked for before a new first load: the new list stands.
+    const more = c.loadMoreTransactions();
+    const search = c.loadTransactions('completed', { query: 'sar' });
+    held[3]();
+    await search;
+    held[2]();
+    await more;
+    expect(shown(c.state)).toEqual([20, true]);
+  });
+
   it('reports a failed first load as an error', async () => {
     const db = await DbHelper.openDB();
     await db.execute('DROP TABLE customer');

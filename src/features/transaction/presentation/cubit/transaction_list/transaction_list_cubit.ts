@@ -27,6 +27,13 @@ export interface ListFilter {
 
 /** One list of stored sales of one status, in pages of 15. */
 export class TransactionListCubit extends Cubit<TransactionListState> {
+  /**
+   * Counts the first loads. A filtered year takes a while to read: a filter
+   * chosen (or reset) meanwhile wins, and the older answer, or a next page of
+   * the older list, is dropped.
+   */
+  private loads = 0;
+
   constructor(
     private readonly getTransactions: GetTransactionsUseCase,
     private readonly deleteTransactionUseCase: DeleteTransactionUseCase,
@@ -36,6 +43,7 @@ export class TransactionListCubit extends Cubit<TransactionListState> {
   }
 
   async loadTransactions(status: string, f: ListFilter = {}): Promise<void> {
+    const mine = ++this.loads;
     this.emit(new TransactionListLoading());
     const startDate = f.startDate ?? null;
     const endDate = f.endDate ?? null;
@@ -44,6 +52,7 @@ export class TransactionListCubit extends Cubit<TransactionListState> {
     const filtered = (startDate !== null && endDate !== null) || (query !== null && query !== '');
     const limit = filtered ? FILTERED_PAGE_SIZE : TRANSACTION_PAGE_SIZE;
     const r = await this.getTransactions.call({ status, limit, offset: 0, query, startDate, endDate });
+    if (mine !== this.loads) return;
     if (r.isLeft) {
       this.emit(new TransactionListError(r.value.message));
       return;
@@ -55,6 +64,7 @@ export class TransactionListCubit extends Cubit<TransactionListState> {
   async loadMoreTransactions(): Promise<void> {
     const s = this.state;
     if (!(s instanceof TransactionListLoaded) || s.hasReachedMax) return;
+    const list = this.loads;
     const r = await this.getTransactions.call({
       status: s.status,
       limit: TRANSACTION_PAGE_SIZE,
@@ -63,6 +73,7 @@ export class TransactionListCubit extends Cubit<TransactionListState> {
       startDate: s.startDate,
       endDate: s.endDate,
     });
+    if (list !== this.loads) return;
     if (r.isLeft) {
       this.emit(new TransactionListError(r.value.message));
       return;

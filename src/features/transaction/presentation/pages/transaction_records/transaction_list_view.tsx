@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { receiptOutline, trashOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { WindowedList } from '../../../../../widgets/windowed_list';
 import { rootScaffoldMessengerKey } from '../../../../../widgets/snack_bar';
 import { tr } from '../../../../../helper/localization';
 import { MaterialPageRoute, appNavigator } from '../../../../../helper/navigation_service';
@@ -24,6 +25,16 @@ import { ListEmpty, ListError, ListLoading } from '../../../../../widgets/list_s
 /** The next page is asked for this close to the end. */
 const NEAR_END_PX = 200;
 
+// Close to a card's drawn height with the gap below it, so that the scroll bar
+// hardly moves as cards are measured: the customer, the note and the payment
+// line each add a line.
+const CARD_PLAIN = 112;
+const CARD_LINE = 17;
+const shown = (text: string | null) => (text ? 1 : 0);
+function cardEstimate(t: TransactionEntity): number {
+  return CARD_PLAIN + CARD_LINE * (shown(t.customerName) + shown(t.catatan) + (t.paymentMethod || t.operatorToko ? 1 : 0));
+}
+
 export interface TransactionListViewProps {
   cubit: TransactionListCubit;
   status: string;
@@ -38,7 +49,6 @@ export interface TransactionListViewProps {
 /** The sale cards of one list, with paging, pull-to-refresh, renumbering and delete. */
 export function TransactionListView({ cubit, status, startDate, endDate, query, onRefresh, fixed }: TransactionListViewProps) {
   const state = useBlocState(cubit);
-  const content = useRef<HTMLIonContentElement>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -53,23 +63,14 @@ export function TransactionListView({ cubit, status, startDate, endDate, query, 
     };
   }, [cubit]);
 
-  const nearEnd = useCallback(async () => {
-    const el = await content.current?.getScrollElement();
-    if (!el) return false;
-    const max = el.scrollHeight - el.clientHeight;
-    return el.scrollTop >= max - NEAR_END_PX && el.scrollTop <= Math.max(0, max);
-  }, []);
-
-  const onScroll = useCallback(async () => {
-    if (await nearEnd()) void cubit.loadMoreTransactions();
-  }, [cubit, nearEnd]);
-
-  // A page too short to scroll, or a reader already at the end, still gets the next page.
-  useEffect(() => {
-    if (!(state instanceof TransactionListLoaded) || state.hasReachedMax || state.transactions.length === 0) return;
-    const t = setTimeout(() => void onScroll(), 50);
-    return () => clearTimeout(t);
-  }, [state, onScroll]);
+  // Near the end of the cards, or when they do not fill the view, the next page is read.
+  const onScroll = useCallback(
+    (el: HTMLElement) => {
+      const max = el.scrollHeight - el.clientHeight;
+      if (el.scrollTop >= max - NEAR_END_PX && el.scrollTop <= Math.max(0, max)) void cubit.loadMoreTransactions();
+    },
+    [cubit],
+  );
 
   const open = async (t: TransactionEntity) => {
     const changed = await appNavigator.push<boolean>(MaterialPageRoute(<TransactionDetailPage transaction={t} />));
@@ -113,6 +114,20 @@ export function TransactionListView({ cubit, status, startDate, endDate, query, 
     if (trimmed !== '' && trimmed !== t.noTrx) void cubit.updateNoTrx(id, trimmed);
   };
 
+  // One set of card actions for the life of the view, so that a card already drawn is not drawn again.
+  const latest = useRef({ open, askDelete, editNo });
+  useLayoutEffect(() => {
+    latest.current = { open, askDelete, editNo };
+  });
+  const actions = useMemo<CardActions>(
+    () => ({
+      open: (t) => void latest.current.open(t),
+      delete: (t) => void latest.current.askDelete(t),
+      editNo: (t) => void latest.current.editNo(t),
+    }),
+    [],
+  );
+
   let body: ReactNode = null;
   if (state instanceof TransactionListInitial || state instanceof TransactionListLoading) {
     body = <ListLoading />;
@@ -126,25 +141,16 @@ export function TransactionListView({ cubit, status, startDate, endDate, query, 
       </ListEmpty>
     );
   } else if (state instanceof TransactionListLoaded) {
-    body = (
-      <div className="tr-list" data-testid="trx-list">
-        {state.transactions.map((t) => (
-          <SwipeCard key={t.id ?? t.noTrx} onDelete={() => void askDelete(t)}>
-            <TransactionCard transaction={t} onTap={() => void open(t)} onEditNo={() => void editNo(t)} />
-          </SwipeCard>
-        ))}
-        {!state.hasReachedMax && (
-          <div className="tr-spinner-row" data-testid="trx-more">
-            <IonSpinner name="crescent" />
-          </div>
-        )}
-      </div>
-    );
+    body = <SaleCards state={state} onScroll={onScroll} actions={actions} />;
   }
 
   const withCards = state instanceof TransactionListLoaded && state.transactions.length > 0;
+  // The cards scroll in a box of their own, drawn only where in view, and the
+  // refresher pulls on that box; the other states scroll in one too, so that
+  // the page's own scrolling never changes (which would give the list a
+  // moment of the wrong height to draw its first cards in).
   return (
-    <IonContent ref={content} scrollEvents onIonScroll={() => void onScroll()}>
+    <IonContent scrollY={false}>
       {withCards && (
         <IonRefresher
           slot="fixed"
@@ -157,10 +163,60 @@ export function TransactionListView({ cubit, status, startDate, endDate, query, 
         </IonRefresher>
       )}
       {fixed}
-      {body}
+      {withCards ? body : <div className="tr-state">{body}</div>}
     </IonContent>
   );
 }
+
+interface CardActions {
+  open: (t: TransactionEntity) => void;
+  delete: (t: TransactionEntity) => void;
+  editNo: (t: TransactionEntity) => void;
+}
+
+interface SaleCardsProps {
+  state: TransactionListLoaded;
+  onScroll: (box: HTMLElement) => void;
+  actions: CardActions;
+}
+
+/** The sale cards, then a progress row while another page may follow. */
+function SaleCards({ state, onScroll, actions }: SaleCardsProps) {
+  const list = state.transactions;
+  const rowKey = useCallback((i: number) => list[i].id ?? `no-${list[i].noTrx}-${i}`, [list]);
+  const estimate = useCallback((i: number) => cardEstimate(list[i]), [list]);
+  return (
+    <WindowedList
+      count={list.length}
+      rowKey={rowKey}
+      estimate={estimate}
+      renderRow={(i) => <SaleRow transaction={list[i]} actions={actions} />}
+      footer={
+        !state.hasReachedMax && (
+          <div className="tr-spinner-row tr-list" data-testid="trx-more">
+            <IonSpinner name="crescent" />
+          </div>
+        )
+      }
+      className="tr-scroll ion-content-scroll-host"
+      innerClassName="tr-list"
+      label="Daftar transaksi"
+      testId="trx-list"
+      onScroll={onScroll}
+    />
+  );
+}
+
+/** One card, drawn again only when its sale changes. */
+const SaleRow = memo(function SaleRow({ transaction: t, actions }: { transaction: TransactionEntity; actions: CardActions }) {
+  return (
+    <div className="tr-row">
+      <SwipeCard onDelete={() => actions.delete(t)}>
+        <TransactionCard transaction={t} onTap={() => actions.open(t)} onEditNo={() => actions.editNo(t)} />
+      </SwipeCard>
+    </div>
+  );
+});
 
 function SwipeCard({ children, onDelete }: { children: ReactNode; onDelete: () => void }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
