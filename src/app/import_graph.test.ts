@@ -38,10 +38,6 @@ const LAYERS: readonly (readonly string[])[] = [
   ['platform'], // our layers over the browser: imports nothing outside itself
 ];
 
-/**
- * Circles known today, each to be broken by a change under way. An entry is
- * temporary: the test fails once its circle is gone, so that the entry goes too.
- */
 type Kind = 'import' | 'bare import' | 'export from' | 'import()' | 'new URL' | 'import type' | 'export type' | 'type import()';
 
 /** Kinds that stay in the built code and run when the file runs (or, for import(), later). */
