@@ -142,6 +142,29 @@ function nativeBetter(Better, job) {
   }
 }
 
+/**
+ * The median ms of a read on a connection opened just before (its page cache
+ * empty, the file in the system's cache as the app's file is after a launch),
+ * preparing included: the native side of a fresh launch. Only with better-sqlite3.
+ */
+function nativeFresh(Better, job) {
+  if (!Better) return null;
+  const times = [];
+  for (let k = 0; k <= job.runs; k++) {
+    const db = new Better(job.db);
+    try {
+      for (const p of ['locking_mode = EXCLUSIVE', 'journal_mode = TRUNCATE', 'synchronous = NORMAL', 'temp_store = MEMORY']) db.pragma(p);
+      const t0 = performance.now();
+      for (const s of job.statements) db.prepare(s.sql).all(...s.args);
+      // The first brings the file into the system's cache.
+      if (k > 0) times.push(performance.now() - t0);
+    } finally {
+      db.close();
+    }
+  }
+  return median(times);
+}
+
 function native(job, Better) {
   if (Better) return nativeBetter(Better, job);
   const r = spawnSync('python3', [join(import.meta.dirname, 'native.py')], { input: JSON.stringify(job), encoding: 'utf8' });
@@ -390,12 +413,36 @@ async function pickDay(group, iso) {
 }
 
 /**
- * "Transaksi Selesai" filtered to the period, on a fresh launch: ms from the
- * tap on "Terapkan filter" until its cards show (at the next frame), the
- * longest main-thread task from the tap until a second after, and how many
- * sales the list holds.
+ * Arms the page to tell when a new sale list has its cards on the page: a list
+ * other than the one shown now (a load puts the progress ring in its place),
+ * with a card, at the next frame; `window.__shown` then holds the ms from the
+ * last tap and the list's size.
  */
-async function filteredListMs(context, base, { startDate, endDate }) {
+function armShown() {
+  const old = document.querySelector('[data-testid="trx-list"]');
+  window.__shown = new Promise((resolve) => {
+    const check = () => {
+      const list = document.querySelector('[data-testid="trx-list"]');
+      const row = list?.querySelector('[aria-setsize]');
+      if (!list || list === old || !row?.querySelector('[data-testid="trx-card"]')) return false;
+      requestAnimationFrame(() => resolve({ ms: performance.now() - window.__tap, count: Number(row.getAttribute('aria-setsize')) }));
+      return true;
+    };
+    if (check()) return;
+    const o = new MutationObserver(() => check() && o.disconnect());
+    o.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+/**
+ * "Transaksi Selesai" filtered to the period: ms from the tap on "Terapkan
+ * filter" until its cards show (at the next frame), first on a fresh launch
+ * (the worker's page cache empty), then `warmWalks` times with the app open
+ * and the same filter applied again; the longest main-thread task from the
+ * first tap until a second after the last walk, and how many sales the list
+ * holds.
+ */
+async function filteredListMs(context, base, { startDate, endDate }, warmWalks) {
   const page = await context.newPage();
   page.setDefaultTimeout(180_000);
   try {
@@ -412,45 +459,73 @@ async function filteredListMs(context, base, { startDate, endDate }) {
     await page.evaluate(() => {
       window.__tasks = [];
       new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => ({ start: e.startTime, ms: e.duration })))).observe({ type: 'longtask' });
-      document.addEventListener('click', () => (window.__tap = performance.now()), { capture: true, once: true });
+      document.addEventListener('click', () => (window.__tap = performance.now()), { capture: true });
     });
-    await page.getByRole('button', { name: 'Terapkan filter' }).click();
-    const shown = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          // The unfiltered list holds 15: the filtered one is the list of another size.
-          const check = () => {
-            const row = document.querySelector('[data-testid="trx-list"] [aria-setsize]');
-            if (!row || row.getAttribute('aria-setsize') === '15' || !row.querySelector('[data-testid="trx-card"]')) return false;
-            requestAnimationFrame(() => resolve({ ms: performance.now() - window.__tap, count: Number(row.getAttribute('aria-setsize')) }));
-            return true;
-          };
-          if (check()) return;
-          const o = new MutationObserver(() => check() && o.disconnect());
-          o.observe(document, { childList: true, subtree: true, attributes: true });
-        }),
-    );
+    const apply = page.getByRole('button', { name: 'Terapkan filter' });
+    const walk = async () => {
+      await page.evaluate(armShown);
+      await apply.click();
+      return page.evaluate(() => window.__shown);
+    };
+    const firstTap = await page.evaluate(() => performance.now());
+    const fresh = await walk();
+    const warm = [];
+    for (let k = 0; k < warmWalks; k++) {
+      // What the last list left to do (its measuring, a late frame) settles first.
+      await page.waitForTimeout(300);
+      warm.push((await walk()).ms);
+    }
     await page.waitForTimeout(1000);
-    const longestTaskMs = await page.evaluate(() => Math.max(0, ...window.__tasks.filter((t) => t.start + t.ms >= window.__tap).map((t) => t.ms)));
-    return { ...shown, longestTaskMs };
+    const longestTaskMs = await page.evaluate((from) => Math.max(0, ...window.__tasks.filter((t) => t.start + t.ms >= from).map((t) => t.ms)), firstTap);
+    return { freshMs: fresh.ms, count: fresh.count, warm, longestTaskMs };
   } finally {
     await page.close();
   }
 }
 
-/** The lists of 30 and 365 days in turns, each on a fresh launch, with their statements for the native side. */
+/** The lists of 30 and 365 days in turns, each on a fresh launch and then warm, with their statements for the native side. */
 async function filteredListFigures(context, base, runs) {
   const page = await benchPage(context, base);
   const periods = await page.evaluate(() => window.bench.filteredListPeriods());
   await page.close();
   const runsOf = new Map(periods.map((p) => [p.days, []]));
   // The first open warms the service worker's cache, as a launch does.
-  await filteredListMs(context, base, periods[0]);
-  for (let k = 0; k < runs; k++) for (const p of periods) runsOf.get(p.days).push(await filteredListMs(context, base, p));
+  await filteredListMs(context, base, periods[0], 0);
+  for (let k = 0; k < runs; k++) for (const p of periods) runsOf.get(p.days).push(await filteredListMs(context, base, p, 3));
+  const breakdown = await listBreakdownFigures(context, base, periods, runs);
   return periods.map((p) => {
     const r = runsOf.get(p.days);
-    return { ...p, ms: median(r.map((x) => x.ms)), longestTaskMs: Math.max(...r.map((x) => x.longestTaskMs)), count: r[0].count, runs: r.map((x) => x.ms) };
+    const warm = r.flatMap((x) => x.warm);
+    return {
+      ...p,
+      freshMs: median(r.map((x) => x.freshMs)),
+      warmMs: median(warm),
+      longestTaskMs: Math.max(...r.map((x) => x.longestTaskMs)),
+      count: r[0].count,
+      freshRuns: r.map((x) => x.freshMs),
+      warmRuns: warm,
+      breakdown: breakdown.get(p.days),
+    };
   });
+}
+
+/** Each period's breakdown (bench/sale_lists_browser.ts) on `runs` fresh benchmark pages, as medians. */
+async function listBreakdownFigures(context, base, periods, runs) {
+  const out = new Map(periods.map((p) => [p.days, []]));
+  for (let k = 0; k < runs; k++) {
+    for (const p of periods) {
+      const page = await benchPage(context, base);
+      try {
+        out.get(p.days).push(await page.evaluate(({ days, n }) => window.bench.listBreakdown(days, n), { days: p.days, n: 5 }));
+      } finally {
+        await page.close();
+      }
+    }
+  }
+  const med = (list, key) => median(list.map((x) => x[key]));
+  return new Map(
+    [...out].map(([days, list]) => [days, Object.fromEntries(['coldRawMs', 'warmRawMs', 'warmAppMs', 'workerOnlyMs', 'roundTripMs'].map((key) => [key, med(list, key)]))]),
+  );
 }
 
 /**
@@ -486,7 +561,8 @@ function nativeYearFigures(file, lists, day, Better) {
     native({ db: copy, write: true, runs: 0, statements: [{ sql: 'PRAGMA optimize=0x10002', args: [] }] }, Better);
     const dayWith = day.withStats.map((q) => one(q, 15));
     const listMs = lists.map((l) => one(l, 5));
-    return { dayWithout, dayWith, listMs };
+    const listFreshMs = lists.map((l) => nativeFresh(Better, { db: copy, runs: 5, statements: [{ sql: l.sql, args: l.args }] }));
+    return { dayWithout, dayWith, listMs, listFreshMs };
   } finally {
     rmSync(copy, { force: true });
     rmSync(`${copy}-journal`, { force: true });
@@ -499,7 +575,18 @@ function yearRows(lists, day, nat) {
   const rows = [];
   lists.forEach((l, i) => {
     const goal = l.days === 30 ? '<= 2x native' : '<= 3x native';
-    rows.push(row(`"Transaksi Selesai", last ${l.days} days (${l.count} sales): tap to cards`, l.ms, `native statement ${fmt(nat.listMs[i])} ms = ${x(l.ms, nat.listMs[i])}`, goal));
+    const name = `"Transaksi Selesai", last ${l.days} days (${l.count} sales)`;
+    const nf = nat.listFreshMs[i];
+    const nw = nat.listMs[i];
+    rows.push(row(`${name}: tap to cards, app open (warm)`, l.warmMs, `native statement, warm connection ${fmt(nw)} ms = ${x(l.warmMs, nw)}`, goal));
+    rows.push(row(`${name}: tap to cards, fresh launch`, l.freshMs, `native statement, fresh connection ${fmt(nf)} ms = ${x(l.freshMs, nf)}; warm ${x(l.freshMs, nw)}`, goal));
+    const b = l.breakdown;
+    if (b) {
+      rows.push(row('  statement as one raw message, fresh launch (cold cache)', b.coldRawMs, `${x(b.coldRawMs, nf)} native fresh`, '-'));
+      rows.push(row('  statement as one raw message, warm', b.warmRawMs, `worker's part ${fmt(b.workerOnlyMs - b.roundTripMs)} ms, the text's trip ${fmt(b.warmRawMs - b.workerOnlyMs)} ms; ${x(b.warmRawMs, nw)} native warm`, '-'));
+      rows.push(row('  lines into records (app call - raw message, warm)', b.warmAppMs - b.warmRawMs, `app call ${fmt(b.warmAppMs)} ms`, '-'));
+      rows.push(row('  drawing (tap to cards - app call, warm)', l.warmMs - b.warmAppMs, '-', '-'));
+    }
     rows.push(row(`  longest main-thread task meanwhile`, l.longestTaskMs, '-', '<= 200 ms'));
   });
   day.without.forEach((q, i) => {
@@ -730,7 +817,7 @@ export async function runYearBenchmark(Better) {
     const nat = nativeYearFigures(join(OUT, 'big_shop.db'), year.lists, year.day, Better);
     console.log(`\nbig shop, a year of sales (medians in ms; native: ${Better ? 'better-sqlite3' : "Python's sqlite3"} on the same file, ${(year.day.bytes / 1e6).toFixed(0)} MB)`);
     console.table(yearRows(year.lists, year.day, nat));
-    for (const l of year.lists) console.log(`  ${l.days} days: ${l.runs.map(fmt).join(', ')}`);
+    for (const l of year.lists) console.log(`  ${l.days} days, fresh: ${l.freshRuns.map(fmt).join(', ')}; warm: ${l.warmRuns.map(fmt).join(', ')}`);
     console.log(`  the open optimize of a file without statistics analyses: ${year.day.upkeep.analysed.join('; ')}`);
   } finally {
     bench.stop();

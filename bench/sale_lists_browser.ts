@@ -33,6 +33,31 @@ export function filteredListPeriods(): { days: number; startDate: string; endDat
   });
 }
 
+/**
+ * Where a filtered list's time goes, on this page's own worker, opened just
+ * before (its page cache as cold as a launch leaves it): the statement as one
+ * raw message, first on the cold cache, then warm; the same statement with
+ * only the length of its text handed back (the worker's part alone, so the
+ * difference is the text's trip to the page); and the app's call (the raw
+ * message plus turning the lines into records). Medians of `runs` warm turns.
+ */
+export async function timeListBreakdown(days: number, runs: number, timePair: TimePair, rawQuery: RawQuery) {
+  const p = filteredListPeriods().find((x) => x.days === days);
+  if (!p) throw new Error(`no period of ${days} days`);
+  const timed = async (f: () => Promise<unknown>) => {
+    const t0 = performance.now();
+    await f();
+    return performance.now() - t0;
+  };
+  const coldRawMs = await timed(() => rawQuery(p.sql, p.args));
+  const history = new TransactionHistoryDatasourceImpl(DbHelper.shared);
+  const q = filtered('completed', p.startDate, p.endDate);
+  const warm = await timePair(runs, () => history.getTransactions(q), () => rawQuery(p.sql, p.args));
+  const lengthOnly = `SELECT length(lines) AS n FROM (${p.sql})`;
+  const worker = await timePair(runs, () => rawQuery(lengthOnly, p.args), () => rawQuery('SELECT 1', []));
+  return { days, coldRawMs, warmRawMs: warm.rawMs, warmAppMs: warm.appMs, workerOnlyMs: worker.appMs, roundTripMs: worker.rawMs };
+}
+
 /** The report summary and the unpaid list of one day six months back: the app's calls and their statements. */
 export async function timeDayQueries(runs: number, timePair: TimePair, rawQuery: RawQuery) {
   const now = new Date();

@@ -20,7 +20,7 @@ import { backupArchiveBytes, restoreArchive } from '../../src/services/backup_se
 import { exportDatabaseFile } from '../../src/platform/sqlite/database_file';
 import { openMemoryDatabase } from '../../src/platform/sqlite/memory';
 import { legacyDatabase } from '../../src/helper/test_support/legacy_database';
-import { downloadDatabase, dropStatistics, filteredListPeriods, timeDayQueries, timeStatisticsUpkeep } from '../sale_lists_browser';
+import { downloadDatabase, dropStatistics, filteredListPeriods, timeDayQueries, timeListBreakdown, timeStatisticsUpkeep } from '../sale_lists_browser';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -168,6 +168,8 @@ const api = {
   // A year of sales on the big shop (bench/sale_lists_browser.ts).
   /** The periods and statements of the filtered lists of 30 and 365 days. */
   filteredListPeriods,
+  /** Where the time of the filtered list of `days` goes on this page's fresh worker: the statement cold and warm, its text's trip, the records. */
+  listBreakdown: (days: number, runs: number) => timeListBreakdown(days, runs, timePair, rawQuery),
   /** Takes the planner's statistics away, as from a file that never gathered any. */
   dropStatistics,
   /** The report summary and the history filter of a day: the app's calls and their statements as raw messages. */

@@ -99,6 +99,30 @@ describe('a page of sales read as one text', () => {
     expect((await queryTransactionList(engine, filter())).map((t) => t.id)).toEqual([5, 3, 2]);
   });
 
+  it.each([
+    ['a text for a whole number', { grand_total: 'banyak' }],
+    ['a text for a real number', { discount_value: 'sepuluh' }],
+    ['a text for the customer id', { customer_id: 'Budi' }],
+  ])('refuses a damaged sale as its model does: %s', async (_name, damage) => {
+    const db = await DbHelper.openDB();
+    await addSale(db, {});
+    const id = await addSale(db, {});
+    const [[column, value]] = Object.entries(damage);
+    // Stored as it stands: the column's type lets SQLite keep a value of another kind.
+    await db.rawUpdate(`UPDATE transaksi SET ${column} = ? WHERE id = ?`, [value, id]);
+    const [row] = await db.rawQuery('SELECT t.*, c.nama AS customer_name FROM transaksi t LEFT JOIN customer c ON t.customer_id = c.id WHERE t.id = ?', [id]);
+    const expected = (() => {
+      try {
+        TransactionModel.fromJson(row);
+      } catch (e) {
+        return (e as Error).message;
+      }
+      return 'no error';
+    })();
+    expect(expected).toMatch(new RegExp(`"${column}"`));
+    await expect(queryTransactionList(db, filter())).rejects.toThrow(expected);
+  });
+
   it('gives an empty page for a period without sales', async () => {
     const db = await DbHelper.openDB();
     await addSale(db, {});

@@ -10,11 +10,12 @@ import { nextTurn } from '../../../../platform/event_loop';
 import type { DatabaseExecutor, SqlValue } from '../../../../platform/sqlite/types';
 import type { TransactionFilter } from '../../domain/repositories/transaction_history_repository';
 import { TransactionModel } from '../models/transaction_model';
+import { optRealValue, optTextValue, optWholeValue, reqTextValue } from '../models/read_row';
 
 // The stored keys of a listed sale, in the order of each line's JSON array, and
 // what each is read from. The joined customer's name stands for the copy the
 // sale keeps: a renamed customer shows (and is found) under the new name.
-const LIST_COLUMNS: readonly (readonly [key: string, expr: string])[] = [
+const LIST_COLUMNS = [
   ['id', 't.id'],
   ['no_trx', 't.no_trx'],
   ['date', 't.date'],
@@ -36,7 +37,10 @@ const LIST_COLUMNS: readonly (readonly [key: string, expr: string])[] = [
   ['created_at', 't.created_at'],
   ['updated_at', 't.updated_at'],
   ['deleted_at', 't.deleted_at'],
-];
+] as const;
+
+/** A sale's line, written once for every statement. */
+const LINE = `json_array(${LIST_COLUMNS.map(([, expr]) => expr).join(', ')})`;
 
 /** Lines turned into records between two turns of the event loop. */
 const LINES_PER_TURN = 2000;
@@ -68,17 +72,44 @@ export function transactionListStatement(q: TransactionFilter): { sql: string; a
   const page = `SELECT t.id AS id FROM ${from} WHERE ${where} ORDER BY t.id DESC LIMIT ? OFFSET ?`;
   // A JSON text holds no raw line break, so one separates the sales.
   const sql =
-    `SELECT group_concat(json_array(${LIST_COLUMNS.map(([, expr]) => expr).join(', ')}), char(10)) AS lines ` +
+    `SELECT group_concat(${LINE}, char(10)) AS lines ` +
     `FROM (${page}) AS page JOIN transaksi t ON t.id = page.id LEFT JOIN customer c ON t.customer_id = c.id`;
   return { sql, args };
 }
 
-/** A sale's line as the row map its model reads: each key reads its place in the JSON array. */
-class ListedRow {
-  constructor(readonly values: readonly SqlValue[]) {}
+/** Where each stored key lies in a line's array. */
+const AT = Object.fromEntries(LIST_COLUMNS.map(([key], i) => [key, i])) as Record<(typeof LIST_COLUMNS)[number][0], number>;
+
+/**
+ * A sale from its line's values, read by position with the checks its model's
+ * row reader makes (a damaged value fails the same way): a year's list makes
+ * tens of thousands, and a look-up by key per value costs twice the rest.
+ */
+function listedSale(v: readonly SqlValue[]): TransactionModel {
+  return new TransactionModel({
+    id: optWholeValue(v[AT.id], 'id'),
+    noTrx: reqTextValue(v[AT.no_trx], 'no_trx'),
+    date: reqTextValue(v[AT.date], 'date'),
+    operatorToko: optTextValue(v[AT.operator_toko], 'operator_toko') ?? '-',
+    customerId: optWholeValue(v[AT.customer_id], 'customer_id'),
+    customerName: optTextValue(v[AT.customer_name], 'customer_name'),
+    jumlahBayar: optWholeValue(v[AT.jumlah_bayar], 'jumlah_bayar'),
+    catatan: optTextValue(v[AT.catatan], 'catatan'),
+    paymentMethod: optTextValue(v[AT.payment_method], 'payment_method'),
+    status: optTextValue(v[AT.status], 'status') ?? 'completed',
+    discountType: optTextValue(v[AT.discount_type], 'discount_type'),
+    discountValue: optRealValue(v[AT.discount_value], 'discount_value') ?? 0,
+    discountAmount: optWholeValue(v[AT.discount_amount], 'discount_amount') ?? 0,
+    subTotal: optWholeValue(v[AT.sub_total], 'sub_total') ?? 0,
+    grandTotal: optWholeValue(v[AT.grand_total], 'grand_total') ?? 0,
+    totalTax: optWholeValue(v[AT.total_tax], 'total_tax') ?? 0,
+    totalPaid: optWholeValue(v[AT.total_paid], 'total_paid') ?? 0,
+    dueDate: optTextValue(v[AT.due_date], 'due_date'),
+    createdAt: optTextValue(v[AT.created_at], 'created_at'),
+    updatedAt: optTextValue(v[AT.updated_at], 'updated_at'),
+    deletedAt: optTextValue(v[AT.deleted_at], 'deleted_at'),
+  });
 }
-// Getters on the prototype: one small object per sale, where a map of 21 keys built one by one costs several times as much.
-LIST_COLUMNS.forEach(([key], i) => Object.defineProperty(ListedRow.prototype, key, { get: function (this: ListedRow) { return this.values[i]; } }));
 
 export async function queryTransactionList(db: DatabaseExecutor, q: TransactionFilter): Promise<TransactionModel[]> {
   const { sql, args } = transactionListStatement(q);
@@ -89,7 +120,7 @@ export async function queryTransactionList(db: DatabaseExecutor, q: TransactionF
   let descending = true;
   for (let i = 0; i < texts.length; i++) {
     if (i > 0 && i % LINES_PER_TURN === 0) await nextTurn();
-    out[i] = TransactionModel.fromJson(new ListedRow(JSON.parse(texts[i]) as SqlValue[]) as unknown as Record<string, SqlValue>);
+    out[i] = listedSale(JSON.parse(texts[i]) as SqlValue[]);
     if (i > 0 && (out[i].id ?? 0) >= (out[i - 1].id ?? 0)) descending = false;
   }
   // The engine hands the lines in the order the page's ids were read, newest first; should it ever not, they are put in that order here.

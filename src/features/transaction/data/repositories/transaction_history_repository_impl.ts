@@ -25,7 +25,8 @@ export class TransactionHistoryRepositoryImpl extends TransactionHistoryReposito
   }
 
   getTransactions(f: TransactionFilter): Promise<Either<Failure, TransactionEntity[]>> {
-    return guardDatabase(async () => (await this.dataSource.getTransactions(f)).map((m) => m.toEntity()));
+    // A sale's model is its entity, with no field more: a year's list is handed on as read, not copied sale by sale.
+    return guardDatabase(() => this.dataSource.getTransactions(f));
   }
 
   getTransactionDetails(id: number): Promise<Either<Failure, TransactionDetailEntity[]>> {
