@@ -1,5 +1,5 @@
 // Excel workbooks. Every export describes its sheets as plain data
-// (platform/workbook/workbook_spec.ts) and saves them through saveSheets: the
+// (platform/workbook/workbook_layout.ts) and saves them through saveSheets: the
 // workbook worker builds and encodes them, so none of exceljs runs on the page
 // for a download. exceljs itself is loaded here only where a workbook is read
 // or made cell by cell (the tests' import files), so none of it is in the
@@ -8,13 +8,13 @@ import type { Workbook, Worksheet, CellValue } from 'exceljs';
 import { downloadBytes } from '../platform/download';
 import { sanitizeFileName } from '../platform/files';
 import { encodeWorkbook } from '../platform/workbook/client';
-import { isStyledRow, type CellStyle, type SheetRow, type SheetRows, type SheetSpec, type StyledRow } from '../platform/workbook/workbook_spec';
+import { isStyledRow, type CellStyle, type SheetRow, type SheetRows, type SheetLayout, type StyledRow } from '../platform/workbook/workbook_layout';
 import { cutText } from '../core/text_input';
 
-export type { Workbook, Worksheet, CellValue, CellStyle, SheetRow, SheetRows, SheetSpec, StyledRow };
+export type { Workbook, Worksheet, CellValue, CellStyle, SheetRow, SheetRows, SheetLayout, StyledRow };
 
 /** Hands described sheets to the user under a file name; throws when it cannot. */
-export type SheetsSaver = (sheets: readonly SheetSpec[], fileName: string) => Promise<unknown>;
+export type SheetsSaver = (sheets: readonly SheetLayout[], fileName: string) => Promise<unknown>;
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -71,7 +71,7 @@ async function* cutLongBatches(rows: AsyncIterable<readonly SheetRow[]>): AsyncG
   for await (const batch of rows) yield batch.map(cutLongRow);
 }
 
-function cutLongRows(sheet: SheetSpec): SheetSpec {
+function cutLongRows(sheet: SheetLayout): SheetLayout {
   const rows = sheet.rows;
   return { ...sheet, rows: Array.isArray(rows) ? (rows as readonly SheetRow[]).map(cutLongRow) : cutLongBatches(rows as AsyncIterable<readonly SheetRow[]>) };
 }
@@ -83,7 +83,7 @@ export async function workbookBytes(wb: Workbook): Promise<Uint8Array> {
 }
 
 /** The .xlsx bytes of described sheets, written in the workbook worker. */
-export function encodeSheets(sheets: readonly SheetSpec[]): Promise<Uint8Array> {
+export function encodeSheets(sheets: readonly SheetLayout[]): Promise<Uint8Array> {
   return encodeWorkbook(sheets.map(cutLongRows));
 }
 
@@ -93,7 +93,7 @@ export function encodeSheets(sheets: readonly SheetSpec[]): Promise<Uint8Array> 
  * are built off the page's thread, so a sheet of a year's sales does not hold
  * the screen.
  */
-export async function saveSheets(sheets: readonly SheetSpec[], fileName: string): Promise<string> {
+export async function saveSheets(sheets: readonly SheetLayout[], fileName: string): Promise<string> {
   const bytes = await encodeSheets(sheets);
   const name = sanitizeFileName(fileName);
   downloadBytes(bytes, name, XLSX_MIME);

@@ -3,7 +3,7 @@
 // Without workers (Node) the same code runs in place.
 import type { DecodedWorkbook } from './codec';
 import type { WorkbookAnswer, WorkbookJob, WorkbookRequest } from './protocol';
-import type { SheetHead, SheetRow, SheetRows, SheetSpec } from './workbook_spec';
+import type { SheetHead, SheetRow, SheetRows, SheetLayout } from './workbook_layout';
 
 export type { DecodedWorkbook };
 
@@ -122,14 +122,14 @@ async function* batches(rows: SheetRows): AsyncGenerator<readonly SheetRow[]> {
   else for await (const batch of rows as AsyncIterable<readonly SheetRow[]>) yield* slices(batch);
 }
 
-const headOf = (s: SheetSpec): SheetHead => ({ name: s.name, styles: s.styles, columns: s.columns, merges: s.merges });
+const headOf = (s: SheetLayout): SheetHead => ({ name: s.name, styles: s.styles, columns: s.columns, merges: s.merges });
 
 /**
  * The .xlsx bytes of the described sheets. The page hands their rows over in
  * batches, with a pause for its own work after each, while the worker builds
  * the cells; a failure of the rows' source drops the half-made workbook.
  */
-export async function encodeWorkbook(sheets: readonly SheetSpec[]): Promise<Uint8Array> {
+export async function encodeWorkbook(sheets: readonly SheetLayout[]): Promise<Uint8Array> {
   const heads = sheets.map(headOf);
   const worked = inWorker();
   const writing = worked ? inWorkerWriting(heads) : await inPlaceWriting(heads);

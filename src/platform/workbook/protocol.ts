@@ -2,7 +2,7 @@
 // is one job of several messages: its sheets, their rows in batches, then
 // 'close', which the worker answers with the file's bytes.
 import type { DecodedWorkbook } from './codec';
-import type { SheetHead, SheetRow } from './workbook_spec';
+import type { SheetHead, SheetRow } from './workbook_layout';
 
 export type WorkbookRequest =
   | { op: 'open'; sheets: readonly SheetHead[] }

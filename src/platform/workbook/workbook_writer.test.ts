@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import ExcelJS from 'exceljs';
 import { encodeWorkbook } from './client';
 import type { WorkbookAnswer, WorkbookJob } from './protocol';
-import type { SheetRow, SheetSpec } from './workbook_spec';
+import type { SheetRow, SheetLayout } from './workbook_layout';
 
 async function read(bytes: Uint8Array) {
   const wb = new ExcelJS.Workbook();
@@ -17,7 +17,7 @@ async function* inBatches(...batches: SheetRow[][]) {
 const THIN = { style: 'thin', color: { argb: 'FF000000' } } as const;
 
 /** Every part of the format once: styles, a column's width and style, merges, empty styled cells, dates. */
-const SHEETS: SheetSpec[] = [
+const SHEETS: SheetLayout[] = [
   {
     name: 'Laporan',
     styles: [
@@ -66,7 +66,7 @@ describe('a described workbook, written and read back', () => {
   });
 
   it('shares a style among cells of any kind without giving a number the date format', async () => {
-    const sheet: SheetSpec = { name: 'S', styles: [{ font: { bold: true } }], rows: [{ values: [new Date(Date.UTC(2026, 4, 1)), 5, 'x'], styles: [0, 0, 0] }, { values: [6], styles: [0] }] };
+    const sheet: SheetLayout = { name: 'S', styles: [{ font: { bold: true } }], rows: [{ values: [new Date(Date.UTC(2026, 4, 1)), 5, 'x'], styles: [0, 0, 0] }, { values: [6], styles: [0] }] };
     const ws = (await read(await encodeWorkbook([sheet]))).getWorksheet('S')!;
     expect(['A1', 'B1', 'C1', 'A2'].map((a) => ws.getCell(a).font?.bold)).toEqual([true, true, true, true]);
     expect(ws.getCell('A1').value).toBeInstanceOf(Date);

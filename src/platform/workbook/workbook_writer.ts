@@ -1,8 +1,8 @@
-// Builds a described workbook (workbook_spec.ts) with exceljs and encodes it:
+// Builds a described workbook (workbook_layout.ts) with exceljs and encodes it:
 // in the workbook worker for the page, in place where there is no worker (Node).
 import type { CellValue, Workbook, Worksheet } from 'exceljs';
 import { excel } from './codec';
-import { isStyledRow, type CellStyle, type SheetHead, type SheetRow } from './workbook_spec';
+import { isStyledRow, type CellStyle, type SheetHead, type SheetRow } from './workbook_layout';
 
 /**
  * How exceljs picks a cell's number format when its style names none: a date

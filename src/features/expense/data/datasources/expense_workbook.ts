@@ -1,11 +1,11 @@
 // The expense workbook: one sheet with a title, the period line, nine columns
 // of the listed expenses and a TOTAL row, described for the workbook worker.
 import { parseLocalIso } from '../../../../helper/format';
-import { excelDate, type CellStyle, type SheetRow, type SheetSpec } from '../../../../helper/workbook';
+import { excelDate, type CellStyle, type SheetRow, type SheetLayout } from '../../../../helper/workbook';
 import type { ExpenseEntity } from '../../domain/entities/expense_entity';
 
 /** Hands the described workbook to the user under the name; true when it went. */
-export type SaveWorkbook = (sheets: readonly SheetSpec[], fileName: string) => Promise<boolean>;
+export type SaveWorkbook = (sheets: readonly SheetLayout[], fileName: string) => Promise<boolean>;
 
 const HEADERS = ['No', 'Nomor Pengeluaran', 'Tanggal', 'Kategori', 'Nama Pengeluaran', 'Nominal (Rp)', 'Metode Pembayaran', 'Catatan', 'Ada Bukti/Struk'];
 
@@ -37,7 +37,7 @@ function dateCell(text: string): Date | string {
 
 const NO_STYLE = null;
 
-export function expenseSheets(expenses: readonly ExpenseEntity[], o: { categoryName: string | null; periodLabel: string }): SheetSpec[] {
+export function expenseSheets(expenses: readonly ExpenseEntity[], o: { categoryName: string | null; periodLabel: string }): SheetLayout[] {
   const rows: SheetRow[] = [
     { values: ['Laporan Pengeluaran Operasional'], styles: [TITLE] },
     [periodLine(o.periodLabel, o.categoryName)],

@@ -1,14 +1,14 @@
 // A product's stock history as a workbook: the titles, the headers and one row
 // per movement, newest first, described for the workbook worker.
 import { parseLocalIso } from '../../../../helper/format';
-import { excelDate, saveSheets, type SheetRow, type SheetSpec } from '../../../../helper/workbook';
+import { excelDate, saveSheets, type SheetRow, type SheetLayout } from '../../../../helper/workbook';
 import type { StockHistoryPeriod } from '../../domain/entities/product_stock_entity';
 import type { ProductStockModel } from '../models/product_stock_model';
 import { stockHistoryFileName } from './product_stock_history';
 
 const DAY = 0;
 
-export function stockHistorySheets(history: readonly ProductStockModel[], productName: string, { startDate, endDate }: StockHistoryPeriod): SheetSpec[] {
+export function stockHistorySheets(history: readonly ProductStockModel[], productName: string, { startDate, endDate }: StockHistoryPeriod): SheetLayout[] {
   const rows: SheetRow[] = [[`Riwayat Stok Barang: ${productName}`], [`Periode: ${startDate} s/d ${endDate}`], ['No', 'Tanggal', 'Tipe', 'Jumlah', 'Keterangan', 'Sisa Stok']];
   history.forEach((m, i) => {
     const at = parseLocalIso(m.createdAt);

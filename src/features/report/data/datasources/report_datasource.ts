@@ -1,5 +1,5 @@
 import type { DbHelper } from '../../../../helper/db_helper';
-import type { SheetsSaver, SheetSpec } from '../../../../helper/workbook';
+import type { SheetsSaver, SheetLayout } from '../../../../helper/workbook';
 import { queryRowBatches } from '../../../../helper/row_batches';
 import {
   CustomerRekapanModel,
@@ -85,7 +85,7 @@ export class ReportDataSourceImpl extends ReportDataSource {
    * A failure while encoding or saving is an answer (false), not an error; a
    * row that cannot be written is its own error, with its message.
    */
-  private async saved(w: Workbooks, sheets: SheetSpec[], fileName: string): Promise<boolean> {
+  private async saved(w: Workbooks, sheets: SheetLayout[], fileName: string): Promise<boolean> {
     try {
       await this.save(sheets, fileName);
       return true;

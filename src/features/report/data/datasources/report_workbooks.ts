@@ -1,7 +1,7 @@
 // The two report workbooks: one sheet "Sheet1" with a merged title, the period,
 // bold column headers and one row per result row, described for the workbook
 // worker batch by batch as the rows are read.
-import { columnLetter, excelDate, type CellStyle, type CellValue, type SheetRow, type SheetSpec } from '../../../../helper/workbook';
+import { columnLetter, excelDate, type CellStyle, type CellValue, type SheetRow, type SheetLayout } from '../../../../helper/workbook';
 import { formatDate, parseLocalIso } from '../../../../helper/format';
 import { numberOf, wholeOf, type ReportRow } from '../models/report_models';
 
@@ -114,7 +114,7 @@ async function* sheetRows(title: string, periodLabel: string, columns: Column[],
   }
 }
 
-function sheetOf(title: string, periodLabel: string, columns: Column[], rows: Iterable<ReportRow[]> | AsyncIterable<ReportRow[]>): SheetSpec[] {
+function sheetOf(title: string, periodLabel: string, columns: Column[], rows: Iterable<ReportRow[]> | AsyncIterable<ReportRow[]>): SheetLayout[] {
   const last = columnLetter(columns.length);
   return [{ name: 'Sheet1', styles: STYLES, merges: [`A1:${last}1`, `A2:${last}2`], rows: sheetRows(title, periodLabel, columns, rows) }];
 }

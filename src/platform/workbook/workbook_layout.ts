@@ -20,7 +20,7 @@ export interface StyledRow {
  */
 export type SheetRow = readonly CellValue[] | StyledRow;
 
-export interface ColumnSpec {
+export interface ColumnLayout {
   width?: number;
   /** The column's own style (an index of the sheet's `styles`), beneath each cell's own. */
   style?: number;
@@ -32,7 +32,7 @@ export interface SheetHead {
   /** The styles the sheet's cells and columns name by index. */
   styles?: readonly CellStyle[];
   /** Column A first; null for a column left as it is. */
-  columns?: readonly (ColumnSpec | null)[];
+  columns?: readonly (ColumnLayout | null)[];
   /** Ranges such as "A1:S1": each shows its first cell, value and style. */
   merges?: readonly string[];
 }
@@ -43,7 +43,7 @@ export interface SheetHead {
  */
 export type SheetRows = readonly SheetRow[] | AsyncIterable<readonly SheetRow[]>;
 
-export interface SheetSpec extends SheetHead {
+export interface SheetLayout extends SheetHead {
   rows: SheetRows;
 }
 
