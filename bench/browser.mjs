@@ -701,20 +701,11 @@ function printYearWorkbooks(timed) {
 
 /** `npm run bench -- year-workbooks`: only the big shop's workbooks of a year. */
 export async function runYearWorkbooksBenchmark() {
-  const { bench, prod } = await serveBuilds();
-  try {
-    const { context } = await bigShopContext(prod.base);
-    try {
-      const timed = await yearWorkbookFigures(context, prod.base, Number(process.env.BENCH_RUNS ?? 3));
-      console.table(yearWorkbookRows(timed));
-      printYearWorkbooks(timed);
-    } finally {
-      await context.close();
-    }
-  } finally {
-    bench.stop();
-    prod.stop();
-  }
+  await onBigShop(async (context, base) => {
+    const timed = await yearWorkbookFigures(context, base, Number(process.env.BENCH_RUNS ?? 3));
+    console.table(yearWorkbookRows(timed));
+    printYearWorkbooks(timed);
+  });
 }
 
 async function emptyShopFigures(base) {
@@ -741,6 +732,22 @@ function row(figure, value, reference, goal) {
   return { figure, value: typeof value === 'string' ? value : fmt(value), reference, goal };
 }
 
+/** Serves both builds, opens the big shop's profile (seeded where it is missing), runs `work` on it, then closes all. */
+async function onBigShop(work) {
+  const { bench, prod } = await serveBuilds();
+  try {
+    const { context } = await bigShopContext(prod.base);
+    try {
+      return await work(context, prod.base);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    bench.stop();
+    prod.stop();
+  }
+}
+
 /** Both builds, each served: the benchmark's page alone, and the production app with that page beside it. */
 async function serveBuilds() {
   console.log('\nBrowser benchmark: building the production app and the benchmark page...');
@@ -764,65 +771,37 @@ async function serveBuilds() {
 
 /** `npm run bench -- stock-history`: only the big shop's stock-history figure, with more turns. */
 export async function runStockHistoryBenchmark() {
-  const { bench, prod } = await serveBuilds();
-  try {
-    const { context } = await bigShopContext(prod.base);
-    try {
-      await context.addInitScript(initScript);
-      // The first open after the seed warms the service worker's cache, as a launch does.
-      await stockHistoryMs(context, prod.base, QUIET_PRODUCT_NAME);
-      const sh = await stockHistoryPair(context, prod.base, Number(process.env.BENCH_RUNS ?? 7));
-      console.log(`\nstock history of 5,000 movements, from the tap: ${fmt(sh.busy)} ms; 50 movements ${fmt(sh.quiet)} ms = ${(sh.busy / sh.quiet).toFixed(2)}x (goal <= 2x)`);
-      console.log(`  5,000: ${sh.busyRuns.map(fmt).join(', ')}\n  50: ${sh.quietRuns.map(fmt).join(', ')}`);
-    } finally {
-      await context.close();
-    }
-  } finally {
-    bench.stop();
-    prod.stop();
-  }
+  await onBigShop(async (context, base) => {
+    await context.addInitScript(initScript);
+    // The first open after the seed warms the service worker's cache, as a launch does.
+    await stockHistoryMs(context, base, QUIET_PRODUCT_NAME);
+    const sh = await stockHistoryPair(context, base, Number(process.env.BENCH_RUNS ?? 7));
+    console.log(`\nstock history of 5,000 movements, from the tap: ${fmt(sh.busy)} ms; 50 movements ${fmt(sh.quiet)} ms = ${(sh.busy / sh.quiet).toFixed(2)}x (goal <= 2x)`);
+    console.log(`  5,000: ${sh.busyRuns.map(fmt).join(', ')}\n  50: ${sh.quietRuns.map(fmt).join(', ')}`);
+  });
 }
 
 /** `npm run bench -- restore`: only the big shop's restore figure, with more turns. */
 export async function runRestoreBenchmark() {
-  const { bench, prod } = await serveBuilds();
-  try {
-    const { context } = await bigShopContext(prod.base);
-    try {
-      const figures = await restoreFigures(context, prod.base, Number(process.env.BENCH_RUNS ?? 5));
-      console.table(figures.map(restoreRow));
-      for (const r of figures) console.log(`  ${r.shape}, runs (total / copy, ms): ${r.runs.map((t) => `${fmt(t.total)} / ${fmt(t.copy)}`).join(', ')}`);
-    } finally {
-      await context.close();
-    }
-  } finally {
-    bench.stop();
-    prod.stop();
-  }
+  await onBigShop(async (context, base) => {
+    const figures = await restoreFigures(context, base, Number(process.env.BENCH_RUNS ?? 5));
+    console.table(figures.map(restoreRow));
+    for (const r of figures) console.log(`  ${r.shape}, runs (total / copy, ms): ${r.runs.map((t) => `${fmt(t.total)} / ${fmt(t.copy)}`).join(', ')}`);
+  });
 }
 
 /** `npm run bench -- year`: only the big shop's figures of a year of sales (the filtered lists, a day's summary and filter, the statistics). */
 export async function runYearBenchmark(Better) {
-  const { bench, prod } = await serveBuilds();
-  try {
-    const { context } = await bigShopContext(prod.base);
-    let year;
-    try {
-      await context.addInitScript(initScript);
-      year = { lists: await filteredListFigures(context, prod.base, Number(process.env.BENCH_RUNS ?? 5)) };
-      year.day = await dayQueryFigures(context, prod.base, join(OUT, 'big_shop.db'));
-    } finally {
-      await context.close();
-    }
-    const nat = nativeYearFigures(join(OUT, 'big_shop.db'), year.lists, year.day, Better);
-    console.log(`\nbig shop, a year of sales (medians in ms; native: ${Better ? 'better-sqlite3' : "Python's sqlite3"} on the same file, ${(year.day.bytes / 1e6).toFixed(0)} MB)`);
-    console.table(yearRows(year.lists, year.day, nat));
-    for (const l of year.lists) console.log(`  ${l.days} days, fresh: ${l.freshRuns.map(fmt).join(', ')}; warm: ${l.warmRuns.map(fmt).join(', ')}`);
-    console.log(`  the open optimize of a file without statistics analyses: ${year.day.upkeep.analysed.join('; ')}`);
-  } finally {
-    bench.stop();
-    prod.stop();
-  }
+  const year = await onBigShop(async (context, base) => {
+    await context.addInitScript(initScript);
+    const lists = await filteredListFigures(context, base, Number(process.env.BENCH_RUNS ?? 5));
+    return { lists, day: await dayQueryFigures(context, base, join(OUT, 'big_shop.db')) };
+  });
+  const nat = nativeYearFigures(join(OUT, 'big_shop.db'), year.lists, year.day, Better);
+  console.log(`\nbig shop, a year of sales (medians in ms; native: ${Better ? 'better-sqlite3' : "Python's sqlite3"} on the same file, ${(year.day.bytes / 1e6).toFixed(0)} MB)`);
+  console.table(yearRows(year.lists, year.day, nat));
+  for (const l of year.lists) console.log(`  ${l.days} days, fresh: ${l.freshRuns.map(fmt).join(', ')}; warm: ${l.warmRuns.map(fmt).join(', ')}`);
+  console.log(`  the open optimize of a file without statistics analyses: ${year.day.upkeep.analysed.join('; ')}`);
 }
 
 /** Better: the better-sqlite3 module, or null for Python's sqlite3. */
