@@ -55,8 +55,14 @@ async function swipeAction(r: Locator, action: string): Promise<void> {
   // A row still closing from its last action stays untappable when opened
   // again (a finger cannot swipe it then either).
   await expect(r).not.toHaveClass(/item-sliding-closing/);
-  await r.evaluate((el) => (el as HTMLIonItemSlidingElement).open('start'));
-  await r.locator('ion-item-option', { hasText: action }).click();
+  const option = r.locator('ion-item-option', { hasText: action });
+  // A row just put on the page opens by no width until its options have been
+  // measured: open it again until its action shows, as a second swipe would.
+  await expect(async () => {
+    await r.evaluate((el) => (el as HTMLIonItemSlidingElement).open('start'));
+    await expect(option).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await option.click();
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
