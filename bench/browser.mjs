@@ -483,7 +483,7 @@ async function filteredListMs(context, base, { startDate, endDate }, warmWalks) 
   }
 }
 
-/** The lists of 30 and 365 days in turns, each on a fresh launch and then warm, with their statements for the native side. */
+/** The lists of today, 30 and 365 days in turns, each on a fresh launch and then warm, with their statements for the native side. */
 async function filteredListFigures(context, base, runs) {
   const page = await benchPage(context, base);
   const periods = await page.evaluate(() => window.bench.filteredListPeriods());
@@ -574,8 +574,8 @@ function yearRows(lists, day, nat) {
   const x = (a, b) => (a !== null && b ? `${(a / b).toFixed(2)}x` : '-');
   const rows = [];
   lists.forEach((l, i) => {
-    const goal = l.days === 30 ? '<= 2x native' : '<= 3x native';
-    const name = `"Transaksi Selesai", last ${l.days} days (${l.count} sales)`;
+    const goal = { 1: '-', 30: '<= 2x native', 365: '<= 3x native' }[l.days];
+    const name = `"Transaksi Selesai", ${l.days === 1 ? 'today' : `last ${l.days} days`} (${l.count} sales)`;
     const nf = nat.listFreshMs[i];
     const nw = nat.listMs[i];
     rows.push(row(`${name}: tap to cards, app open (warm)`, l.warmMs, `native statement, warm connection ${fmt(nw)} ms = ${x(l.warmMs, nw)}`, goal));
@@ -593,6 +593,7 @@ function yearRows(lists, day, nat) {
     const n = nat.dayWithout[i];
     const floor = q.sql === 'SELECT 1';
     rows.push(row(`${q.name}, no statistics: raw message`, q.rawMs, `app call ${fmt(q.appMs)} ms; native ${fmt(n)} ms = ${x(q.rawMs, n)}`, floor ? '-' : '<= 2x native'));
+    if (q.workerMs !== undefined) rows.push(row("  the statement in the worker (raw message's length only, less a round trip)", q.workerMs, `${x(q.workerMs, n)} native`, '-'));
   });
   day.withStats.forEach((q, i) => {
     const n = nat.dayWith[i];

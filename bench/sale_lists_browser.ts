@@ -24,9 +24,13 @@ const daysBefore = (n: number) => {
 /** A filtered first load as the list asks for it: every match of the status at once. */
 const filtered = (status: string, startDate: string, endDate: string): TransactionFilter => ({ status, limit: 999999, offset: 0, query: null, startDate, endDate });
 
-/** "Transaksi Selesai" over the last 30 and 365 days (today included): the days the picker is given and the list's statement. */
+/**
+ * "Transaksi Selesai" over today alone (a short list: what the screen itself
+ * takes from the tap to its cards) and the last 30 and 365 days (today
+ * included): the days the picker is given and the list's statement.
+ */
 export function filteredListPeriods(): { days: number; startDate: string; endDate: string; sql: string; args: SqlValue[] }[] {
-  return [30, 365].map((days) => {
+  return [1, 30, 365].map((days) => {
     const startDate = daysBefore(days - 1);
     const endDate = daysBefore(0);
     return { days, startDate, endDate, ...transactionListStatement(filtered('completed', startDate, endDate)) };
@@ -65,9 +69,10 @@ export async function timeDayQueries(runs: number, timePair: TimePair, rawQuery:
   const report = new ReportDataSourceImpl(DbHelper.shared);
   const history = new TransactionHistoryDatasourceImpl(DbHelper.shared);
   const unpaid = filtered('incomplete', day, day);
+  const unpaidStatement = transactionListStatement(unpaid);
   const cases = [
     { name: 'report summary of a day', call: () => report.getReportSummary(day, day), sql: SUMMARY_SQL, args: [day, day] as SqlValue[] },
-    { name: 'history filter of a day (unpaid)', call: () => history.getTransactions(unpaid), ...transactionListStatement(unpaid) },
+    { name: 'history filter of a day (unpaid)', call: () => history.getTransactions(unpaid), ...unpaidStatement },
     // The floor under both: a message to the worker and back.
     { name: 'SELECT 1 (the worker round trip)', call: () => rawQuery('SELECT 1', []), sql: 'SELECT 1', args: [] as SqlValue[] },
   ];
@@ -76,11 +81,15 @@ export async function timeDayQueries(runs: number, timePair: TimePair, rawQuery:
   const repeated = (f: () => Promise<unknown>) => async () => {
     for (let k = 0; k < REPEAT; k++) await f();
   };
-  const out: { name: string; appMs: number; rawMs: number; sql: string; args: SqlValue[] }[] = [];
+  const out: { name: string; appMs: number; rawMs: number; sql: string; args: SqlValue[]; workerMs?: number }[] = [];
   for (const c of cases) {
     const t = await timePair(runs, repeated(c.call), repeated(() => rawQuery(c.sql, c.args)));
     out.push({ name: c.name, appMs: t.appMs / REPEAT, rawMs: t.rawMs / REPEAT, sql: c.sql, args: c.args });
   }
+  // The history filter's statement in the worker alone: with only the length of its text handed back, less a round trip.
+  const lengthOnly = `SELECT length(lines) AS n FROM (${unpaidStatement.sql})`;
+  const w = await timePair(runs, repeated(() => rawQuery(lengthOnly, unpaidStatement.args)), repeated(() => rawQuery('SELECT 1', [])));
+  out[1].workerMs = (w.appMs - w.rawMs) / REPEAT;
   return out;
 }
 

@@ -49,7 +49,10 @@ export function VoOnboardingScreen({ pages, bgColor, themeColor, skipClicked, ge
     const step = (now: number) => {
       const t = Math.min((now - start) / 500, 1);
       el.scrollLeft = from + (to - from) * easeInOut(t);
-      if (t < 1) animation.current = requestAnimationFrame(step);
+      // The last frames of the easing are within a pixel of the page: the
+      // slide ends once the page is reached, so that no later frame moves a
+      // pager that has been scrolled since.
+      if (t < 1 && Math.abs(el.scrollLeft - to) >= 1) animation.current = requestAnimationFrame(step);
       else {
         animation.current = null;
         target.current = null;

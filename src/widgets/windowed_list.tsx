@@ -33,13 +33,14 @@ export interface WindowedListProps {
 export function WindowedList({ count, rowKey, estimate, renderRow, className, innerClassName, overscan = 600, label, testId, onScroll, footer }: WindowedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const windowBox = useRef<HTMLDivElement>(null);
-  const heights = useRef(new Map<string | number, number>());
+  // Each measured row's height and the index it had when measured.
+  const heights = useRef(new Map<string | number, { height: number; index: number }>());
   const [measured, setMeasured] = useState(0);
   const [view, setView] = useState({ top: 0, height: 0, width: 0 });
 
   // Each row's estimate once per list, and where each measured key stands in
-  // it, found when first needed: a measurement then costs a pass of
-  // additions, not a call per row.
+  // it: where it was measured while the rows stay as they were (a few calls
+  // per measurement, whatever the count), else found once for the new rows.
   const estimates = useMemo(() => {
     const e = new Float64Array(count);
     for (let i = 0; i < count; i++) e[i] = estimate(i);
@@ -51,15 +52,19 @@ export function WindowedList({ count, rowKey, estimate, renderRow, className, in
   const offsets = useMemo(() => {
     const h = estimates.slice();
     if (heights.current.size > 0) {
+      const placed = [...heights.current].every(([key, m]) => m.index < count && rowKey(m.index) === key);
       let k = keyIndex.current;
-      if (!k || k.rowKey !== rowKey || k.count !== count) {
+      if (!placed && (!k || k.rowKey !== rowKey || k.count !== count)) {
         k = { rowKey, count, at: new Map() };
         for (let i = 0; i < count; i++) k.at.set(rowKey(i), i);
         keyIndex.current = k;
       }
-      for (const [key, height] of heights.current) {
-        const i = k.at.get(key);
-        if (i !== undefined) h[i] = height;
+      for (const [key, m] of heights.current) {
+        const i = placed ? m.index : k?.at.get(key);
+        if (i !== undefined) {
+          h[i] = m.height;
+          m.index = i;
+        }
       }
     }
     const out = new Float64Array(count + 1);
@@ -121,9 +126,9 @@ export function WindowedList({ count, rowKey, estimate, renderRow, className, in
       if (!Number.isInteger(index) || index >= count) continue;
       const key = rowKey(index);
       const h = child.getBoundingClientRect().height;
-      const before = heights.current.get(key) ?? estimate(index);
+      const before = heights.current.get(key)?.height ?? estimate(index);
       if (Math.abs(h - before) < 0.5) continue;
-      heights.current.set(key, h);
+      heights.current.set(key, { height: h, index });
       changed = true;
       if (index < topInView) shiftAbove += h - before;
     }

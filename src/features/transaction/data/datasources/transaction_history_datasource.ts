@@ -10,7 +10,7 @@ import { queryTransactionList } from './transaction_list_query';
 export type TransactionQuery = TransactionFilter;
 
 export abstract class TransactionHistoryDataSource {
-  abstract getTransactions(q: TransactionQuery): Promise<TransactionModel[]>;
+  abstract getTransactions(q: TransactionQuery): Promise<readonly TransactionModel[]>;
   abstract getTransactionDetails(id: number): Promise<TransactionDetailModel[]>;
   /** How many sales were deleted (0 or 1). */
   abstract deleteTransaction(id: number): Promise<number>;
@@ -29,7 +29,7 @@ export class TransactionHistoryDatasourceImpl extends TransactionHistoryDataSour
     super();
   }
 
-  async getTransactions(q: TransactionQuery): Promise<TransactionModel[]> {
+  async getTransactions(q: TransactionQuery): Promise<readonly TransactionModel[]> {
     return queryTransactionList(await this.dbHelper.openDB(), q);
   }
 

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DbHelper } from '../../../../helper/db_helper';
 import type { Database, SqlValue } from '../../../../platform/sqlite/types';
 import { EDGE_DATES, EDGE_PERIODS } from '../../../../core/test_support/day_edges';
 import { DATE_INDEX_STEP, STATISTICS, planOf, seedPlannerShop } from '../../../../core/test_support/planner';
 import type { TransactionFilter } from '../../domain/repositories/transaction_history_repository';
+import { listedFactsOf } from '../../domain/entities/listed_sales';
 import { TransactionModel } from '../models/transaction_model';
 import { queryTransactionList, transactionListStatement } from './transaction_list_query';
 
@@ -93,10 +94,32 @@ describe('a page of sales read as one text', () => {
     expect(listed).toEqual(await listedBefore(db, period));
   });
 
-  it('puts lines that the engine hands out of order newest first', async () => {
+  it('makes a sale when it is first read, and the others in later turns', async () => {
+    const db = await DbHelper.openDB();
+    for (let i = 0; i < 5; i++) await addSale(db, { no_trx: `TRX/${i + 1}` });
+    const parse = vi.spyOn(JSON, 'parse');
+    // The sales' lines read so far (other code parses JSON too).
+    const madeLines = () => parse.mock.calls.filter(([text]) => String(text).includes('"TRX/')).length;
+    try {
+      const listed = await queryTransactionList(db, filter());
+      const facts = listedFactsOf(listed);
+      expect([listed.length, madeLines(), [0, 1, 2, 3, 4].map((i) => facts?.idAt(i))]).toEqual([5, 0, [5, 4, 3, 2, 1]]);
+      expect([listed[3].noTrx, listed[3].noTrx, madeLines()]).toEqual(['TRX/2', 'TRX/2', 1]);
+      expect(await facts?.checked).toBeNull();
+      expect(madeLines()).toBe(5);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it.each([
+    ['out of order', [2, 5, 3], [5, 3, 2]],
+    ['with an id the lines do not start with as digits', [5, -1], [5, -1]],
+    ['newest first', [7, 6], [7, 6]],
+  ])('puts lines that the engine hands %s newest first', async (_name, given, listed) => {
     const line = (id: number) => JSON.stringify([id, `TRX/${id}`, '2026-03-01T10:00:00.000', 'admin', ...Array(17).fill(null)]);
-    const engine = { rawQuery: async () => [{ lines: [line(2), line(5), line(3)].join('\n') }] } as unknown as Database;
-    expect((await queryTransactionList(engine, filter())).map((t) => t.id)).toEqual([5, 3, 2]);
+    const engine = { rawQuery: async () => [{ lines: given.map(line).join('\n') }] } as unknown as Database;
+    expect((await queryTransactionList(engine, filter())).map((t) => t.id)).toEqual(listed);
   });
 
   it.each([
@@ -120,7 +143,10 @@ describe('a page of sales read as one text', () => {
       return 'no error';
     })();
     expect(expected).toMatch(new RegExp(`"${column}"`));
-    await expect(queryTransactionList(db, filter())).rejects.toThrow(expected);
+    const listed = await queryTransactionList(db, filter());
+    expect(await listedFactsOf(listed)?.checked).toBe(expected);
+    expect(() => listed[0]).toThrow(expected);
+    expect(listed[1].id).toBe(1);
   });
 
   it('gives an empty page for a period without sales', async () => {

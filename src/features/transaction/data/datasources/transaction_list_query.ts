@@ -1,20 +1,26 @@
 // A page of stored sales in one statement, its rows as one text: a line of
 // JSON per sale. A filtered list of a year holds tens of thousands of sales;
 // as one value they cost one read and one pass from the worker, where rows
-// cost one per column, and the page turns the lines into records a share at a
-// time, letting taps and frames through in between. The page's sales are
-// chosen and put in order by their ids alone (a sort of small records), and
-// only then is each one written out.
+// cost one per column. The page's sales are chosen and put in order by their
+// ids alone (a sort of small records), and only then is each one written out.
+// A sale's record is made from its line when the list first reads it: a
+// screen shows a dozen cards, and making every record of a year costs half as
+// much again as the statement. The others are made after the list is handed
+// on, a share at a time between turns of the event loop, so that a damaged
+// sale still fails the list.
 import { inDays } from '../../../../core/day_range_sql';
+import { errorText } from '../../../../core/error/failures';
+import { lazyList } from '../../../../core/lazy_list';
 import { nextTurn } from '../../../../platform/event_loop';
 import type { DatabaseExecutor, SqlValue } from '../../../../platform/sqlite/types';
+import { withListedFacts } from '../../domain/entities/listed_sales';
 import type { TransactionFilter } from '../../domain/repositories/transaction_history_repository';
 import { TransactionModel } from '../models/transaction_model';
 import { optRealValue, optTextValue, optWholeValue, reqTextValue } from '../models/read_row';
 
-// The stored keys of a listed sale, in the order of each line's JSON array, and
-// what each is read from. The joined customer's name stands for the copy the
-// sale keeps: a renamed customer shows (and is found) under the new name.
+// The stored keys of a listed sale, in the order of each line's JSON array,
+// and what each is read from. The joined customer's name stands for the copy
+// the sale keeps: a renamed customer shows (and is found) under the new name.
 const LIST_COLUMNS = [
   ['id', 't.id'],
   ['no_trx', 't.no_trx'],
@@ -111,19 +117,65 @@ function listedSale(v: readonly SqlValue[]): TransactionModel {
   });
 }
 
-export async function queryTransactionList(db: DatabaseExecutor, q: TransactionFilter): Promise<TransactionModel[]> {
+/**
+ * Where each line of the text starts and the id it starts with ("[12,..."),
+ * found in one pass over the text, without a string per line: the lines
+ * themselves are cut out only when their sales are made.
+ */
+function linesOf(text: string): { starts: number[]; ids: number[] } {
+  const starts: number[] = [];
+  const ids: number[] = [];
+  let at = 0;
+  for (;;) {
+    starts.push(at);
+    let id = 0;
+    let k = at + 1;
+    let c = text.charCodeAt(k);
+    while (c >= 48 && c <= 57) {
+      id = id * 10 + (c - 48);
+      c = text.charCodeAt(++k);
+    }
+    // 44 is the comma after the id; anything else (a sign, null) is no id read here.
+    ids.push(k > at + 1 && c === 44 ? id : NaN);
+    const end = text.indexOf('\n', k);
+    if (end < 0) return { starts, ids };
+    at = end + 1;
+  }
+}
+
+export async function queryTransactionList(db: DatabaseExecutor, q: TransactionFilter): Promise<readonly TransactionModel[]> {
   const { sql, args } = transactionListStatement(q);
   const [{ lines }] = await db.rawQuery(sql, args);
   if (lines === null || lines === undefined) return [];
-  const texts = String(lines).split('\n');
-  const out: TransactionModel[] = new Array(texts.length);
+  const text = String(lines);
+  const { starts, ids } = linesOf(text);
+  const lineAt = (i: number) => text.slice(starts[i], i + 1 < starts.length ? starts[i + 1] - 1 : text.length);
   let descending = true;
+  for (let i = 0; i < ids.length && descending; i++) descending = ids[i] > 0 && (i === 0 || ids[i] < ids[i - 1]);
+  // The engine hands the lines in the order the page's ids were read, newest first; should it ever not, every sale is made now and put in that order.
+  if (!descending) return everySale(starts.map((_, i) => lineAt(i)));
+  const list = lazyList(starts.length, (i) => listedSale(JSON.parse(lineAt(i)) as SqlValue[]));
+  return withListedFacts(list, { idAt: (i) => ids[i], checked: makeInTurns(list) });
+}
+
+/** Reads every item of the list after the current turn, a share per turn: null, or the text of the first that fails. */
+async function makeInTurns(list: readonly TransactionModel[]): Promise<string | null> {
+  for (let i = 0; i < list.length; i++) {
+    if (i % LINES_PER_TURN === 0) await nextTurn();
+    try {
+      void list[i];
+    } catch (e) {
+      return errorText(e);
+    }
+  }
+  return null;
+}
+
+async function everySale(texts: readonly string[]): Promise<TransactionModel[]> {
+  const out: TransactionModel[] = new Array(texts.length);
   for (let i = 0; i < texts.length; i++) {
     if (i > 0 && i % LINES_PER_TURN === 0) await nextTurn();
     out[i] = listedSale(JSON.parse(texts[i]) as SqlValue[]);
-    if (i > 0 && (out[i].id ?? 0) >= (out[i - 1].id ?? 0)) descending = false;
   }
-  // The engine hands the lines in the order the page's ids were read, newest first; should it ever not, they are put in that order here.
-  if (!descending) out.sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
-  return out;
+  return out.sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
 }

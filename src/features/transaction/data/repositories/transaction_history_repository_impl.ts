@@ -24,7 +24,7 @@ export class TransactionHistoryRepositoryImpl extends TransactionHistoryReposito
     super();
   }
 
-  getTransactions(f: TransactionFilter): Promise<Either<Failure, TransactionEntity[]>> {
+  getTransactions(f: TransactionFilter): Promise<Either<Failure, readonly TransactionEntity[]>> {
     // A sale's model is its entity, with no field more: a year's list is handed on as read, not copied sale by sale.
     return guardDatabase(() => this.dataSource.getTransactions(f));
   }

@@ -15,7 +15,7 @@ export interface TransactionFilter {
 }
 
 export abstract class TransactionHistoryRepository {
-  abstract getTransactions(f: TransactionFilter): Promise<Either<Failure, TransactionEntity[]>>;
+  abstract getTransactions(f: TransactionFilter): Promise<Either<Failure, readonly TransactionEntity[]>>;
   abstract getTransactionDetails(id: number): Promise<Either<Failure, TransactionDetailEntity[]>>;
   abstract deleteTransaction(id: number): Promise<Either<Failure, number>>;
   abstract updateTransactionNoTrx(id: number, noTrx: string): Promise<Either<Failure, void>>;

@@ -6,7 +6,7 @@ import type { TransactionFilter, TransactionHistoryRepository } from '../reposit
 
 export class GetTransactionsUseCase {
   constructor(readonly repository: TransactionHistoryRepository) {}
-  call(f: TransactionFilter): Promise<Either<Failure, TransactionEntity[]>> {
+  call(f: TransactionFilter): Promise<Either<Failure, readonly TransactionEntity[]>> {
     return this.repository.getTransactions(f);
   }
 }

@@ -137,6 +137,20 @@ describe('a list of sales', () => {
     expect(shown(c.state)).toEqual([20, true]);
   });
 
+  it('shows a long list at once, then fails it on a sale that cannot be made; a list chosen meanwhile stands', async () => {
+    await addSales(3);
+    const db = await DbHelper.openDB();
+    // Stored as it stands: the column's type lets SQLite keep a text.
+    await db.rawUpdate("UPDATE transaksi SET grand_total = 'banyak' WHERE id = 2");
+    const c = listCubit();
+    const seen = record(c);
+    await c.loadTransactions('completed', { query: 'TRX' });
+    expect(seen.map((s) => s.constructor.name)).toEqual(['TransactionListLoading', 'TransactionListLoaded', 'TransactionListError']);
+    expect((c.state as TransactionListError).message).toMatch(/"grand_total"/);
+    await Promise.all([c.loadTransactions('completed', { query: 'TRX' }), c.loadTransactions('partial', { query: 'TRX' })]);
+    expect(c.state).toBeInstanceOf(TransactionListLoaded);
+  });
+
   it('reports a failed first load as an error', async () => {
     const db = await DbHelper.openDB();
     await db.execute('DROP TABLE customer');

@@ -1,4 +1,5 @@
 import { Cubit } from '../../../../../utils/bloc';
+import { listedFactsOf } from '../../../domain/entities/listed_sales';
 import type {
   DeleteTransactionUseCase,
   GetTransactionsUseCase,
@@ -58,7 +59,11 @@ export class TransactionListCubit extends Cubit<TransactionListState> {
       return;
     }
     const hasReachedMax = filtered || r.value.length < TRANSACTION_PAGE_SIZE;
-    this.emit(new TransactionListLoaded(r.value, hasReachedMax, startDate, endDate, query, status));
+    const loaded = new TransactionListLoaded(r.value, hasReachedMax, startDate, endDate, query, status);
+    this.emit(loaded);
+    // A long list makes its sales after it is shown; one that cannot be made fails the list, as it would have failed the read.
+    const damaged = await listedFactsOf(r.value)?.checked;
+    if (damaged && mine === this.loads && this.state instanceof TransactionListLoaded && this.state.transactions === loaded.transactions) this.emit(new TransactionListError(damaged));
   }
 
   async loadMoreTransactions(): Promise<void> {

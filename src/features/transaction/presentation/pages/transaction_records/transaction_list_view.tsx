@@ -8,6 +8,7 @@ import { MaterialPageRoute, appNavigator } from '../../../../../helper/navigatio
 import { useBlocState } from '../../../../../utils/use_bloc';
 import { AppDialog, showAppDialog } from '../../../../../widgets/dialog';
 import type { TransactionEntity } from '../../../domain/entities/transaction_entity';
+import { listedFactsOf } from '../../../domain/entities/listed_sales';
 import type { TransactionListCubit } from '../../cubit/transaction_list/transaction_list_cubit';
 import {
   TransactionListError,
@@ -34,6 +35,8 @@ const shown = (text: string | null) => (text ? 1 : 0);
 function cardEstimate(t: TransactionEntity): number {
   return CARD_PLAIN + CARD_LINE * (shown(t.customerName) + shown(t.catatan) + (t.paymentMethod || t.operatorToko ? 1 : 0));
 }
+/** The usual card, with its payment line alone: what a card not made yet is taken to be. */
+const USUAL_CARD = CARD_PLAIN + CARD_LINE;
 
 export interface TransactionListViewProps {
   cubit: TransactionListCubit;
@@ -183,8 +186,12 @@ interface SaleCardsProps {
 /** The sale cards, then a progress row while another page may follow. */
 function SaleCards({ state, onScroll, actions }: SaleCardsProps) {
   const list = state.transactions;
-  const rowKey = useCallback((i: number) => list[i].id ?? `no-${list[i].noTrx}-${i}`, [list]);
-  const estimate = useCallback((i: number) => cardEstimate(list[i]), [list]);
+  // A list read whole from the database keys its cards without making their
+  // sales, and places a card not drawn yet as the usual one: only the cards
+  // drawn make their sales, and each is measured once drawn.
+  const facts = listedFactsOf(list);
+  const rowKey = useCallback((i: number) => facts?.idAt(i) ?? list[i].id ?? `no-${list[i].noTrx}-${i}`, [list, facts]);
+  const estimate = useCallback((i: number) => (facts ? USUAL_CARD : cardEstimate(list[i])), [list, facts]);
   return (
     <WindowedList
       count={list.length}
